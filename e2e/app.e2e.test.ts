@@ -1,0 +1,30 @@
+import type { Browser } from 'playwright-core';
+
+import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { baseURL, expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+describe('first start', () => {
+  it('draws the first screen', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'sandbox' }).waitFor()).resolves.toBeUndefined();
+    await expectAccessible(page, 'first screen');
+    await context.close();
+  });
+
+  it('finds the real network in the sandbox', async () => {
+    const response = await fetch(
+      `${baseURL()}/api/v1/${SANDBOX_TENANT_ID}/transport/planner/stops`,
+    );
+    expect(response.status).toBe(200);
+    const stops = (await response.json()) as unknown[];
+    expect(stops.length).toBeGreaterThan(1000);
+  });
+});

@@ -1,0 +1,44 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export const baseURL = (): string => inject('baseURL');
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A phone-sized touch screen, as riders use the app. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: baseURL(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+    ...options,
+  });
+}
+
+/**
+ * Fails on serious or critical accessibility violations of the screen shown now.
+ * `exempt` lists rule ids that a test has documented why it skips.
+ */
+export async function expectAccessible(page: Page, screen: string, exempt: string[] = []) {
+  const result = await new AxeBuilder({ page }).disableRules(exempt).analyze();
+  const severe = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = severe
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+    )
+    .join('\n');
+  if (severe.length > 0) throw new Error(`Accessibility violations on ${screen}:\n${summary}`);
+}

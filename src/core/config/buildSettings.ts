@@ -1,0 +1,13 @@
+// Deployment values that must not live in source (service keys, hosts) arrive as
+// build settings: VITE_<NAME> in the build's environment.
+export function buildSetting(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[`VITE_${name}`];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The page's own origin: the sandbox tenant is served from the same origin as its backend. */
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location
+    ? window.location.origin
+    : 'http://127.0.0.1';
+}

@@ -1,0 +1,35 @@
+import { buildSetting, pageOrigin } from '../buildSettings';
+import type { TenantConfigShape } from '../TenantConfig.types';
+import { SANDBOX_APP_ID, SANDBOX_TENANT_ID, SANDBOX_TENANT_NAME } from './sandboxIdentity';
+
+const host = buildSetting('CITY_HOST_NAME') ?? pageOrigin();
+
+// The developer sandbox: its backend, authorization server and content site are the
+// local sandbox server, on the app's own origin.
+const sandbox: TenantConfigShape = {
+  CITY_TENANT: SANDBOX_TENANT_NAME,
+  CITY_TENANT_ID: SANDBOX_TENANT_ID,
+  CITY_HOST_NAME: host,
+  CITY_LOCALE: 'en-US',
+  CITY_APP_ID: SANDBOX_APP_ID,
+  CITY_CURRENCY: 'BGN',
+  CITY_PAYMENT_ENABLED: true,
+  GOOGLE_API_KEY: buildSetting('GOOGLE_API_KEY') ?? '',
+  CARD_TOKENIZATION_ENABLED: true,
+  SEARCH_LIMIT: '',
+  // Times Square, Manhattan.
+  LOCATION: { latitude: 40.758, longitude: -73.9855 },
+  APP_AVAILABLE_LOCALES: ['bg-BG', 'en-US', 'ro-RO', 'es-US'],
+
+  CITY_WALLET_ENABLED: true,
+  CITY_WALLET_TOPUP_VALUES: [5, 10, 20, 50],
+  FAQ: { WP_BASE_URL: `${host}/content`, WP_PAGE_SLUG: 'faq' },
+  FASTEST_ROUTE_BADGE: true,
+  FIREBASE_SYNC_ENABLED: false,
+
+  MAP_TILE_URL: buildSetting('MAP_TILE_URL'),
+  DOCUMENTS_API_KEY: buildSetting('DOCUMENTS_API_KEY'),
+  FEEDBACK_DOCUMENTS_API_KEY: buildSetting('FEEDBACK_DOCUMENTS_API_KEY'),
+};
+
+export default sandbox;

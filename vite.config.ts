@@ -1,0 +1,112 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const root = path.dirname(new URL(import.meta.url).pathname);
+
+// The city a build is made for: TENANT=<name> picks src/core/config/tenants/<name>.ts.
+const tenant = process.env.TENANT ?? 'sandbox';
+const tenantFile = path.join(root, 'src/core/config/tenants', `${tenant}.ts`);
+if (!/^[a-z0-9-]+$/.test(tenant) || !existsSync(tenantFile)) {
+  throw new Error(`Unknown tenant "${tenant}": no file src/core/config/tenants/${tenant}.ts`);
+}
+
+const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
+const sandboxTarget = `http://127.0.0.1:${sandboxPort}`;
+
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+// Packages of the react-native ecosystem ship untranspiled or CommonJS code that
+// imports 'react-native'; they must go through our alias, also under Vitest.
+const nativeEcosystem = [
+  /react-native/,
+  /@react-navigation/,
+  /@react-native-async-storage/,
+  /@react-native-community/,
+];
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+  },
+  envPrefix: ['VITE_'],
+  resolve: {
+    alias: [
+      {
+        find: /^react-native$/,
+        replacement: path.join(root, 'src/platform/react-native/index.ts'),
+      },
+      { find: /^@tenant$/, replacement: tenantFile },
+    ],
+    extensions,
+    mainFields: ['module', 'browser', 'jsnext:main', 'jsnext', 'main'],
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  server: {
+    host: '127.0.0.1',
+    // Same origin for app and sandbox: everything the sandbox plays is proxied.
+    proxy: Object.fromEntries(
+      ['/api', '/auth', '/content', '/maps', '/push', '/documents', '/gateway', '/sandbox'].map(
+        (prefix) => [prefix, { target: sandboxTarget, changeOrigin: false }],
+      ),
+    ),
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+  },
+  test: {
+    globals: true,
+    server: { deps: { inline: nativeEcosystem } },
+    deps: { optimizer: { web: { enabled: false }, ssr: { enabled: false } } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'sandbox',
+          environment: 'node',
+          include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.test.ts'],
+          globalSetup: ['e2e/support/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
