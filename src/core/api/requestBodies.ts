@@ -1,0 +1,50 @@
+import { getRedirectUrl } from '../user/redirectUrl';
+import { pathSegment } from './pathSegment';
+import {
+  PLANNER_DEFAULT_MODES,
+  PLANNER_DEFAULT_WALKING_SPEED,
+  PLANNER_DEFAULT_WALKING_TIME,
+} from './plannerDefaults';
+import { type PaymentTransactionRequest, type PlanBody, type PlanRequest } from './records';
+
+export function planBody(query: PlanRequest, now: Date = new Date()): PlanBody {
+  const distance = query.maxWalkingDistance;
+  const time = query.date instanceof Date ? query.date.toISOString() : query.date;
+  return {
+    fromPlace: { lat: query.from.latitude, lon: query.from.longitude },
+    toPlace: { lat: query.to.latitude, lon: query.to.longitude },
+    maxWalkDistance:
+      typeof distance === 'number' && distance
+        ? distance
+        : PLANNER_DEFAULT_WALKING_TIME * 60 * PLANNER_DEFAULT_WALKING_SPEED,
+    walkingSpeed: query.walkingSpeed || PLANNER_DEFAULT_WALKING_SPEED,
+    mode: query.mode || PLANNER_DEFAULT_MODES.join(','),
+    time: time || now.toISOString(),
+    isArriveBy: query.isArriveBy || false,
+  };
+}
+
+/** The app's deep link back to the order screen after a gateway page. */
+export const orderReturnAddress = (orderId: string | number): string =>
+  getRedirectUrl(false, `/order/${pathSegment(orderId)}?transaction=true`);
+
+export function paymentTransactionRequest(
+  orderId: string | number,
+  paymentProvider: string,
+  createToken: boolean,
+  paymentToken: string | null,
+  firstName: string | null,
+  lastName: string | null,
+  extra: Record<string, unknown> | null,
+): PaymentTransactionRequest {
+  return {
+    orderId,
+    paymentProvider,
+    createToken,
+    paymentToken,
+    firstName,
+    lastName,
+    redirectUri: orderReturnAddress(orderId),
+    ...extra,
+  };
+}
