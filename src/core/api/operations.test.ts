@@ -9,7 +9,7 @@ import { answerAll, BASE, deferred, makeClient, server, startFakeBackend } from 
 
 // The tenant's settings are frozen in the app; here a copy lets a test set one key.
 vi.mock('../config/TenantConfig', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../config/TenantConfig')>();
+  const actual = await importOriginal<{ TenantConfig: TenantConfigShape }>();
   return { ...actual, TenantConfig: { ...actual.TenantConfig } };
 });
 const tenant = TenantConfig as TenantConfigShape;
