@@ -30,7 +30,7 @@ import {
   type TripRequestRef,
   type TripRequestTag,
 } from './recordMappers';
-import { paymentTransactionRequest, planBody } from './requestBodies';
+import { orderReturnAddress, planBody } from './requestBodies';
 import { isSuccessStatus, RequestFailure } from './RequestFailure';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
@@ -120,12 +120,14 @@ export class DataProvider {
 
   async execute<T = unknown>(path: string, method: string, body?: unknown): Promise<T> {
     let response: Response;
+    let text: string;
     try {
       response = await fetch(this.address(path), {
         method,
         headers: { ...JSON_HEADERS, ...this.authorization() },
         body: body === undefined || body === null ? undefined : JSON.stringify(body),
       });
+      text = await response.text();
     } catch (error) {
       logRequestError({
         method,
@@ -134,7 +136,7 @@ export class DataProvider {
       });
       throw error;
     }
-    const value = parseJsonText(await response.text());
+    const value = parseJsonText(text);
     if (isSuccessStatus(response.status)) return value as T;
     const empty = value === '' || value === null || value === false || value === 0;
     const failure = new RequestFailure(empty ? { code: response.status } : value, response);
@@ -348,15 +350,16 @@ export class DataProvider {
     lastName: string | null = null,
     extra: Record<string, unknown> | null = null,
   ): Promise<WireRecord> {
-    const body: PaymentTransactionRequest = paymentTransactionRequest(
+    const body: PaymentTransactionRequest = {
       orderId,
       paymentProvider,
       createToken,
       paymentToken,
       firstName,
       lastName,
-      extra,
-    );
+      redirectUri: orderReturnAddress(orderId),
+      ...extra,
+    };
     return this.post('transport/public/payment/transaction', body);
   }
 

@@ -5,7 +5,7 @@ import {
   PLANNER_DEFAULT_WALKING_SPEED,
   PLANNER_DEFAULT_WALKING_TIME,
 } from './plannerDefaults';
-import { type PaymentTransactionRequest, type PlanBody, type PlanRequest } from './records';
+import { type PlanBody, type PlanRequest } from './records';
 
 export function planBody(query: PlanRequest, now: Date = new Date()): PlanBody {
   const distance = query.maxWalkingDistance;
@@ -27,24 +27,3 @@ export function planBody(query: PlanRequest, now: Date = new Date()): PlanBody {
 /** The app's deep link back to the order screen after a gateway page. */
 export const orderReturnAddress = (orderId: string | number): string =>
   getRedirectUrl(false, `/order/${pathSegment(orderId)}?transaction=true`);
-
-export function paymentTransactionRequest(
-  orderId: string | number,
-  paymentProvider: string,
-  createToken: boolean,
-  paymentToken: string | null,
-  firstName: string | null,
-  lastName: string | null,
-  extra: Record<string, unknown> | null,
-): PaymentTransactionRequest {
-  return {
-    orderId,
-    paymentProvider,
-    createToken,
-    paymentToken,
-    firstName,
-    lastName,
-    redirectUri: orderReturnAddress(orderId),
-    ...extra,
-  };
-}
