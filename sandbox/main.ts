@@ -1,0 +1,22 @@
+import { serve } from '@hono/node-server';
+
+import { createSandboxApp } from './app';
+import { loadNetwork } from './gtfs/loader';
+
+function portFromEnvironment(value: string | undefined): number {
+  if (value === undefined || value === '') return 8787;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`SANDBOX_PORT must be a port number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+const port = portFromEnvironment(process.env.SANDBOX_PORT);
+const network = await loadNetwork();
+const app = createSandboxApp({ network });
+
+// Loopback only: the sandbox is a developer's stand-in, never a server for others.
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  console.log(`sandbox listening on http://127.0.0.1:${info.port}`);
+});
