@@ -430,7 +430,8 @@ function patternShape(trips: TripEntry[], shapes: ShapeEntry[]): number {
 
 /**
  * Gives each pattern that shares its first and last stop with another pattern of the route a
- * stop of its own to be told apart by: one the others all skip, else one some other skips.
+ * via stop to be told apart by: a stop that the most of those others skip, and that no pattern
+ * before it in the route already took.
  */
 function assignViaStops(patterns: PatternEntry[]): void {
   const byEnds = new Map<string, PatternEntry[]>();
@@ -442,14 +443,19 @@ function assignViaStops(patterns: PatternEntry[]): void {
   }
   for (const group of byEnds.values()) {
     if (group.length < 2) continue;
+    const taken = new Set<number>();
     for (const pattern of group) {
       const others = group
         .filter((other) => other !== pattern)
         .map((other) => new Set(other.stops));
-      const inner = Array.from(pattern.stops.subarray(1, -1));
-      const skippedByAll = inner.find((stop) => others.every((set) => !set.has(stop)));
-      const skippedBySome = inner.find((stop) => others.some((set) => !set.has(stop)));
-      pattern.viaStop = skippedByAll ?? skippedBySome ?? -1;
+      let best = -1;
+      let bestSkips = 0;
+      for (const stop of pattern.stops.subarray(1, -1)) {
+        const skips = others.filter((set) => !set.has(stop)).length;
+        if (skips > bestSkips && !taken.has(stop)) [best, bestSkips] = [stop, skips];
+      }
+      pattern.viaStop = best;
+      if (best >= 0) taken.add(best);
     }
   }
 }

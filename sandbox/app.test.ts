@@ -1,0 +1,164 @@
+import type { Hono } from 'hono';
+
+import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { createSandboxApp } from './app';
+import { loadNetwork } from './gtfs/loader';
+import type { Route, RoutePattern, Stop } from './planner/records';
+
+const planner = (tenantId: string) => `/api/v1/${tenantId}/transport/planner`;
+const LISTS = ['stops', 'routes'] as const;
+/** The feeds' publication date, the latest feed_version date. */
+const DATA_SET_DATE = 'Wed, 26 Aug 2026 00:00:00 GMT';
+
+let app: Hono;
+let stops: Stop[];
+let routes: Route[];
+
+beforeAll(async () => {
+  app = createSandboxApp({ network: await loadNetwork() });
+  stops = (await (await app.request(`${planner(SANDBOX_TENANT_ID)}/stops`)).json()) as Stop[];
+  routes = (await (await app.request(`${planner(SANDBOX_TENANT_ID)}/routes`)).json()) as Route[];
+});
+
+describe.each(LISTS)('the %s list', (list) => {
+  const path = () => `${planner(SANDBOX_TENANT_ID)}/${list}`;
+
+  it('answers JSON with the data set’s date as last-modified', async () => {
+    const response = await app.request(path());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(response.headers.get('last-modified')).toBe(DATA_SET_DATE);
+  });
+
+  it('answers HEAD with the same headers and no body', async () => {
+    const response = await app.request(path(), { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('last-modified')).toBe(DATA_SET_DATE);
+    expect(await response.text()).toBe('');
+  });
+
+  it.each(['GET', 'HEAD'])('is not found for another tenant (%s)', async (method) => {
+    const response = await app.request(`${planner('another-city')}/${list}`, { method });
+    expect(response.status).toBe(404);
+  });
+});
+
+describe('stops', () => {
+  it('lists the platforms and bus stops that trips serve, each once', () => {
+    // 989 subway platforms and 1,822 bus stops; no parent station is served itself.
+    expect(stops).toHaveLength(989 + 1822);
+    expect(new Set(stops.map((stop) => stop.id)).size).toBe(stops.length);
+    const ids = new Set(stops.map((stop) => stop.id));
+    expect([ids.has('101N'), ids.has('101S'), ids.has('101'), ids.has('400745')]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('gives each stop its name, position and the patterns that call there', () => {
+    const patternsOf = new Map(
+      routes.map((route) => [route.id, new Map(route.patterns.map((p) => [p.index, p]))]),
+    );
+    const faults = stops.filter(
+      (stop) =>
+        typeof stop.name !== 'string' ||
+        stop.name === '' ||
+        typeof stop.description !== 'string' ||
+        !(stop.latitude > 40.4 && stop.latitude < 41) ||
+        !(stop.longitude > -74.3 && stop.longitude < -73.6) ||
+        stop.patterns.length === 0 ||
+        stop.patterns.some(
+          ({ routeId, index }) => !patternsOf.get(routeId)?.get(index)?.stops.includes(stop.id),
+        ),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it('carries the GTFS fields as they are', () => {
+    expect(stops.find((stop) => stop.id === '101N')).toEqual({
+      id: '101N',
+      name: 'Van Cortlandt Park-242 St',
+      description: '',
+      latitude: 40.889248,
+      longitude: -73.898583,
+      patterns: expect.arrayContaining([{ routeId: 1001, index: 0 }]),
+    });
+  });
+});
+
+describe('routes', () => {
+  it('lists the 29 subway and 41 bus routes by ascending whole-number id', () => {
+    const ids = routes.map((route) => route.id);
+    expect(ids).toHaveLength(29 + 41);
+    expect(ids.every(Number.isInteger)).toBe(true);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each([
+    ['1', 1001],
+    ['A', 1010],
+    ['SIR', 1027],
+    ['Z', 1029],
+    ['M1', 2001],
+    ['M10', 2009],
+    ['M125', 2041],
+  ])('keeps route %s at number %i', (shortName, id) => {
+    expect(routes.find((route) => route.shortName === shortName)?.id).toBe(id);
+  });
+
+  it.each([
+    ['1', 1, 'D82233', 'Broadway - 7 Avenue Local'],
+    ['SIR', 2, '08179C', 'Staten Island Railway'],
+    ['M1', 3, 'EE352E', 'Harlem - East Village'],
+  ])('maps route %s to type %i with its colour and name', (shortName, type, color, longName) => {
+    expect(routes.find((route) => route.shortName === shortName)).toMatchObject({
+      type,
+      color,
+      longName,
+    });
+  });
+
+  it('makes one pattern per distinct stop sequence, with ends, via stop and geometry', () => {
+    const stopIds = new Set(stops.map((stop) => stop.id));
+    const faults: string[] = [];
+    for (const route of routes) {
+      const sequences = new Set(route.patterns.map((pattern) => pattern.stops.join()));
+      if (route.patterns.length === 0 || sequences.size !== route.patterns.length) {
+        faults.push(`${route.id}: patterns`);
+      }
+      route.patterns.forEach((pattern, position) => {
+        const fine =
+          pattern.index === position &&
+          pattern.stops.length >= 2 &&
+          pattern.stops.every((id) => stopIds.has(id)) &&
+          pattern.fromStopId === pattern.stops[0] &&
+          pattern.toStopId === pattern.stops[pattern.stops.length - 1] &&
+          (pattern.viaStopId === undefined || pattern.stops.includes(pattern.viaStopId)) &&
+          /^[\x3f-\x7e]+$/.test(pattern.geometry) &&
+          pattern.patternHash !== '';
+        if (!fine) faults.push(`${route.id}/${pattern.index}`);
+      });
+    }
+    expect(faults).toEqual([]);
+    const hashes = routes.flatMap((route) => route.patterns.map((pattern) => pattern.patternHash));
+    expect(new Set(hashes).size).toBe(hashes.length);
+  });
+
+  it('tells apart patterns that share both ends by a via stop', () => {
+    for (const route of routes) {
+      const byEnds = new Map<string, RoutePattern[]>();
+      for (const pattern of route.patterns) {
+        const ends = `${pattern.fromStopId}>${pattern.toStopId}`;
+        byEnds.set(ends, [...(byEnds.get(ends) ?? []), pattern]);
+      }
+      for (const group of byEnds.values()) {
+        if (group.length < 2) continue;
+        const vias = group.map((pattern) => pattern.viaStopId ?? '');
+        expect(new Set(vias).size, `route ${route.id}`).toBe(group.length);
+      }
+    }
+  });
+});
