@@ -1,0 +1,8 @@
+export type {
+  CredentialAccess,
+  CredentialOptions,
+  Credentials,
+  CredentialStore,
+  SetCredentialOptions,
+} from './credentials.types';
+export { credentialStore } from './credentialStore';
