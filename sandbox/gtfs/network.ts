@@ -42,8 +42,8 @@ function digits(text: string, start: number, end: number): number {
 const COLON = 58;
 
 /**
- * Seconds of the GTFS time "H:MM:SS" (hours may pass 24) in text[start..end), -1 when empty.
- * Read by hand: a million of these are parsed at start.
+ * Seconds of the GTFS time "H:MM:SS" (hours may pass 24) in text[start..end): -1 when the text
+ * is empty, -2 when it is no such time. Read by hand: a million of these are parsed at start.
  */
 export function parseGtfsTime(text: string, start = 0, end = text.length): number {
   if (start === end) return -1;
@@ -64,8 +64,27 @@ export function parseGtfsTime(text: string, start = 0, end = text.length): numbe
   return -2;
 }
 
-function reader(tables: FeedTables, name: keyof FeedTables): ColumnReader {
-  return new ColumnReader(tables[name] as CsvTable, `${tables.id}/${name}.txt`);
+type TableName = Exclude<keyof FeedTables, 'id'>;
+
+const FILE_NAMES: Partial<Record<TableName, string>> = {
+  stopTimes: 'stop_times',
+  feedInfo: 'feed_info',
+};
+
+function reader(tables: FeedTables, name: TableName): ColumnReader {
+  return new ColumnReader(tables[name] as CsvTable, `${tables.id}/${FILE_NAMES[name] ?? name}.txt`);
+}
+
+/** The version and start date of a feed's feed_info, empty when it has none. */
+function feedInfoOf(tables: FeedTables): { version: string; startDate: string } {
+  if (!tables.feedInfo) return { version: '', startDate: '' };
+  const info = reader(tables, 'feedInfo');
+  const [version, startDate] = [info.optional('feed_version'), info.optional('feed_start_date')];
+  const [first = { version: '', startDate: '' }] = mapRecords(info.table, (record) => ({
+    version: record.get(version),
+    startDate: record.get(startDate),
+  }));
+  return first;
 }
 
 function buildFeeds(all: FeedTables[]): { feeds: Feed[]; timeZone: string } {
@@ -82,15 +101,7 @@ function buildFeeds(all: FeedTables[]): { feeds: Feed[]; timeZone: string } {
     const zone = agency.required('agency_timezone');
     const feedZones = mapRecords(agency.table, (record) => record.get(zone));
     for (const feedZone of feedZones) zones.add(feedZone);
-    let version = '';
-    let startDate = '';
-    if (tables.feedInfo) {
-      const info = reader(tables, 'feedInfo');
-      const columns = [info.optional('feed_version'), info.optional('feed_start_date')];
-      [[version, startDate] = ['', '']] = mapRecords(info.table, (record) =>
-        columns.map((column) => record.get(column)),
-      );
-    }
+    const { version, startDate } = feedInfoOf(tables);
     return {
       id: tables.id,
       position,
@@ -146,7 +157,7 @@ function buildStops(all: FeedTables[], feeds: Feed[]) {
     }
   });
   for (const stop of stops) {
-    const parent = stops[stop.parent];
+    const parent = stop.parent >= 0 ? stops[stop.parent] : undefined;
     // A platform shows its station's name beneath its own only when that adds something.
     if (!stop.description && parent && parent.name !== stop.name) stop.description = parent.name;
   }
@@ -413,8 +424,9 @@ function patternGeometry(pattern: PatternEntry, stops: StopEntry[], shapes: Shap
 /** The shape most of the pattern's trips use (the lower id on a tie), -1 when none has one. */
 function patternShape(trips: TripEntry[], shapes: ShapeEntry[]): number {
   const uses = new Map<number, number>();
-  for (const trip of trips)
+  for (const trip of trips) {
     if (trip.shape >= 0) uses.set(trip.shape, (uses.get(trip.shape) ?? 0) + 1);
+  }
   let best = -1;
   for (const [shape, count] of uses) {
     const bestCount = uses.get(best) ?? 0;
