@@ -1,0 +1,8 @@
+// The typeface "Inter" in the weights the theme uses (400, 600, bold), upright and italic.
+// Importing this module once at start declares the faces; browsers fetch them on first use.
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/400-italic.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/600-italic.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/700-italic.css';
