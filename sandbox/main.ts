@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 
 import { createSandboxApp } from './app';
 import { loadNetwork } from './gtfs/loader';
+import { serveApp } from './static';
 
 function portFromEnvironment(value: string | undefined): number {
   if (value === undefined || value === '') return 8787;
@@ -15,6 +16,8 @@ function portFromEnvironment(value: string | undefined): number {
 const port = portFromEnvironment(process.env.SANDBOX_PORT);
 const network = await loadNetwork();
 const app = createSandboxApp({ network });
+// With a built app to serve, app and backend share one origin (the e2e tests use this).
+if (process.env.SANDBOX_STATIC_DIR) serveApp(app, process.env.SANDBOX_STATIC_DIR);
 
 // Loopback only: the sandbox is a developer's stand-in, never a server for others.
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
