@@ -21,4 +21,22 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
+  {
+    // Screens draw texts and controls with the UI kit, which applies the theme and the press rules.
+    files: ['src/features/**/*.{ts,tsx}', 'src/core/**/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button', 'TouchableOpacity', 'Pressable'],
+              message: "Use the kit's Text, inputs and buttons from src/components.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

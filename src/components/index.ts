@@ -1,0 +1,23 @@
+// The kit's import point: everything screens take from the kit.
+export { Box, type BoxProps } from './box/Box';
+export { ColorBox, type ColorBoxProps } from './box/ColorBox';
+export { SafeBoxBase, type SafeBoxBaseProps } from './box/SafeBoxBase';
+export type { BoxStyleProps } from './box/styleProps';
+export { TouchableBox, type TouchableBoxProps } from './box/TouchableBox';
+export { Button, type ButtonProps } from './buttons/Button';
+export type { ButtonVariant } from './buttons/buttonLooks';
+export { IconButton, type IconButtonProps } from './buttons/IconButton';
+export { IconButtonWithText, type IconButtonWithTextProps } from './buttons/IconButtonWithText';
+export type { IconType } from './icons/getIconPrefix';
+export { Icon, type IconProps } from './icons/Icon';
+export { Card } from './panels/Card';
+export { FadeOverlay } from './panels/FadeOverlay';
+export { Panel, type PanelProps } from './panels/Panel';
+export { Screen, type ScreenProps } from './panels/Screen';
+export { Chip, type ChipProps } from './pieces/Chip';
+export { HideKeyboardView } from './pieces/HideKeyboardView';
+export { PanelHandle } from './pieces/PanelHandle';
+export { Separator } from './pieces/Separator';
+export { TopTabBar, type TopTabBarProps } from './pieces/TopTabBar';
+export { Text, type TextProps } from './text/Text';
+export { DetailText, InfoText, PageTitle, SmallTitle, Title } from './text/variants';

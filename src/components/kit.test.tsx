@@ -1,0 +1,62 @@
+import { screen } from '@testing-library/react';
+
+import * as kit from './index';
+import * as layoutKit from './layout';
+import { renderKit } from './test/render';
+
+describe("the kit's import points", () => {
+  it('offers the pieces screens compose from, without the gaps and the dialog', () => {
+    expect(Object.keys(kit).sort()).toEqual(
+      [
+        'Box',
+        'Button',
+        'Card',
+        'Chip',
+        'ColorBox',
+        'DetailText',
+        'FadeOverlay',
+        'HideKeyboardView',
+        'Icon',
+        'IconButton',
+        'IconButtonWithText',
+        'InfoText',
+        'PageTitle',
+        'Panel',
+        'PanelHandle',
+        'SafeBoxBase',
+        'Screen',
+        'Separator',
+        'SmallTitle',
+        'Text',
+        'Title',
+        'TopTabBar',
+        'TouchableBox',
+      ].sort(),
+    );
+    expect(Object.keys(layoutKit).sort()).toEqual(['Modal', 'Spacer']);
+  });
+
+  it('renders a screen built from the kit, reachable by role and label', () => {
+    const { Screen, Card, Title, Text, InfoText, Button, IconButton, IconButtonWithText, Chip } =
+      kit;
+    renderKit(
+      <Screen safe role="main">
+        <Card>
+          <Title role="heading">Route 7</Title>
+          <Chip text="ACTIVE" chipStyle="successLight" textColor="success" />
+          <Text>Every 10 minutes</Text>
+          <InfoText>Service ends at midnight</InfoText>
+          <layoutKit.Spacer height={16} />
+          <Button text="Buy ticket" variant="filled" buttonStyle="primary" />
+          <IconButton icon="star" accessibilityLabel="Add to favourites" variant="outlined" />
+          <IconButtonWithText text="Directions" iconProps={{ icon: 'route', type: 'solid' }} />
+        </Card>
+      </Screen>,
+    );
+    expect(screen.getByRole('main')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Route 7' })).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Buy ticket', 'Add to favourites', 'Directions']);
+  });
+});

@@ -1,0 +1,3 @@
+// The kit's second import point: gaps and the dialog card.
+export { Modal } from './Modal';
+export { Spacer, type SpacerProps } from './Spacer';
