@@ -1,0 +1,84 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  type IntlConfig,
+  IntlProvider as ReactIntlProvider,
+  ReactIntlErrorCode,
+} from 'react-intl';
+
+import type { Catalogue } from './catalogues';
+import { FALLBACK_LOCALE, formattingLocale } from './translate';
+
+/** The settings handed to the ICU message provider. */
+export interface IntlProviderSettings {
+  locale: string;
+  messages?: Catalogue;
+  textComponent?: IntlConfig['textComponent'];
+}
+
+export interface IntlProviderState {
+  providerProps: IntlProviderSettings;
+  /** Merges the given settings over the current ones; a new locale mounts everything below anew. */
+  updateProps: (props: Partial<IntlProviderSettings>) => void;
+}
+
+const IntlStateContext = createContext<IntlProviderState | null>(null);
+
+// A text missing from the catalogue shows its default text by design.
+const reportIntlError: NonNullable<IntlConfig['onError']> = (error) => {
+  if (error.code === ReactIntlErrorCode.MISSING_TRANSLATION) return;
+  console.error(error);
+};
+
+export interface IntlProviderProps {
+  /** Read once, when the provider is created. */
+  initialProps: IntlProviderSettings;
+  children?: ReactNode;
+}
+
+/**
+ * The run-time locale provider. It is keyed by its locale, so a locale change throws the
+ * tree below away and mounts it again: every screen, and the start-up step under it, starts
+ * over in the new language.
+ */
+export function IntlProvider({ initialProps, children }: IntlProviderProps) {
+  const [providerProps, setProviderProps] = useState<IntlProviderSettings>(() => ({
+    ...initialProps,
+  }));
+  const updateProps = useCallback((props: Partial<IntlProviderSettings>) => {
+    setProviderProps((current) => ({ ...current, ...props }));
+  }, []);
+  const state = useMemo(() => ({ providerProps, updateProps }), [providerProps, updateProps]);
+
+  return (
+    <IntlStateContext.Provider value={state}>
+      <ReactIntlProvider
+        key={providerProps.locale}
+        {...providerProps}
+        locale={formattingLocale(providerProps.locale)}
+        defaultLocale={FALLBACK_LOCALE}
+        onError={reportIntlError}
+      >
+        {children}
+      </ReactIntlProvider>
+    </IntlStateContext.Provider>
+  );
+}
+
+function useIntlProviderState(): IntlProviderState {
+  const state = useContext(IntlStateContext);
+  if (!state) throw new Error('IntlConsumer must be drawn inside IntlProvider');
+  return state;
+}
+
+/** Hands the provider's settings and its update operation to a render function. */
+export function IntlConsumer({ children }: { children: (state: IntlProviderState) => ReactNode }) {
+  const state = useIntlProviderState();
+  return <>{children(state)}</>;
+}
