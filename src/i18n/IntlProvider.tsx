@@ -1,16 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useMemo,
-  useState,
-} from 'react';
-import {
-  type IntlConfig,
-  IntlProvider as ReactIntlProvider,
-  ReactIntlErrorCode,
-} from 'react-intl';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { type IntlConfig, IntlProvider as ReactIntlProvider, ReactIntlErrorCode } from 'react-intl';
 
 import type { Catalogue } from './catalogues';
 import { FALLBACK_LOCALE, formattingLocale } from './translate';

@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 
+import type * as Catalogues from './catalogues';
+
 vi.mock('./catalogues', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./catalogues')>();
+  const original = await importOriginal<typeof Catalogues>();
   const { romanianFixture, spanishFixture } = await import('./testing/fixtures');
   return {
     ...original,
@@ -57,11 +59,21 @@ describe('translate', () => {
     ['the current catalogue', 'ro-ro', 'common.cancel', 'Anulează'],
     ['the other tag of the same catalogue', 'ro', 'common.cancel', 'Anulează'],
     ['US Spanish', 'es-us', 'common.cancel', 'Cancelar'],
-    ['English for a key the catalogue lacks', 'ro', 'directions.planner.itinerary.fastest', 'Fastest'],
+    [
+      'English for a key the catalogue lacks',
+      'ro',
+      'directions.planner.itinerary.fastest',
+      'Fastest',
+    ],
     ['English for a tag outside the table', 'fr', 'common.cancel', 'Cancel'],
     ['English for a tag in another case (no folding)', 'RO-RO', 'common.cancel', 'Cancel'],
     ['English for a malformed stored tag', 'en_US!', 'common.cancel', 'Cancel'],
-    ['the key when no catalogue holds it', 'ro', 'error.payment.no_provider', 'error.payment.no_provider'],
+    [
+      'the key when no catalogue holds it',
+      'ro',
+      'error.payment.no_provider',
+      'error.payment.no_provider',
+    ],
     ['the key in English too', 'en', 'request.status.time_propsal', 'request.status.time_propsal'],
     ['printf slots untouched', 'en', 'route.heading.from', 'from %s'],
     ['an empty text for an empty key', 'en', '', ''],

@@ -33,8 +33,12 @@ export async function initCurrentLocale(): Promise<void> {
  * neither a locale nor a fallback the device's best match among the known tags decides.
  */
 export async function setLocale(locale: string, fallback: string): Promise<void> {
-  const tag = (locale || fallback || bestDeviceMatch(Object.keys(allLocales)) || FALLBACK_LOCALE)
-    .toLowerCase();
+  const tag = (
+    locale ||
+    fallback ||
+    bestDeviceMatch(Object.keys(allLocales)) ||
+    FALLBACK_LOCALE
+  ).toLowerCase();
   await AsyncStorage.setItem(LOCALE_KEY, tag);
   // A failed read leaves the previous locale in place; nobody waits for this one.
   initCurrentLocale().catch(() => {});
