@@ -2,16 +2,9 @@ import { memo } from 'react';
 import type { ViewStyle } from 'react-native';
 
 import { Box } from '../box/Box';
-import { compact } from '../box/styleProps';
 import { Icon, type IconProps } from '../icons/Icon';
-import { scale } from '../theme/scaling';
-import {
-  theme,
-  themeColor,
-  type ThemeColor,
-  type ThemeIconSize,
-  type ThemeSpace,
-} from '../theme/theme';
+import { theme, type ThemeColor, type ThemeIconSize, type ThemeSpace } from '../theme/theme';
+import { buttonFrame } from './buttonLooks';
 import { ButtonBase, type ButtonBaseProps, type ButtonVariant } from './ButtonBase';
 import { useDeferredPress } from './useDeferredPress';
 
@@ -51,22 +44,7 @@ function iconButtonFrame(
   variant: ButtonVariant | undefined,
   disabled: boolean,
 ): ViewStyle {
-  const borderRadius = theme.radii.round;
-  switch (variant) {
-    case 'outlined':
-      return compact({
-        borderWidth: scale(1),
-        borderColor: disabled ? theme.colors.disabled : themeColor(buttonStyle),
-        borderRadius,
-      });
-    case 'filled':
-      return compact({
-        backgroundColor: disabled ? theme.colors.background : themeColor(buttonStyle ?? 'text'),
-        borderRadius,
-      });
-    default:
-      return {};
-  }
+  return buttonFrame(variant, buttonStyle, disabled, 'round', theme.colors.background);
 }
 
 /** A single icon in a round frame. */

@@ -6,12 +6,16 @@ import { lookup, theme, themeColor, type ThemeColor, type ThemeRadius } from '..
 
 export type ButtonVariant = 'outlined' | 'filled' | 'flat';
 
-/** The frame of a kit button; a `buttonStyle` that is no colour key gives no colour. */
+/**
+ * The frame of a kit button; a `buttonStyle` that is no colour key gives no colour.
+ * `disabledFill` is the background of a disabled filled frame.
+ */
 export function buttonFrame(
   variant: ButtonVariant | undefined,
   buttonStyle: ThemeColor | undefined,
   disabled: boolean,
   borderRadius: ThemeRadius,
+  disabledFill: string = theme.colors.disabled,
 ): ViewStyle {
   const radius = lookup(theme.radii, borderRadius);
   switch (variant) {
@@ -23,7 +27,7 @@ export function buttonFrame(
       });
     case 'filled':
       return compact({
-        backgroundColor: disabled ? theme.colors.disabled : themeColor(buttonStyle ?? 'text'),
+        backgroundColor: disabled ? disabledFill : themeColor(buttonStyle ?? 'text'),
         borderRadius: radius,
       });
     default:

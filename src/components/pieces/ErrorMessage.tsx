@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { translate } from '../../i18n/translate';
+import { translate } from '../../i18n/localeManager';
 import { Box } from '../box/Box';
 import { GestureTouchable } from '../box/touchables';
 import { Icon } from '../icons/Icon';

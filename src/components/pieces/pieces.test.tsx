@@ -4,6 +4,7 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { fireEvent, screen } from '@testing-library/react';
 import { Keyboard, Text } from 'react-native';
 
+import { initCurrentLocale } from '../../i18n/localeManager';
 import { cssColor, flushInteractions, px, renderKit } from '../test/render';
 import { theme } from '../theme/theme';
 import { Chip } from './Chip';
@@ -13,9 +14,10 @@ import { PanelHandle } from './PanelHandle';
 import { Separator } from './Separator';
 import { TopTabBar } from './TopTabBar';
 
-vi.mock('../../i18n/translate', () => ({
-  translate: (id: string) => (id === 'error.buttonText' ? 'Close' : id),
-}));
+beforeAll(async () => {
+  // The close icon is labelled in the current language, English on a new installation.
+  await initCurrentLocale();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -22,7 +22,8 @@ type Unscaled<T> = T extends ScaledNumber
       : T;
 
 type AnyStyle = ViewStyle | TextStyle | ImageStyle;
-type ScalableStyle = { [K in keyof AnyStyle]: Scalable<AnyStyle[K]> };
+type ScalableOf<S> = { [K in keyof S]: Scalable<S[K]> };
+type ScalableStyle = ScalableOf<ViewStyle> | ScalableOf<TextStyle> | ScalableOf<ImageStyle>;
 
 const SCALED = /^(-?\d*\.?\d+)@(s|vs)$/;
 
@@ -41,7 +42,9 @@ function resolveValue(value: unknown): unknown {
 
 export const ScaledSheet = {
   /** A style sheet whose "N@s" and "N@vs" numbers are scaled once, when it is made. */
-  create<T extends Record<string, ScalableStyle>>(styles: T): { [K in keyof T]: Unscaled<T[K]> } {
+  create<const T extends Record<string, ScalableStyle>>(
+    styles: T,
+  ): { [K in keyof T]: Unscaled<T[K]> } {
     const resolved = Object.fromEntries(
       Object.entries(styles).map(([name, style]) => [name, resolveValue(style)]),
     );
