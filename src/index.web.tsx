@@ -1,6 +1,10 @@
+import './core/app/platformSetup';
+import './components/text/loadFonts';
+
 import { AppRegistry } from 'react-native';
 
-import { App } from './core/App';
+import { APP_NAME } from './core/app/manifest';
+import { HeadlessCheck } from './core/app/AppContainer';
 
-AppRegistry.registerComponent('App', () => App);
-AppRegistry.runApplication('App', { rootTag: document.getElementById('root') });
+AppRegistry.registerComponent(APP_NAME, () => HeadlessCheck);
+AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });

@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { persisted } from '../store/testing/processes';
+
+const fakes = await vi.hoisted(() =>
+  import('../store/testing/platformFakes').then((m) => m.createPlatformFakes()),
+);
+vi.mock('@react-native-async-storage/async-storage', () => ({ default: fakes.storage }));
+vi.mock('../../platform/credentials', () => ({ credentialStore: fakes.credentials }));
+
+let running: { persistor: { flush(): Promise<unknown>; pause(): void } } | undefined;
+
+/** The entry as a new process loads it. */
+async function loadEntry() {
+  vi.resetModules();
+  const entry = await import('./AppContainer');
+  const { DataProvider } = await import('../api');
+  running = await import('./root');
+  return { ...entry, DataProvider };
+}
+
+/** Answers the entry's read of the stored locale with `answer`; later reads as stored. */
+function answerLocaleRead(answer: () => Promise<string | null>) {
+  const read = fakes.storage.getItem.bind(fakes.storage);
+  let answered = false;
+  vi.spyOn(fakes.storage, 'getItem').mockImplementation((key) => {
+    if (key !== 'locale' || answered) return read(key);
+    answered = true;
+    return answer();
+  });
+}
+
+const openApp = async () =>
+  userEvent.click(await screen.findByRole('button', { name: 'Open app' }));
+
+describe('entry and root component', () => {
+  // The first load of the app's modules is slow; later loads reuse their transforms.
+  beforeAll(() => import('./AppContainer'), 30_000);
+
+  let recorded: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    fakes.reset();
+    recorded = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    // The process of a test writes nothing into the next one's storage.
+    await running?.persistor.flush();
+    running?.persistor.pause();
+    recorded.mockRestore();
+    vi.doUnmock('../config/TenantConfig');
+    vi.restoreAllMocks();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('draws nothing for a launch in the background', async () => {
+    const { HeadlessCheck } = await loadEntry();
+    const { container } = render(<HeadlessCheck isHeadless />);
+    await act(() => Promise.resolve());
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('draws nothing before the stored locale has been read', async () => {
+    let answer: (value: string | null) => void = () => {};
+    answerLocaleRead(() => new Promise((resolve) => (answer = resolve)));
+    const { HeadlessCheck } = await loadEntry();
+    const { container } = render(<HeadlessCheck />);
+    await act(() => Promise.resolve());
+    expect(container).toBeEmptyDOMElement();
+
+    await act(async () => answer(null));
+    expect(await screen.findByRole('button', { name: 'Open app' })).toBeInTheDocument();
+  });
+
+  it('starts in English when the stored locale cannot be read', async () => {
+    const broken = new Error('storage unavailable');
+    answerLocaleRead(() => Promise.reject(broken));
+    const { HeadlessCheck } = await loadEntry();
+    const { translate } = await import('../../i18n/localeManager');
+    render(<HeadlessCheck />);
+    await openApp();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(recorded).toHaveBeenCalledWith('Could not read the stored locale', broken);
+    expect(translate('error.headerText')).toBe('Aaaaah! Something went wrong.');
+  });
+
+  it('offers the app or the story screens in a sandbox build', async () => {
+    const { HeadlessCheck } = await loadEntry();
+    render(<HeadlessCheck />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Open stories' }));
+    expect(await screen.findByRole('heading', { name: 'Story screens' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Open app' })).not.toBeInTheDocument();
+  });
+
+  it('opens the app through the start-up sequence', async () => {
+    const { HeadlessCheck, DataProvider } = await loadEntry();
+    render(<HeadlessCheck />);
+    await openApp();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(DataProvider.Instance?.config.AppLocale).toBe('en');
+  });
+
+  it('shows the provider tree at once in any other tenant build', async () => {
+    vi.doMock('../config/TenantConfig', async (importOriginal) => ({
+      ...(await importOriginal<object>()),
+      isSandboxBuild: () => false,
+    }));
+    const { HeadlessCheck } = await loadEntry();
+    render(<HeadlessCheck />);
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Open app' })).not.toBeInTheDocument();
+  });
+
+  it('opens the screen that the browser path names, with its parameters', async () => {
+    window.history.replaceState(null, '', '/order/17?transaction=true');
+    const { HeadlessCheck } = await loadEntry();
+    render(<HeadlessCheck />);
+    await openApp();
+    expect(await screen.findByRole('heading', { name: 'OrderScreen' })).toBeInTheDocument();
+    expect(screen.getByText('id: 17')).toBeInTheDocument();
+    expect(screen.getByText('transaction: true')).toBeInTheDocument();
+  });
+
+  it('hands a locale carried over from an earlier installation to the provider', async () => {
+    fakes.storage.entries.set(
+      'persist:shared',
+      persisted({ appLocale: 'ro-RO', appWillReload: false }),
+    );
+    const { HeadlessCheck, DataProvider } = await loadEntry();
+    const made = vi.spyOn(DataProvider, 'Init');
+    render(<HeadlessCheck />);
+    await openApp();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    // The provider took the new locale and mounted the gate again, which ran the sequence again.
+    expect(made.mock.calls.map(([config]) => config.AppLocale)).toEqual(['ro-ro', 'ro-ro']);
+  });
+
+  it('opens the app even when a start-up step fails', async () => {
+    const { HeadlessCheck, DataProvider } = await loadEntry();
+    const broken = new Error('no backend client');
+    vi.spyOn(DataProvider, 'Init').mockImplementation(() => {
+      throw broken;
+    });
+    render(<HeadlessCheck />);
+    await openApp();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(recorded).toHaveBeenCalledWith('Start-up sequence failed', broken);
+  });
+});

@@ -1,0 +1,104 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { StatusBar, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/IntlProvider';
+import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
+import { isSandboxBuild } from '../config/TenantConfig';
+import { recordStartupFailure } from './failures';
+import {
+  BottomSheetModalHost,
+  CloudMessageHost,
+  ErrorBoundary,
+  LoadingView,
+  OfflineNotice,
+  StoreLoader,
+} from './placeholders';
+import { navigationRef, Routes } from './PlaceholderRoutes';
+import { linking, navigationTheme, persistor, store } from './root';
+import { type AppMode, SandboxChooser, StoryScreensPlaceholder } from './SandboxChooser';
+import { applyLocale as applyStoreLocale, runStartupSequence } from './startup';
+
+/** The store's app locale becomes `locale`. */
+export function applyLocale(locale: string): void {
+  applyStoreLocale(store, locale);
+}
+
+/**
+ * The persistence gate's before-lift step, on every mount of the gate. It always resolves
+ * true: a failure is recorded and the app opens with what it has. When the locale applied
+ * is not the provider's (a locale carried over from an earlier installation), the provider
+ * takes it, which mounts the tree below it again.
+ */
+export async function onPersistedStoreLoaded(
+  providerLocale?: string,
+  updateProvider?: IntlProviderState['updateProps'],
+): Promise<boolean> {
+  try {
+    const locale = await runStartupSequence(store);
+    if (updateProvider && locale !== providerLocale) {
+      updateProvider({ locale, messages: allLocales[locale] });
+    }
+  } catch (error) {
+    recordStartupFailure('Start-up sequence failed', error);
+  }
+  return true;
+}
+
+function AppTree() {
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary showResetButton>
+        <StatusBar backgroundColor="transparent" translucent barStyle="dark-content" />
+        <IntlProvider
+          initialProps={{
+            textComponent: Text,
+            locale: CURRENT_LOCALE,
+            messages: allLocales[CURRENT_LOCALE],
+          }}
+        >
+          <IntlConsumer>
+            {({ providerProps, updateProps }) => (
+              <StoreProvider store={store}>
+                <PersistGate
+                  persistor={persistor}
+                  loading={<LoadingView />}
+                  onBeforeLift={async () => {
+                    await onPersistedStoreLoaded(providerProps.locale, updateProps);
+                  }}
+                >
+                  <OfflineNotice />
+                  <StoreLoader>
+                    <CloudMessageHost />
+                    <BottomSheetModalHost>
+                      <NavigationContainer
+                        linking={linking}
+                        ref={navigationRef}
+                        theme={navigationTheme}
+                      >
+                        <Routes />
+                      </NavigationContainer>
+                    </BottomSheetModalHost>
+                  </StoreLoader>
+                </PersistGate>
+              </StoreProvider>
+            )}
+          </IntlConsumer>
+        </IntlProvider>
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root component. A sandbox build first offers the app or the story screens. */
+export function App() {
+  const [mode, setMode] = useState<AppMode | undefined>(() =>
+    isSandboxBuild() ? undefined : 'app',
+  );
+  if (mode === undefined) return <SandboxChooser onChoose={setMode} />;
+  if (mode === 'stories') return <StoryScreensPlaceholder />;
+  return <AppTree />;
+}

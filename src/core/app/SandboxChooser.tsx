@@ -1,0 +1,34 @@
+import { Box, Button, Title } from '../../components';
+import { Spacer } from '../../components/layout';
+
+export type AppMode = 'app' | 'stories';
+
+/** In a sandbox build: open the app, or the design system's story screens. */
+export function SandboxChooser({ onChoose }: { onChoose: (mode: AppMode) => void }) {
+  return (
+    <Box flex={1} flexDirection="row" centerContent backgroundColor="background" role="main">
+      <Button
+        variant="filled"
+        buttonStyle="primaryDark"
+        text="Open app"
+        onPress={() => onChoose('app')}
+      />
+      <Spacer width={20} />
+      <Button
+        variant="filled"
+        buttonStyle="primaryDark"
+        text="Open stories"
+        onPress={() => onChoose('stories')}
+      />
+    </Box>
+  );
+}
+
+/** Placeholder until the kit's story screens land. */
+export function StoryScreensPlaceholder() {
+  return (
+    <Box flex={1} centerContent backgroundColor="background" role="main">
+      <Title role="heading">Story screens</Title>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { persistStore } from 'redux-persist';
+
+import { registerIconSets } from '../../components/icons/iconSets';
+import { theme } from '../../components/theme';
+import { pageOrigin } from '../config/buildSettings';
+import { getApplicationSchema } from '../config/schema';
+import { configureStore } from '../store';
+import { createLinking } from './linking';
+
+// Objects of the process, made once when the app loads. Rehydration of the stored slices
+// starts here and runs alongside the locale read of the entry.
+
+registerIconSets();
+
+export const store = configureStore();
+
+export const persistor = persistStore(store);
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.colors.primary,
+    border: theme.colors.border,
+    text: theme.colors.text,
+    card: theme.colors.background,
+    background: theme.colors.background,
+  },
+};
+
+export const linking = createLinking(getApplicationSchema(), pageOrigin());

@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, type RenderOptions } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { configureStore, type RootState } from '../core/store';
+import { IntlProvider } from '../i18n/IntlProvider';
+import { allLocales } from '../i18n/localeManager';
+
+// Insets from the first frame on; jsdom measures none, so later frames have zero insets.
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** Slices to start from instead of their initial states. */
+  state?: Partial<RootState>;
+  locale?: string;
+  /** The parameters of the route the element is shown on. */
+  params?: object;
+}
+
+const Stack = createStackNavigator();
+
+/**
+ * Renders a screen or component as the app shows it: a real store (not persisted), the
+ * locale provider with a catalogue, navigation with the element as the one route, and a
+ * phone's safe-area insets. Returns the store beside the usual queries.
+ */
+export function renderWithApp(element: ReactElement, options: AppRenderOptions = {}) {
+  const { state, locale = 'en', params, ...renderOptions } = options;
+  const store = configureStore(state);
+  const Screen = () => element;
+  const view = render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <IntlProvider initialProps={{ locale, messages: allLocales[locale], textComponent: Text }}>
+        <StoreProvider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Tested" component={Screen} initialParams={params} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StoreProvider>
+      </IntlProvider>
+    </SafeAreaProvider>,
+    renderOptions,
+  );
+  return { ...view, store };
+}
