@@ -5,7 +5,7 @@ import * as layoutKit from './layout';
 import { renderKit } from './test/render';
 
 describe("the kit's import points", () => {
-  it('offers the pieces screens compose from, without the gaps and the dialog', () => {
+  it('offers what screens are composed from, without the gaps and the dialog', () => {
     expect(Object.keys(kit).sort()).toEqual(
       [
         'Box',

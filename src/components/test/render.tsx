@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 export const TEST_INSETS = { top: 24, left: 0, right: 0, bottom: 16 };
 
 /**
- * Renders kit pieces with the safe-area insets of a notched phone. The provider of the app
+ * Renders kit components with the safe-area insets of a notched phone. The provider of the app
  * tree measures the page, which jsdom cannot do, so the insets are given directly.
  */
 export function renderKit(ui: ReactElement) {
