@@ -1,12 +1,6 @@
 import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
 
-import {
-  buildLocaleTable,
-  type Catalogue,
-  catalogueFiles,
-  englishCatalogue,
-  LOCALE_LANGUAGES,
-} from './catalogues';
+import { buildLocaleTable, type Catalogue, catalogueFiles, englishCatalogue } from './catalogues';
 
 // Keys a translated catalogue leaves to English on purpose.
 const DOCUMENTED_GAPS: Record<string, readonly string[]> = {
@@ -90,10 +84,23 @@ describe('locale table', () => {
   const en: Catalogue = { 'common.ok': 'OK' };
   const bg: Catalogue = { 'common.ok': 'Добре' };
 
-  it('maps every tag of a present catalogue, lower-case and exactly', () => {
-    const table = buildLocaleTable({ en, bg });
-    expect(Object.keys(table)).toEqual(['bg', 'bg-bg', 'en', 'en-us', 'en-gb']);
-    expect(table['bg-bg']).toBe(bg);
+  it('maps the nine tags of the four languages, lower-case and exactly', () => {
+    const ro: Catalogue = { 'common.ok': 'Bine' };
+    const es: Catalogue = { 'common.ok': 'Aceptar' };
+    const table = buildLocaleTable({ en, bg, ro, es });
+    expect(
+      Object.entries(table).map(([tag, catalogue]) => `${tag}:${catalogue?.['common.ok']}`),
+    ).toEqual([
+      'bg:Добре',
+      'bg-bg:Добре',
+      'en:OK',
+      'en-us:OK',
+      'en-gb:OK',
+      'ro:Bine',
+      'ro-ro:Bine',
+      'es:Aceptar',
+      'es-us:Aceptar',
+    ]);
     expect(table['en-gb']).toBe(en);
     expect(table['BG-BG']).toBeUndefined();
     expect(table.bg_BG).toBeUndefined();
@@ -105,20 +112,6 @@ describe('locale table', () => {
     expect(table['es-us']).toBeUndefined();
     expect(table.constructor).toBeUndefined();
     expect(table.toString).toBeUndefined();
-  });
-
-  it('knows the nine tags of the four languages', () => {
-    expect(LOCALE_LANGUAGES).toEqual({
-      bg: 'bg',
-      'bg-bg': 'bg',
-      en: 'en',
-      'en-us': 'en',
-      'en-gb': 'en',
-      ro: 'ro',
-      'ro-ro': 'ro',
-      es: 'es',
-      'es-us': 'es',
-    });
   });
 });
 

@@ -14,9 +14,6 @@ export const LOCALE_LANGUAGES = {
   'es-us': 'es',
 } as const;
 
-export type LocaleTag = keyof typeof LOCALE_LANGUAGES;
-export type CatalogueLanguage = (typeof LOCALE_LANGUAGES)[LocaleTag];
-
 type CatalogueModules = Record<string, { default: Catalogue }>;
 
 /** Catalogue files by language, from their file names ("./catalogues/ro.json" is "ro"). */
