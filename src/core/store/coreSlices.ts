@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { standInReducer } from './standInReducer';
 
 // Stand-ins for the application core's own slices until their modules land: the signed-in
 // user fills `authorization`, start-up loading fills `environment` and `config`.
@@ -23,12 +23,7 @@ export const authorizationInitialState: AuthorizationState = {
   identityProvidersError: null,
 };
 
-export function authorizationReducer(
-  state: AuthorizationState = authorizationInitialState,
-  _action: UnknownAction,
-): AuthorizationState {
-  return state;
-}
+export const authorizationReducer = standInReducer(authorizationInitialState);
 
 export interface EnvironmentState {
   /** The phone's and the app's identity for feedback; made by the device layer when it lands. */
@@ -37,12 +32,7 @@ export interface EnvironmentState {
 
 const environmentInitialState: EnvironmentState = { provider: null };
 
-export function environmentReducer(
-  state: EnvironmentState = environmentInitialState,
-  _action: UnknownAction,
-): EnvironmentState {
-  return state;
-}
+export const environmentReducer = standInReducer(environmentInitialState);
 
 export interface ConfigState {
   portalConfig: Record<string, unknown>;
@@ -54,9 +44,4 @@ export const configInitialState: ConfigState = {
   portalConfigLoading: false,
 };
 
-export function configReducer(
-  state: ConfigState = configInitialState,
-  _action: UnknownAction,
-): ConfigState {
-  return state;
-}
+export const configReducer = standInReducer(configInitialState);

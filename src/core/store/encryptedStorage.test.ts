@@ -1,4 +1,5 @@
 import { createMemoryCredentialStore } from '../../platform/credentials/memoryCredentialStore';
+import type { PassphraseCipher } from '../../platform/crypto';
 import {
   createEncryptedStorage,
   ENCRYPTED_STORAGE_SERVICE,
@@ -91,6 +92,25 @@ describe('encrypted storage engine', () => {
     await expect(engine.getItem('persist:authorization')).rejects.toThrow(
       'Could not decrypt state: locked',
     );
+  });
+
+  it('lands writes of a key in the order they were made, however long enciphering takes', async () => {
+    const storage = createMemoryStorage();
+    const credentials = createMemoryCredentialStore();
+    // The older value takes longer to encipher than the newer one.
+    const slowFirst: PassphraseCipher = {
+      encrypt: (text) =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve(`sealed:${text}`), text === 'signed in' ? 20 : 0),
+        ),
+      decrypt: async (text) => text.replace(/^sealed:/, ''),
+    };
+    const engine = createEncryptedStorage({ storage, credentials, cipher: slowFirst });
+    await Promise.all([
+      engine.setItem('persist:authorization', 'signed in'),
+      engine.setItem('persist:authorization', 'signed out'),
+    ]);
+    expect(storage.entries.get('persist:authorization')).toBe('sealed:signed out');
   });
 
   it.each(['setItem', 'removeItem'] as const)(

@@ -12,6 +12,8 @@ import { keyValueStorage as defaultStorage, type KeyValueStorage } from './keyVa
 // - One pass phrase per process, shared by every engine, loaded once: concurrent first uses
 //   wait for the same load, so a device gets exactly one entry.
 // - Stored values are the cipher's text form; an empty value is written as it is.
+// - Writes of a key land in the order they were asked for: enciphering takes a variable time,
+//   and an older value finishing last would overwrite a newer one.
 export const ENCRYPTED_STORAGE_SERVICE = 'com.brelvanta.encrypted-storage';
 const CREDENTIAL_USER = 'data';
 
@@ -81,6 +83,18 @@ export function createEncryptedStorage(options: EncryptedStorageOptions = {}): E
   const storage = options.storage ?? defaultStorage;
   const credentials = options.credentials ?? defaultCredentials;
   const cipher = options.cipher ?? passphraseCipher;
+  const pending = new Map<string, Promise<unknown>>();
+
+  function inOrder<T>(key: string, write: () => Promise<T>): Promise<T> {
+    const previous = pending.get(key) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(write);
+    pending.set(key, next);
+    const forget = () => {
+      if (pending.get(key) === next) pending.delete(key);
+    };
+    next.then(forget, forget);
+    return next;
+  }
 
   return {
     getItem(key, callback) {
@@ -101,19 +115,22 @@ export function createEncryptedStorage(options: EncryptedStorageOptions = {}): E
 
     setItem(key, value, callback) {
       return settle(
-        (async () => {
+        inOrder(key, async () => {
           const text =
             typeof value === 'string' && value !== ''
               ? await cipher.encrypt(value, await loadPassphrase(credentials, service))
               : value;
           await storage.setItem(key, text);
-        })(),
+        }),
         callback,
       );
     },
 
     removeItem(key, callback) {
-      return settle(storage.removeItem(key), callback);
+      return settle(
+        inOrder(key, () => storage.removeItem(key)),
+        callback,
+      );
     },
   };
 }

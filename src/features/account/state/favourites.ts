@@ -1,7 +1,6 @@
-import type { UnknownAction } from 'redux';
-
-import type { AppThunk } from '../../../core/store/types';
 import type { UserChangeListener } from '../../../core/store/listeners';
+import { standInReducer } from '../../../core/store/standInReducer';
+import type { AppThunk } from '../../../core/store/types';
 
 // Stand-in: the sign-in and account feature fills in the actions, the reducer, the cloud
 // download and the listener; the initial state is final.
@@ -18,12 +17,7 @@ export const initialState: FavouritesState = {
   favouritesDownloaded: false,
 };
 
-export function reducer(
-  state: FavouritesState = initialState,
-  _action: UnknownAction,
-): FavouritesState {
-  return state;
-}
+export const reducer = standInReducer(initialState);
 
 /** Downloads the signed-in user's favourites from the cloud document store. */
 export function downloadFavourites(_force: boolean): AppThunk<Promise<void>> {

@@ -1,9 +1,9 @@
-import type { UnknownAction } from 'redux';
 import { type PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
 import type { UserChangeListener } from '../../../core/store/listeners';
 import { keyValueStorage } from '../../../core/store/keyValueStorage';
+import { standInReducer } from '../../../core/store/standInReducer';
 import { clearedOnRead } from '../../../core/store/transforms';
 import type { AppThunk } from '../../../core/store/types';
 
@@ -43,12 +43,7 @@ export const initialState: DirectionsState = {
   planLoading: false,
 };
 
-export function reducer(
-  state: DirectionsState = initialState,
-  _action: UnknownAction,
-): DirectionsState {
-  return state;
-}
+export const reducer = standInReducer(initialState);
 
 export const directionsPersistConfig: PersistConfig<DirectionsState> = {
   key: 'directions',

@@ -1,6 +1,5 @@
-import type { UnknownAction } from 'redux';
-
 import type { UserChangeListener } from '../../../core/store/listeners';
+import { standInReducer } from '../../../core/store/standInReducer';
 
 // Stand-in: the ride-request feature fills in the actions, the reducer and the listener;
 // the initial state is final.
@@ -31,9 +30,7 @@ export const initialState: RequestState = {
   },
 };
 
-export function reducer(state: RequestState = initialState, _action: UnknownAction): RequestState {
-  return state;
-}
+export const reducer = standInReducer(initialState);
 
 /** Answers sign-in; started fourth of the four with the store. */
 export const listenForUserChanges: UserChangeListener = () => {};

@@ -1,9 +1,9 @@
-import type { UnknownAction } from 'redux';
 import { createTransform, type PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
 import { encryptedStorage } from '../../../core/store/encryptedStorage';
 import type { UserChangeListener } from '../../../core/store/listeners';
+import { standInReducer } from '../../../core/store/standInReducer';
 import { clearedOnRead } from '../../../core/store/transforms';
 
 // Stand-in: the tickets feature fills in the actions, the reducer and the listener.
@@ -79,9 +79,7 @@ export const initialState: AccountState = {
   productDefinitions: [],
 };
 
-export function reducer(state: AccountState = initialState, _action: UnknownAction): AccountState {
-  return state;
-}
+export const reducer = standInReducer(initialState);
 
 /** QR fetches that were running when the app stopped are neither running nor failed now. */
 const ticketQrsTransform = createTransform<

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { standInReducer } from '../../../core/store/standInReducer';
 
 // Stand-in: the transit feature fills in the creators and the reducer; the initial state is final.
 export interface AlertsState {
@@ -15,7 +15,5 @@ const initialState: AlertsState = {
 /** The alerts slice keeps its reducer and creators in this one object. */
 export const AlertState = {
   initialState,
-  reducer(state: AlertsState = initialState, _action: UnknownAction): AlertsState {
-    return state;
-  },
+  reducer: standInReducer(initialState),
 };

@@ -1,6 +1,5 @@
-import type { UnknownAction } from 'redux';
-
 import { TenantConfig, type TenantLocation } from '../../../core/config/TenantConfig';
+import { standInReducer } from '../../../core/store/standInReducer';
 
 // Stand-in: the transit feature fills in the actions and the reducer; the initial state is final.
 export interface LocationState {
@@ -13,9 +12,4 @@ export const initialState: LocationState = {
   enabled: false,
 };
 
-export function reducer(
-  state: LocationState = initialState,
-  _action: UnknownAction,
-): LocationState {
-  return state;
-}
+export const reducer = standInReducer(initialState);

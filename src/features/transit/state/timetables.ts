@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { standInReducer } from '../../../core/store/standInReducer';
 
 // Stand-in: the transit feature fills in the actions and the reducer; the initial state is final.
 export interface TimetablesState {
@@ -11,9 +11,4 @@ export const initialState: TimetablesState = {
   inProgress: false,
 };
 
-export function reducer(
-  state: TimetablesState = initialState,
-  _action: UnknownAction,
-): TimetablesState {
-  return state;
-}
+export const reducer = standInReducer(initialState);

@@ -1,4 +1,4 @@
-import type { UnknownAction } from 'redux';
+import { standInReducer } from '../../../core/store/standInReducer';
 
 // Stand-in: the transit feature fills in the actions and the reducer; the initial state is final.
 export interface TransportState {
@@ -41,9 +41,4 @@ export const initialState: TransportState = {
   liveVehicles: [],
 };
 
-export function reducer(
-  state: TransportState = initialState,
-  _action: UnknownAction,
-): TransportState {
-  return state;
-}
+export const reducer = standInReducer(initialState);
