@@ -14,8 +14,16 @@ describe('first start', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'sandbox' }).waitFor()).resolves.toBeUndefined();
-    await expectAccessible(page, 'first screen');
+    // The sandbox build starts on its chooser: the app, or the kit's story screens.
+    await page.getByRole('button', { name: 'Open app' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Open stories' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expectAccessible(page, 'sandbox chooser');
+
+    await page.getByRole('button', { name: 'Open app' }).click();
+    await page.getByRole('main').first().waitFor();
+    await expectAccessible(page, 'first app screen');
     await context.close();
   });
 
