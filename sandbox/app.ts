@@ -2,17 +2,24 @@ import { Hono } from 'hono';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import type { Network } from './gtfs/types';
+import { gtfsRtRoutes } from './gtfsrt/alerts';
 import { plannerRoutes } from './planner/routes';
+import { publicRoutes } from './public/routes';
 
 export interface SandboxOptions {
   /** The loaded GTFS network the backend serves. */
   network: Network;
+  /** The clock of departures, vehicles and alerts, in milliseconds since the epoch. */
+  now?: () => number;
 }
 
 /** The sandbox tenant's backend; paths of any other tenant are not found. */
 export function createSandboxApp(options: SandboxOptions): Hono {
+  const { network, now = Date.now } = options;
   const tenant = new Hono();
-  tenant.route('/transport/planner', plannerRoutes(options.network));
+  tenant.route('/transport/planner', plannerRoutes(network, now));
+  tenant.route('/transport/public', publicRoutes(network, now));
+  tenant.route('/transport/GtfsRt', gtfsRtRoutes(network, now));
 
   const app = new Hono();
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { ColumnReader, type CsvRecord, type CsvTable, mapRecords } from './csv';
 import { compareIds, feedPublishedAt, routeNumbers, stopIdPrefixes } from './ids';
-import { encodePolyline, type LatLng } from './polyline';
+import { encodePolyline } from './polyline';
 import { toRouteType } from './routeType';
 import type {
   Feed,
@@ -409,16 +409,25 @@ function firstTime(table: StopTimeTable, trip: TripEntry): number {
   return table.departure[trip.stopTimesStart];
 }
 
-function patternGeometry(pattern: PatternEntry, stops: StopEntry[], shapes: ShapeEntry[]): string {
+/** The points a pattern is drawn through: its shape, or its stops when it has no usable shape. */
+export function patternLine(
+  pattern: PatternEntry,
+  stops: StopEntry[],
+  shapes: ShapeEntry[],
+): { latitudes: Float64Array; longitudes: Float64Array } {
   const shape = shapes[pattern.shape];
-  if (shape && shape.latitudes.length >= 2) {
-    const points: LatLng[] = [];
-    for (let i = 0; i < shape.latitudes.length; i++) {
-      points.push({ latitude: shape.latitudes[i], longitude: shape.longitudes[i] });
-    }
-    return encodePolyline(points);
-  }
-  return encodePolyline(Array.from(pattern.stops, (stop) => stops[stop]));
+  if (shape && shape.latitudes.length >= 2) return shape;
+  return {
+    latitudes: Float64Array.from(pattern.stops, (stop) => stops[stop].latitude),
+    longitudes: Float64Array.from(pattern.stops, (stop) => stops[stop].longitude),
+  };
+}
+
+function patternGeometry(pattern: PatternEntry, stops: StopEntry[], shapes: ShapeEntry[]): string {
+  const { latitudes, longitudes } = patternLine(pattern, stops, shapes);
+  return encodePolyline(
+    Array.from(latitudes, (latitude, i) => ({ latitude, longitude: longitudes[i] })),
+  );
 }
 
 /** The shape most of the pattern's trips use (the lower id on a tie), -1 when none has one. */

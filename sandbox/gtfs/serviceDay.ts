@@ -93,7 +93,8 @@ export function serviceDayStart(date: string, timeZone: string): number {
   return Math.floor(noon / 1000) - 12 * HOUR;
 }
 
-function serviceDay(date: string, timeZone: string): ServiceDay {
+/** The service day of a local date. */
+export function serviceDay(date: string, timeZone: string): ServiceDay {
   return { date, start: serviceDayStart(date, timeZone) };
 }
 
@@ -129,5 +130,25 @@ export function serviceDaysAt(
     const earlier = at(serviceDay(addDays(days[days.length - 1].date, -1), timeZone), instantMs);
     if (earlier.secondsAfterStart > latestTime) return days;
     days.push(earlier);
+  }
+}
+
+/**
+ * The service days whose trips can call between two instants, earliest first: those under way at
+ * the first, then every later one that starts by the second.
+ */
+export function serviceDaysBetween(
+  fromMs: number,
+  toMs: number,
+  timeZone: string,
+  latestTime: number,
+): ServiceDay[] {
+  const days: ServiceDay[] = serviceDaysAt(fromMs, timeZone, latestTime)
+    .map(({ date, start }) => ({ date, start }))
+    .reverse();
+  for (;;) {
+    const next = serviceDay(addDays(days[days.length - 1].date, 1), timeZone);
+    if (next.start * 1000 > toMs) return days;
+    days.push(next);
   }
 }

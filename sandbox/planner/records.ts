@@ -28,6 +28,34 @@ export interface RoutePattern {
   viaStopId?: string;
 }
 
+/** One departure of a route pattern at a stop. */
+export interface StopTime {
+  /** Seconds after the start of the service day. */
+  scheduledArrival: number;
+  scheduledDeparture: number;
+  /** Start of the service day, seconds since the epoch. */
+  serviceDay: number;
+  arrivalDelay: number;
+  realtime: boolean;
+  headsign: string;
+}
+
+/** The departures of one route pattern at a stop. */
+export interface RoutePatternTimes {
+  route: StopPattern;
+  times: StopTime[];
+}
+
+/** A pattern entry of a nearby stop, with its next departures there. */
+export interface NearbyStopPattern extends StopPattern {
+  stopTimes: StopTime[];
+}
+
+/** A stop of the nearby reply. */
+export interface NearbyStop extends Omit<Stop, 'patterns'> {
+  patterns: NearbyStopPattern[];
+}
+
 /** A route as the app reads it from the route list. */
 export interface Route {
   id: number;
