@@ -51,11 +51,11 @@ function footOnSegment(
   return { fraction, offset: Math.hypot(px - fraction * bx, py - fraction * by) };
 }
 
-/**
- * A stop counts as lying where its line first comes within this much of the line's nearest
- * approach, so a line that passes the same street twice takes the earlier pass.
- */
-const SECOND_PASS_MARGIN = 25;
+/** A place on a track where a point comes nearest to it. */
+interface Approach {
+  along: number;
+  offset: number;
+}
 
 /** A polyline measured in metres from its first point. */
 export class Track {
@@ -115,36 +115,80 @@ export class Track {
 
   /**
    * Metres along the track of each point in order, each at or after the one before: the place of
-   * a line's stops on its shape.
+   * a line's stops on its shape. Each point may lie at any of the places where the track comes
+   * near it (a line can run along the same street twice); of the orders that keep the points in
+   * sequence, the one whose points lie nearest the track in sum is taken.
    */
   locate(points: ArrayLike<LatLng>): Float64Array {
     const result = new Float64Array(points.length);
-    const segments = this.latitudes.length - 1;
-    let segment = 0;
-    let floor = 0;
-    for (let k = 0; k < points.length; k++) {
-      const { latitude, longitude } = points[k];
-      if (segments < 1) break;
-      const feet: { segment: number; along: number; offset: number }[] = [];
-      let nearest = Infinity;
-      for (let i = segment; i < segments; i++) {
-        const foot = footOnSegment(
-          this.latitudes[i],
-          this.longitudes[i],
-          this.latitudes[i + 1],
-          this.longitudes[i + 1],
-          latitude,
-          longitude,
-        );
-        const along = this.along[i] + foot.fraction * (this.along[i + 1] - this.along[i]);
-        if (along < floor) continue;
-        feet.push({ segment: i, along, offset: foot.offset });
-        nearest = Math.min(nearest, foot.offset);
-      }
-      const chosen = feet.find((foot) => foot.offset <= nearest + SECOND_PASS_MARGIN);
-      if (chosen) [segment, floor] = [chosen.segment, chosen.along];
-      result[k] = floor;
+    if (this.latitudes.length < 2 || points.length === 0) return result;
+    const approaches = Array.from(points, (point) => this.approaches(point));
+    const costs: Float64Array[] = [];
+    const previous: Int32Array[] = [];
+    approaches.forEach((list, k) => {
+      const cost = new Float64Array(list.length);
+      const from = new Int32Array(list.length).fill(-1);
+      list.forEach((approach, j) => {
+        let best = k === 0 ? 0 : Infinity;
+        if (k > 0) {
+          approaches[k - 1].forEach((before, i) => {
+            if (before.along <= approach.along && costs[k - 1][i] < best) {
+              [best, from[j]] = [costs[k - 1][i], i];
+            }
+          });
+        }
+        cost[j] = best + approach.offset;
+      });
+      costs.push(cost);
+      previous.push(from);
+    });
+    const last = costs[costs.length - 1];
+    let j = last.indexOf(Math.min(...last));
+    for (let k = points.length - 1; k >= 0; k--) {
+      result[k] = approaches[k][j].along;
+      j = previous[k][j];
     }
     return result;
+  }
+
+  /**
+   * Every place where the track comes nearest a point (each local minimum of the distance), and
+   * the track's end, which always leaves the points an order to lie in.
+   */
+  private approaches(point: LatLng): Approach[] {
+    const segments = this.latitudes.length - 1;
+    const along = new Float64Array(segments);
+    const offset = new Float64Array(segments);
+    for (let i = 0; i < segments; i++) {
+      const foot = footOnSegment(
+        this.latitudes[i],
+        this.longitudes[i],
+        this.latitudes[i + 1],
+        this.longitudes[i + 1],
+        point.latitude,
+        point.longitude,
+      );
+      along[i] = this.along[i] + foot.fraction * (this.along[i + 1] - this.along[i]);
+      offset[i] = foot.offset;
+    }
+    const nearest: Approach[] = [];
+    for (let i = 0; i < segments; i++) {
+      if (
+        (i === 0 || offset[i] <= offset[i - 1]) &&
+        (i === segments - 1 || offset[i] < offset[i + 1])
+      ) {
+        nearest.push({ along: along[i], offset: offset[i] });
+      }
+    }
+    nearest.push({
+      along: this.length,
+      offset: distanceMetres(
+        this.latitudes[segments],
+        this.longitudes[segments],
+        point.latitude,
+        point.longitude,
+      ),
+    });
+    return nearest;
   }
 }

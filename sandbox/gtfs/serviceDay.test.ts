@@ -4,6 +4,7 @@ import {
   serviceDayAt,
   serviceDayStart,
   serviceDaysAt,
+  serviceDaysBetween,
 } from './serviceDay';
 
 const NEW_YORK = 'America/New_York';
@@ -109,6 +110,28 @@ describe('serviceDaysAt', () => {
   ])('%s', (_, instant, expected) => {
     const days = serviceDaysAt(utc(instant), NEW_YORK, LATEST);
     expect(days.map((day) => [day.date, day.secondsAfterStart])).toEqual(expected);
+  });
+});
+
+describe('serviceDaysBetween', () => {
+  it.each([
+    ['a midday hour', '2026-10-07T16:00:00', 3600, ['20261007']],
+    // From 00:30 the previous day's night trips still run; the next day starts within 24 h.
+    ['a day from 00:30', '2026-10-08T04:30:00', 86_400, ['20261007', '20261008', '20261009']],
+    ['up to the next day’s very start', '2026-10-07T16:00:00', 12 * 3600, ['20261007', '20261008']],
+    [
+      'a week',
+      '2026-10-07T16:00:00',
+      7 * 86_400,
+      [7, 8, 9, 10, 11, 12, 13, 14].map((d) => `202610${String(d).padStart(2, '0')}`),
+    ],
+  ])('%s', (_, instant, seconds, expected) => {
+    const from = utc(instant);
+    const days = serviceDaysBetween(from, from + seconds * 1000, NEW_YORK, LATEST);
+    expect(days.map((day) => day.date)).toEqual(expected);
+    expect(days.map((day) => day.start)).toEqual(
+      expected.map((date) => serviceDayStart(date, NEW_YORK)),
+    );
   });
 });
 
