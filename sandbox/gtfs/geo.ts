@@ -92,8 +92,9 @@ export class Track {
   /** The point `distance` metres along the track, held to its ends. */
   pointAt(distance: number): LatLng {
     const last = this.along.length - 1;
-    if (last <= 0 || distance <= 0)
+    if (last <= 0 || distance <= 0) {
       return { latitude: this.latitudes[0], longitude: this.longitudes[0] };
+    }
     if (distance >= this.along[last]) {
       return { latitude: this.latitudes[last], longitude: this.longitudes[last] };
     }
