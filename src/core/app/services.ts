@@ -1,3 +1,4 @@
+import { PlacesProvider } from '../../features/planner/services/placesProvider';
 import { DataProvider } from '../api';
 import type { EnvConfig } from '../config/EnvConfig';
 
@@ -5,9 +6,7 @@ interface ProcessService {
   Init(config: EnvConfig): unknown;
 }
 
-// Stand-ins: the trip planner's place service and the ride requests' driving-time service
-// take these places when they land.
-const PlacesProvider: ProcessService = { Init: () => undefined };
+// Stand-in: the ride requests' driving-time service takes this place when it lands.
 const DirectionsProvider: ProcessService = { Init: () => undefined };
 
 /** Makes the three process-wide services again with the runtime configuration, in this order. */

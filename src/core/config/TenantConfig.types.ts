@@ -62,6 +62,8 @@ export interface TenantConfigShape {
   DEFAULT_WALKING_TIME?: number;
   DEFAULT_WALKING_SPEED?: number;
 
+  /** Base address below which the sandbox plays the place services; absent: their real hosts. */
+  PLACES_SERVICE_URL?: string;
   /** Address template of map tiles ("{z}/{x}/{y}"); without one the map draws no tiles. */
   MAP_TILE_URL?: string;
   /** Project settings of the cloud document store. */

@@ -27,6 +27,7 @@ const sandbox: TenantConfigShape = {
   FASTEST_ROUTE_BADGE: true,
   FIREBASE_SYNC_ENABLED: false,
 
+  PLACES_SERVICE_URL: `${host}/maps`,
   MAP_TILE_URL: buildSetting('MAP_TILE_URL'),
   DOCUMENTS_API_KEY: buildSetting('DOCUMENTS_API_KEY'),
   FEEDBACK_DOCUMENTS_API_KEY: buildSetting('FEEDBACK_DOCUMENTS_API_KEY'),

@@ -1,0 +1,40 @@
+export interface Throttled<A extends unknown[]> {
+  (...args: A): void;
+  cancel(): void;
+}
+
+/**
+ * Runs `fn` at most once per `wait` ms: the first call at once, and the last call of a burst
+ * when the interval ends.
+ */
+export function throttle<A extends unknown[]>(
+  fn: (...args: A) => void,
+  wait: number,
+): Throttled<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pending: A | undefined;
+  const release = () => {
+    if (pending) {
+      const args = pending;
+      pending = undefined;
+      fn(...args);
+      timer = setTimeout(release, wait);
+    } else {
+      timer = undefined;
+    }
+  };
+  const throttled = (...args: A) => {
+    if (timer === undefined) {
+      fn(...args);
+      timer = setTimeout(release, wait);
+    } else {
+      pending = args;
+    }
+  };
+  throttled.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    pending = undefined;
+  };
+  return throttled;
+}
