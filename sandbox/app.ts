@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { contentRoutes } from './content/routes';
 import type { Network } from './gtfs/types';
 import { gtfsRtRoutes } from './gtfsrt/alerts';
 import { plannerRoutes } from './planner/routes';
@@ -23,5 +24,6 @@ export function createSandboxApp(options: SandboxOptions): Hono {
 
   const app = new Hono();
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);
+  app.route('/content', contentRoutes());
   return app;
 }

@@ -1,0 +1,113 @@
+// The sandbox's content site: pages in the shape of the WordPress REST pages interface.
+
+export interface SitePage {
+  id: number;
+  slug: string;
+  parent: number;
+  menu_order: number;
+  title: string;
+  content: string;
+}
+
+const faqEnglish = `<h2>Where does the network data come from?</h2>
+<p>Stops, routes and timetables are the published GTFS feeds of the New York City subway and
+the Manhattan buses.</p>
+<h2>Why do I not see live departures?</h2>
+<p>Departures are computed from the timetable; the sandbox runs no real-time feed.</p>
+<h2>How do I buy a ticket?</h2>
+<p>Open the Tickets tab, sign in and choose a ticket from the catalogue.</p>`;
+
+const faqRomanian = `<h2>De unde provin datele rețelei?</h2>
+<p>Stațiile, liniile și orarele sunt fluxurile GTFS publicate ale metroului din New York și ale
+autobuzelor din Manhattan.</p>
+<h2>De ce nu văd plecările în timp real?</h2>
+<p>Plecările sunt calculate din orar; sandbox-ul nu are un flux în timp real.</p>
+<h2>Cum cumpăr un bilet?</h2>
+<p>Deschideți fila Bilete, autentificați-vă și alegeți un bilet din catalog.</p>`;
+
+/** Child pages are listed out of menu order on purpose: readers must ask for the order. */
+export const SITE_PAGES: readonly SitePage[] = [
+  { id: 10, slug: 'faq', parent: 0, menu_order: 0, title: 'FAQ', content: faqEnglish },
+  { id: 11, slug: 'faq-en', parent: 0, menu_order: 0, title: 'FAQ', content: faqEnglish },
+  {
+    id: 12,
+    slug: 'faq-ro',
+    parent: 0,
+    menu_order: 0,
+    title: 'Întrebări frecvente',
+    content: faqRomanian,
+  },
+  {
+    id: 13,
+    slug: 'faq-ro-ro',
+    parent: 0,
+    menu_order: 0,
+    title: 'Întrebări frecvente',
+    content: faqRomanian,
+  },
+
+  { id: 20, slug: 'drt-help', parent: 0, menu_order: 0, title: 'Ride requests', content: '' },
+  {
+    id: 23,
+    slug: 'drt-help-track',
+    parent: 20,
+    menu_order: 3,
+    title: 'Follow your ride',
+    content: '<p>The map shows the vehicle on its way to you.</p>',
+  },
+  {
+    id: 21,
+    slug: 'drt-help-request',
+    parent: 20,
+    menu_order: 1,
+    title: 'Request a ride',
+    content: '<p>Choose where and when you want to be picked up.</p>',
+  },
+  {
+    id: 22,
+    slug: 'drt-help-confirm',
+    parent: 20,
+    menu_order: 2,
+    title: 'Confirm the time',
+    content: '<p>The operator proposes a time; accept it or choose another.</p>',
+  },
+
+  {
+    id: 30,
+    slug: 'drt-help-ro-ro',
+    parent: 0,
+    menu_order: 0,
+    title: 'Curse la cerere',
+    content: '',
+  },
+  {
+    id: 32,
+    slug: 'drt-help-ro-ro-confirm',
+    parent: 30,
+    menu_order: 2,
+    title: 'Confirmați ora',
+    content: '<p>Operatorul propune o oră; acceptați-o sau alegeți alta.</p>',
+  },
+  {
+    id: 31,
+    slug: 'drt-help-ro-ro-request',
+    parent: 30,
+    menu_order: 1,
+    title: 'Cereți o cursă',
+    content: '<p>Alegeți locul și ora la care doriți să fiți preluat.</p>',
+  },
+];
+
+/**
+ * The planner settings file, which the app takes as its portal configuration. Its one entry
+ * the app reads names the information page and its tab.
+ */
+export const PLANNER_SETTINGS = {
+  app: {
+    informationPage: {
+      url: '/information',
+      icon: 'circle-info',
+      navigationTextKey: 'navigation.Information',
+    },
+  },
+};

@@ -1,0 +1,70 @@
+import { contentRoutes } from './routes';
+
+const site = contentRoutes();
+
+async function read<T>(path: string): Promise<{ status: number; body: T }> {
+  const response = await site.request(`http://127.0.0.1:8787${path}`);
+  return { status: response.status, body: (await response.json()) as T };
+}
+
+interface Page {
+  id: number;
+  slug: string;
+  parent: number;
+  menu_order: number;
+  title: { rendered: string };
+  content: { rendered: string };
+}
+
+describe('sandbox content site', () => {
+  it('serves the planner settings with the information page', async () => {
+    const { status, body } = await read<{ app: { informationPage: Record<string, string> } }>(
+      '/wp-content/plugins/planner/data/settings.json',
+    );
+    expect(status).toBe(200);
+    expect(body.app.informationPage).toEqual({
+      url: '/information',
+      icon: 'circle-info',
+      navigationTextKey: 'navigation.Information',
+    });
+  });
+
+  it.each([
+    ['faq', 'Where does the network data come from?'],
+    ['faq-en', 'Where does the network data come from?'],
+    ['faq-ro', 'De unde provin datele rețelei?'],
+    ['faq-ro-ro', 'De unde provin datele rețelei?'],
+  ])('finds the FAQ page by the slug %s', async (slug, heading) => {
+    const { status, body } = await read<Page[]>(`/wp-json/wp/v2/pages/?slug=${slug}`);
+    expect(status).toBe(200);
+    expect(body.map((page) => page.slug)).toEqual([slug]);
+    expect(body[0].content.rendered).toContain(heading);
+  });
+
+  it('answers an unknown slug with an empty list', async () => {
+    await expect(read('/wp-json/wp/v2/pages/?slug=faq-bg-bg')).resolves.toEqual({
+      status: 200,
+      body: [],
+    });
+  });
+
+  it.each([
+    ['asc', ['Request a ride', 'Confirm the time', 'Follow your ride']],
+    ['desc', ['Follow your ride', 'Confirm the time', 'Request a ride']],
+  ])('lists the help pages below their parent in menu order, %s', async (order, titles) => {
+    const { body: parents } = await read<Page[]>('/wp-json/wp/v2/pages/?slug=drt-help');
+    const { body } = await read<Page[]>(
+      `/wp-json/wp/v2/pages/?parent=${parents[0].id}&orderby=menu_order&order=${order}`,
+    );
+    expect(body.map((page) => page.title.rendered)).toEqual(titles);
+    expect(body.every((page) => page.parent === parents[0].id)).toBe(true);
+  });
+
+  it('refuses filters it does not know as WordPress does', async () => {
+    const { status, body } = await read<{ code: string }>(
+      '/wp-json/wp/v2/pages/?parent=x&orderby=menu_order',
+    );
+    expect(status).toBe(400);
+    expect(body.code).toBe('rest_invalid_param');
+  });
+});
