@@ -1,5 +1,12 @@
 import { type EnvConfig } from '../config/EnvConfig';
 import { TenantConfig } from '../config/TenantConfig';
+import {
+  type ContentPage,
+  type PortalConfig,
+  readDrtHelp,
+  readFaqContent,
+  readPortalConfig,
+} from '../content';
 import { logRequestError } from './errorLog';
 import { type CancelableRequest, makeCancelable } from './makeCancelable';
 import { parseHistoryItem, parseOrder, parseTicket, parseVehicle } from './parsers';
@@ -154,6 +161,20 @@ export class DataProvider {
 
   delete<T = unknown>(path: string): Promise<T> {
     return this.execute(path, 'DELETE');
+  }
+
+  // ---- Content sites ----
+
+  getPortalConfig(): Promise<PortalConfig> {
+    return readPortalConfig(TenantConfig);
+  }
+
+  getFAQContent(): Promise<string> {
+    return readFaqContent(TenantConfig, this.config.AppLocale);
+  }
+
+  getDrtHelp(): Promise<ContentPage[]> {
+    return readDrtHelp(TenantConfig, this.config.AppLocale);
   }
 
   // ---- Transit information ----
