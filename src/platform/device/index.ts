@@ -1,0 +1,2 @@
+export type { DeviceInformation } from './device.types';
+export { device } from './device';

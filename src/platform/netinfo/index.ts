@@ -1,0 +1,2 @@
+export type { NetworkState, NetworkStateFacility, NetworkStateListener } from './netinfo.types';
+export { netInfo } from './netinfo';
