@@ -215,7 +215,7 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
-interface ListRefresh<T> {
+export interface ListRefresh<T> {
   path: string;
   table: (state: RootState) => Table<unknown> | null;
   lastFetched: (state: RootState) => Date | string | undefined;
@@ -226,65 +226,65 @@ interface ListRefresh<T> {
 const EMPTY_LIST_REPLY = 'The list came back empty';
 const NOT_A_LIST_REPLY = 'The list reply is not a list';
 
-function refreshList<T>(list: ListRefresh<T>): AppThunk<void> {
-  return (dispatch, getState) => {
-    const fetchList = async (client: DataProvider) => {
+export const STOPS_LIST: ListRefresh<Stop> = {
+  path: 'transport/planner/stops',
+  table: (state) => state.transport.stops,
+  lastFetched: (state) => state.transport.stopsLastFetched,
+  success: fetchStopsSuccess,
+  error: fetchStopsError,
+};
+
+export const ROUTES_LIST: ListRefresh<Route> = {
+  path: 'transport/planner/routes',
+  table: (state) => state.transport.routes,
+  lastFetched: (state) => state.transport.routesLastFetched,
+  success: fetchRoutesSuccess,
+  error: fetchRoutesError,
+};
+
+/** Checks the list's last-modified time and fetches it when needed; resolves when done. */
+export function refreshList<T>(list: ListRefresh<T>): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      const client = await getDataProvider(dispatch);
+      let headers: Headers | undefined;
+      try {
+        headers = await client.head(list.path);
+      } catch {
+        // No answer: fetch at once.
+      }
+      const state = getState();
+      const lastModified = headers?.get('last-modified');
+      if (
+        headers &&
+        !shouldFetchNewData(list.table(state), list.lastFetched(state), lastModified)
+      ) {
+        return;
+      }
       const reply = await client.get<ListBody<T>>(list.path);
       const stored = list.table(getState());
-      const hasCopy = !!stored && Object.keys(stored).length > 0;
       // An empty body would wipe the stored copy; with a copy it counts as a failed fetch.
-      if (reply === '' && hasCopy) throw new Error(EMPTY_LIST_REPLY);
+      if (reply === '' && !!stored && Object.keys(stored).length > 0) {
+        throw new Error(EMPTY_LIST_REPLY);
+      }
       if (reply !== '' && !Array.isArray(reply)) throw new Error(NOT_A_LIST_REPLY);
       dispatch(list.success(reply));
       dispatch(buildSearchIndex());
-    };
-    void (async () => {
-      try {
-        const client = await getDataProvider(dispatch);
-        const state = getState();
-        let headers: Headers | undefined;
-        try {
-          headers = await client.head(list.path);
-        } catch {
-          headers = undefined;
-        }
-        if (
-          headers &&
-          !shouldFetchNewData(
-            list.table(state),
-            list.lastFetched(state),
-            headers.get('last-modified'),
-          )
-        ) {
-          return;
-        }
-        await fetchList(client);
-      } catch (error) {
-        dispatch(list.error(failureText(error)));
-      }
-    })();
+    } catch (error) {
+      dispatch(list.error(failureText(error)));
+    }
   };
 }
 
 /** Refreshes the stop list when the backend's copy is newer; the outcome reaches only the slice. */
-export const fetchStops = (): AppThunk<void> =>
-  refreshList<Stop>({
-    path: 'transport/planner/stops',
-    table: (state) => state.transport.stops,
-    lastFetched: (state) => state.transport.stopsLastFetched,
-    success: fetchStopsSuccess,
-    error: fetchStopsError,
-  });
+export const fetchStops = (): AppThunk<void> => (dispatch) => {
+  void dispatch(refreshList(STOPS_LIST));
+};
 
 /** Refreshes the route list when the backend's copy is newer; the outcome reaches only the slice. */
-export const fetchRoutes = (): AppThunk<void> =>
-  refreshList<Route>({
-    path: 'transport/planner/routes',
-    table: (state) => state.transport.routes,
-    lastFetched: (state) => state.transport.routesLastFetched,
-    success: fetchRoutesSuccess,
-    error: fetchRoutesError,
-  });
+export const fetchRoutes = (): AppThunk<void> => (dispatch) => {
+  void dispatch(refreshList(ROUTES_LIST));
+};
 
 const STALE_AFTER_MS = 35_000;
 const MOVED_METRES = 25;
