@@ -41,7 +41,7 @@ const toLocation = ({ latitude, longitude }: Position): TenantLocation => ({ lat
  * screen is focused. Draws an empty box.
  */
 export function LocationTracker(props: LocationTrackerProps) {
-  const { track = false, focused = false, enabled } = props;
+  const { focused = false, enabled } = props;
   const latest = useRef(props);
   latest.current = props;
 

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
+import type * as TenantConfigModule from '../../../core/config/TenantConfig';
 import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
 import type { Stop } from '../services/network.types';
 import { createTransitStore } from '../testing/transitStore';
@@ -7,7 +8,7 @@ import { initialState, type TransportState, updateNearby } from './transport';
 
 // Nearby departures computed on the phone, from every stop's next departure.
 vi.mock('../../../core/config/TenantConfig', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../core/config/TenantConfig')>();
+  const original = await importOriginal<typeof TenantConfigModule>();
   return { ...original, TenantConfig: { ...original.TenantConfig, CITY_LOCAL_MODE: true } };
 });
 
