@@ -98,7 +98,15 @@ describe('portal configuration', () => {
 describe('FAQ page', () => {
   const tenant = faqTenant({ WP_BASE_URL: SITE, WP_PAGE_SLUG: 'faq' });
 
-  it.each([
+  interface FaqRow {
+    name: string;
+    locale: string;
+    pages: Record<string, string>;
+    slugs: string[];
+    text: string;
+  }
+
+  it.each<FaqRow>([
     {
       name: 'the tenant locale asks only for the bare slug',
       locale: 'ro-ro',
@@ -128,10 +136,9 @@ describe('FAQ page', () => {
       text: '',
     },
   ])('$name', async ({ locale, pages, slugs, text }) => {
-    const bySlug: Record<string, string> = pages;
     servePages(SITE, (query) => {
       const slug = query.get('slug') ?? '';
-      return slug in bySlug ? [page(1, bySlug[slug]), page(2, 'second')] : [];
+      return slug in pages ? [page(1, pages[slug]), page(2, 'second')] : [];
     });
     await expect(readFaqContent(tenant, locale)).resolves.toBe(text);
     expect(askedSlugs()).toEqual(slugs);
