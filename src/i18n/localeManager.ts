@@ -28,6 +28,9 @@ export async function initCurrentLocale(): Promise<void> {
   applyDateLocale(tag);
 }
 
+// The switch that the latest `setLocale` started: its write, then the initialisation.
+let latestSwitch: Promise<void> = Promise.resolve();
+
 /**
  * Stores a newly chosen locale, lower-case, then initialises again without waiting. With
  * neither a locale nor a fallback the device's best match among the known tags decides.
@@ -39,9 +42,18 @@ export async function setLocale(locale: string, fallback: string): Promise<void>
     bestDeviceMatch(Object.keys(allLocales)) ||
     FALLBACK_LOCALE
   ).toLowerCase();
-  await AsyncStorage.setItem(LOCALE_KEY, tag);
-  // A failed read leaves the previous locale in place; nobody waits for this one.
-  initCurrentLocale().catch(() => {});
+  const stored = AsyncStorage.setItem(LOCALE_KEY, tag);
+  // A failed write or read leaves the previous locale in place.
+  latestSwitch = stored.then(() => initCurrentLocale()).catch(() => {});
+  await stored;
+}
+
+/**
+ * Settles once the switch that the latest `setLocale` started has finished (or failed), so
+ * the locale provider can follow a language change only after `translate` has.
+ */
+export function localeSwitchSettled(): Promise<void> {
+  return latestSwitch;
 }
 
 /**

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import KitStoriesRoot from '../../components/stories/KitStoriesRoot';
 import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/IntlProvider';
 import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
 import { isSandboxBuild } from '../config/TenantConfig';
@@ -19,7 +20,7 @@ import {
 } from './placeholders';
 import { navigationRef, Routes } from './PlaceholderRoutes';
 import { linking, navigationTheme, persistor, store } from './root';
-import { type AppMode, SandboxChooser, StoryScreensPlaceholder } from './SandboxChooser';
+import { type AppMode, SandboxChooser } from './SandboxChooser';
 import { applyLocale as applyStoreLocale, runStartupSequence } from './startup';
 
 /** The store's app locale becomes `locale`. */
@@ -99,6 +100,6 @@ export function App() {
     isSandboxBuild() ? undefined : 'app',
   );
   if (mode === undefined) return <SandboxChooser onChoose={setMode} />;
-  if (mode === 'stories') return <StoryScreensPlaceholder />;
+  if (mode === 'stories') return <KitStoriesRoot />;
   return <AppTree />;
 }

@@ -4,8 +4,10 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LanguageSwitcher } from '../../i18n/components/LanguageSwitcher';
 import { DeepLinkRoutes } from './linking';
 
 // Placeholders until the root navigator and the main stack land: every deep-link target is
@@ -14,7 +16,12 @@ import { DeepLinkRoutes } from './linking';
 /** The process's navigation reference; the root navigator's module takes it over. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-function PlaceholderScreen({ route }: { route: RouteProp<ParamListBase> }) {
+interface PlaceholderProps {
+  route: RouteProp<ParamListBase>;
+  children?: ReactNode;
+}
+
+function PlaceholderScreen({ route, children }: PlaceholderProps) {
   const params = Object.entries((route.params ?? {}) as Record<string, unknown>);
   return (
     <View style={styles.screen} role="main" aria-label={route.name}>
@@ -26,7 +33,19 @@ function PlaceholderScreen({ route }: { route: RouteProp<ParamListBase> }) {
           {`${name}: ${String(value)}`}
         </Text>
       ))}
+      {children}
     </View>
+  );
+}
+
+// The rider switches language here until the profile screen and the sign-in actions land.
+function HomePlaceholder({ route }: PlaceholderProps) {
+  return (
+    <PlaceholderScreen route={route}>
+      <View style={styles.switcher}>
+        <LanguageSwitcher wide />
+      </View>
+    </PlaceholderScreen>
   );
 }
 
@@ -39,7 +58,7 @@ function BaseStack() {
       initialRouteName={DeepLinkRoutes.Home}
       screenOptions={{ headerShown: false }}
     >
-      <MainStack.Screen name={DeepLinkRoutes.Home} component={PlaceholderScreen} />
+      <MainStack.Screen name={DeepLinkRoutes.Home} component={HomePlaceholder} />
       <MainStack.Screen name={DeepLinkRoutes.Order} component={PlaceholderScreen} />
     </MainStack.Navigator>
   );
@@ -64,4 +83,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   title: { fontSize: 24, color: '#111827', marginBottom: 12 },
   param: { fontSize: 16, color: '#111827' },
+  switcher: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 24 },
 });

@@ -1,4 +1,4 @@
-import { Box, Button, Title } from '../../components';
+import { Box, Button } from '../../components';
 import { Spacer } from '../../components/layout';
 
 export type AppMode = 'app' | 'stories';
@@ -20,15 +20,6 @@ export function SandboxChooser({ onChoose }: { onChoose: (mode: AppMode) => void
         text="Open stories"
         onPress={() => onChoose('stories')}
       />
-    </Box>
-  );
-}
-
-/** Placeholder until the kit's story screens land. */
-export function StoryScreensPlaceholder() {
-  return (
-    <Box flex={1} centerContent backgroundColor="background" role="main">
-      <Title role="heading">Story screens</Title>
     </Box>
   );
 }
