@@ -28,7 +28,9 @@ import { reducer as timetablesReducer } from '../../features/transit/state/timet
 import { reducer as transportReducer } from '../../features/transit/state/transport';
 import { reducer as sharedReducer, sharedPersistConfig } from '../../i18n/state/shared';
 import { recordStartupFailure } from '../app/failures';
-import { authorizationReducer, configReducer, environmentReducer } from './coreSlices';
+import { reducer as configReducer } from './config';
+import { authorizationReducer } from './coreSlices';
+import { reducer as environmentReducer } from './environment';
 import type { AppStartListening } from './listeners';
 import { authorizationPersistConfig, rootPersistConfig } from './persistence';
 import type { AppDispatch, RootState } from './types';

@@ -1,8 +1,7 @@
 import { standInReducer } from './standInReducer';
 
-// Stand-ins for the application core's own slices until their modules land: the signed-in
-// user fills `authorization`, start-up loading fills `environment` and `config`.
-// The initial states are final.
+// Stand-in for the application core's `authorization` slice until the signed-in user's module
+// lands. The initial state is final.
 
 export interface AuthorizationState {
   user: Record<string, unknown> | null;
@@ -24,24 +23,3 @@ export const authorizationInitialState: AuthorizationState = {
 };
 
 export const authorizationReducer = standInReducer(authorizationInitialState);
-
-export interface EnvironmentState {
-  /** The phone's and the app's identity for feedback; made by the device layer when it lands. */
-  provider: unknown;
-}
-
-const environmentInitialState: EnvironmentState = { provider: null };
-
-export const environmentReducer = standInReducer(environmentInitialState);
-
-export interface ConfigState {
-  portalConfig: Record<string, unknown>;
-  portalConfigLoading: boolean;
-}
-
-export const configInitialState: ConfigState = {
-  portalConfig: {},
-  portalConfigLoading: false,
-};
-
-export const configReducer = standInReducer(configInitialState);
