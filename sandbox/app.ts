@@ -4,6 +4,7 @@ import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { contentRoutes } from './content/routes';
 import type { Network } from './gtfs/types';
 import { gtfsRtRoutes } from './gtfsrt/alerts';
+import { mapsRoutes } from './maps/routes';
 import { plannerRoutes } from './planner/routes';
 import { publicRoutes } from './public/routes';
 
@@ -24,6 +25,7 @@ export function createSandboxApp(options: SandboxOptions): Hono {
 
   const app = new Hono();
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);
+  app.route('/maps', mapsRoutes(network));
   app.route('/content', contentRoutes());
   return app;
 }
