@@ -81,6 +81,13 @@ export const initialState: AccountState = {
 
 export const reducer = standInReducer(initialState);
 
+export const CLEANUP_TICKET_QRS = 'CLEANUP_TICKET_QRS';
+
+/** Drops QR codes that expired more than a day ago; the stand-in reducer does not act on it yet. */
+export const cleanupTicketQrs = () => ({ type: CLEANUP_TICKET_QRS });
+
+export const AccountActions = { cleanupTicketQrs };
+
 /** QR fetches that were running when the app stopped are neither running nor failed now. */
 const ticketQrsTransform = createTransform<
   AccountState['ticketQRs'],

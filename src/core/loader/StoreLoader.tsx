@@ -1,0 +1,66 @@
+import { type ReactNode, useEffect } from 'react';
+import { connect } from 'react-redux';
+import { bindActionCreators } from 'redux';
+
+import { AccountActions } from '../../features/tickets/state/account';
+import { TransportActions } from '../../features/transit/state/transport';
+import { actions } from '../store/config';
+import type { AppDispatch, RootState } from '../store/types';
+import { useFirstLoadRetry } from './firstLoadRetry';
+import { LoadingView } from './LoadingView';
+
+export interface StoreLoaderProps {
+  stops: unknown;
+  routes: unknown;
+  portalConfigLoading: boolean | undefined;
+  fetchStops: () => unknown;
+  fetchRoutes: () => unknown;
+  cleanupTicketQrs: () => unknown;
+  fetchPortalConfig: () => unknown;
+  children?: ReactNode;
+}
+
+/**
+ * Asks for stops, routes and the portal configuration and drops stale QR codes when it
+ * mounts, and shows the loading view in place of the app until stops and routes are present.
+ * Lists stored by an earlier start count, so only a first start waits.
+ */
+export function StoreLoaderView({
+  stops,
+  routes,
+  portalConfigLoading,
+  fetchStops,
+  fetchRoutes,
+  cleanupTicketQrs,
+  fetchPortalConfig,
+  children,
+}: StoreLoaderProps) {
+  useEffect(() => {
+    fetchStops();
+    fetchRoutes();
+    cleanupTicketQrs();
+    fetchPortalConfig();
+    // Once per mount, as the app's start asks; a remount (language switch) asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const missing = { stops: stops == null, routes: routes == null };
+  useFirstLoadRetry(missing, { fetchStops, fetchRoutes });
+
+  if (missing.stops || missing.routes || portalConfigLoading === true) return <LoadingView />;
+  return <>{children}</>;
+}
+
+const mapStateToProps = (state: RootState) => ({
+  stops: state.transport.stops,
+  routes: state.transport.routes,
+  portalConfigLoading: state.config.portalConfigLoading,
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  ...bindActionCreators(TransportActions, dispatch),
+  ...bindActionCreators(AccountActions, dispatch),
+  ...bindActionCreators(actions, dispatch),
+});
+
+export const StoreLoader = connect(mapStateToProps, mapDispatchToProps)(StoreLoaderView);

@@ -1,0 +1,2 @@
+export { LoadingView } from './LoadingView';
+export { StoreLoader, StoreLoaderView, type StoreLoaderProps } from './StoreLoader';

@@ -1,0 +1,224 @@
+import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
+
+import { initialState as transportInitialState } from '../../features/transit/state/transport';
+import { renderWithApp } from '../../test/renderWithApp';
+import { BASE, deferred, makeClient, server, startFakeBackend } from '../api/testing/backend';
+import { TenantConfig } from '../config/TenantConfig';
+import { retryDelay } from './firstLoadRetry';
+import { StoreLoader, StoreLoaderView, type StoreLoaderProps } from './StoreLoader';
+
+const network = await vi.hoisted(() =>
+  import('../../platform/netinfo/memoryNetInfo').then((m) => m.createMemoryNetInfo()),
+);
+vi.mock('../../platform/netinfo', () => ({ netInfo: network }));
+
+const backend = startFakeBackend();
+
+const App = () => <Text role="heading">Explore</Text>;
+const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const appShown = () => screen.queryByRole('heading', { name: 'Explore' });
+
+describe('retry back-off', () => {
+  it.each([
+    [0, 2_000],
+    [1, 4_000],
+    [2, 8_000],
+    [4, 32_000],
+    [5, 60_000],
+    [30, 60_000],
+  ])('waits before retry %i for %i ms', (attempt, delay) => {
+    expect(retryDelay(attempt)).toBe(delay);
+  });
+});
+
+describe('StoreLoader on its own', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    network.setConnected(true);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The loader with recording actions; `calls` lists them in the order they ran, with times. */
+  function mountLoader(props: Partial<StoreLoaderProps> = {}) {
+    const calls: string[] = [];
+    const start = Date.now();
+    const record = (name: string) => () => {
+      calls.push(`${name}@${Date.now() - start}`);
+    };
+    const actions = {
+      fetchStops: record('stops'),
+      fetchRoutes: record('routes'),
+      cleanupTicketQrs: record('qrs'),
+      fetchPortalConfig: record('portal'),
+    };
+    const element = (more: Partial<StoreLoaderProps>) => (
+      <StoreLoaderView
+        stops={null}
+        routes={null}
+        portalConfigLoading={false}
+        {...actions}
+        {...props}
+        {...more}
+      >
+        <App />
+      </StoreLoaderView>
+    );
+    const view = render(element({}));
+    return {
+      calls,
+      rerender: (more: Partial<StoreLoaderProps>) => view.rerender(element(more)),
+      view,
+    };
+  }
+
+  it('asks for everything once when it mounts, in order, and waits on a first start', () => {
+    const { calls } = mountLoader();
+    expect(calls).toEqual(['stops@0', 'routes@0', 'qrs@0', 'portal@0']);
+    expect(loading()).toBeInTheDocument();
+    expect(appShown()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['stored lists', { stops: { 1: {} }, routes: { 2: {} } }, true],
+    [
+      'stored lists while the portal configuration loads',
+      { stops: {}, routes: {}, portalConfigLoading: true },
+      false,
+    ],
+    ['stops without routes', { stops: { 1: {} } }, false],
+  ])('with %s shows the app: %s', (_, props, shown) => {
+    mountLoader(props);
+    expect(!!appShown()).toBe(shown);
+    expect(!!loading()).toBe(!shown);
+  });
+
+  it('asks for the missing lists again on a back-off of 2 s doubling up to 60 s', async () => {
+    const { calls } = mountLoader();
+    calls.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(1_999));
+    expect(calls).toEqual([]);
+    await act(() =>
+      vi.advanceTimersByTimeAsync(
+        2_000 + 4_000 + 8_000 + 16_000 + 32_000 + 60_000 + 60_000 - 1_999,
+      ),
+    );
+    expect(calls.filter((call) => call.startsWith('stops'))).toEqual([
+      'stops@2000',
+      'stops@6000',
+      'stops@14000',
+      'stops@30000',
+      'stops@62000',
+      'stops@122000',
+      'stops@182000',
+    ]);
+    expect(calls.filter((call) => call.startsWith('routes'))).toHaveLength(7);
+  });
+
+  it('asks only for the list still missing', async () => {
+    const { calls } = mountLoader({ stops: { 1: {} } });
+    calls.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(calls).toEqual(['routes@2000']);
+  });
+
+  it('asks at once when the connection comes back, and starts the back-off again', async () => {
+    const { calls } = mountLoader();
+    calls.length = 0;
+    act(() => network.setConnected(false));
+    await act(() => vi.advanceTimersByTimeAsync(2_000 + 4_000 + 1_000));
+    expect(calls).toEqual(['stops@2000', 'routes@2000', 'stops@6000', 'routes@6000']);
+    calls.length = 0;
+
+    act(() => network.setConnected(true));
+    expect(calls).toEqual(['stops@7000', 'routes@7000']);
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(calls.slice(2)).toEqual(['stops@9000', 'routes@9000']);
+  });
+
+  it('stops asking once both lists are present, and shows the app', async () => {
+    const { calls, rerender } = mountLoader();
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    rerender({ stops: { 1: {} }, routes: { 2: {} } });
+    expect(appShown()).toBeInTheDocument();
+    calls.length = 0;
+    act(() => {
+      network.setConnected(false);
+      network.setConnected(true);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(300_000));
+    expect(calls).toEqual([]);
+    expect(network.subscribers).toBe(0);
+  });
+
+  it('stops asking when it unmounts', async () => {
+    const { calls, view } = mountLoader();
+    view.unmount();
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(calls).toEqual([]);
+    expect(network.subscribers).toBe(0);
+  });
+});
+
+describe('StoreLoader in the app', () => {
+  const SETTINGS = `${TenantConfig.FAQ?.WP_BASE_URL}/wp-content/plugins/planner/data/settings.json`;
+  const stop = {
+    id: 's1',
+    name: 'Times Sq',
+    description: '',
+    latitude: 40.75,
+    longitude: -73.98,
+    patterns: [],
+  };
+  const route = { id: 7, shortName: 'M7', longName: 'Route 7', type: 3, color: '', patterns: [] };
+
+  beforeEach(() => {
+    makeClient();
+    network.setConnected(true);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  function serveNetwork(routes: Promise<Response> | Response = HttpResponse.json([route])) {
+    server.use(
+      http.head(`${BASE}/transport/planner/:list`, () => new HttpResponse(null)),
+      http.get(`${BASE}/transport/planner/stops`, () => HttpResponse.json([stop])),
+      http.get(`${BASE}/transport/planner/routes`, () => routes),
+      http.get(SETTINGS, () => HttpResponse.json({ app: { informationPage: { url: '' } } })),
+    );
+  }
+
+  it('shows the app at once with the lists an earlier start stored, and refreshes them', async () => {
+    serveNetwork();
+    const stored = { ...transportInitialState, stops: { s0: stop }, routes: { 1: route } };
+    const { store } = renderWithApp(
+      <StoreLoader>
+        <App />
+      </StoreLoader>,
+      { state: { transport: stored } },
+    );
+    expect(appShown()).toBeInTheDocument();
+    await vi.waitFor(() => expect(store.getState().config.portalConfig).toHaveProperty('app'));
+    expect(backend.seen.map((request) => `${request.method} ${request.path}`)).toEqual(
+      expect.arrayContaining(['HEAD transport/planner/stops', 'HEAD transport/planner/routes']),
+    );
+  });
+
+  it('on a first start waits until both lists have arrived', async () => {
+    const routes = deferred<Response>();
+    serveNetwork(routes.promise);
+    const { store } = renderWithApp(
+      <StoreLoader>
+        <App />
+      </StoreLoader>,
+    );
+    await vi.waitFor(() => expect(store.getState().transport.stops).toEqual({ s1: stop }));
+    expect(loading()).toBeInTheDocument();
+    expect(appShown()).not.toBeInTheDocument();
+
+    routes.resolve(HttpResponse.json([route]));
+    expect(await screen.findByRole('heading', { name: 'Explore' })).toBeInTheDocument();
+    expect(loading()).not.toBeInTheDocument();
+  });
+});
