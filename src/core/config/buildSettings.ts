@@ -1,7 +1,9 @@
 // Deployment values that must not live in source (service keys, hosts) arrive as
 // build settings: VITE_<NAME> in the build's environment.
+// Outside Vite (scripts run by Node, such as the benchmark) there are no build settings.
 export function buildSetting(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, string | undefined>)[`VITE_${name}`];
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const value = env[`VITE_${name}`];
   return value === undefined || value === '' ? undefined : value;
 }
 

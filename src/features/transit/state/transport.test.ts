@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import {
   BASE,
@@ -60,7 +60,7 @@ const route = (id: number): Route => ({
 });
 
 describe('refreshing the stop and route lists', () => {
-  function serveList(path: string, body: unknown, lastModified?: Date) {
+  function serveList(path: string, body: JsonBodyType, lastModified?: Date) {
     const headers = lastModified ? { 'last-modified': lastModified.toUTCString() } : undefined;
     server.use(
       http.head(`${BASE}/${path}`, () => new HttpResponse(null, { headers })),
@@ -177,7 +177,7 @@ describe('updateNearby', () => {
   });
   const DAY = 1_773_115_200;
 
-  function serveNearby(reply: unknown) {
+  function serveNearby(reply: JsonBodyType) {
     server.use(
       http.get(`${BASE}/transport/planner/stops/nearbyTimes`, () => HttpResponse.json(reply)),
     );
@@ -327,7 +327,8 @@ describe('onManualLocationChanged', () => {
         return HttpResponse.json({ display_name: 'Grand Central' });
       }),
     );
-    const store = storeWith({}, { shared: { appLocale: 'es-us', appWillReload: false } });
+    const shared = { appLocale: 'es-us', appWillReload: false } as RootState['shared'];
+    const store = storeWith({}, { shared });
     await store.dispatch(onManualLocationChanged(POINT));
     await store.dispatch(onManualLocationChanged({ ...POINT }));
     expect(languages).toEqual(['es-us']);

@@ -1,4 +1,9 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Store,
+} from 'redux';
 import { thunk } from 'redux-thunk';
 
 import type { AppDispatch, RootState } from '../../../core/store/types';
@@ -17,9 +22,5 @@ export function createTransitStore(preloaded: Partial<RootState> = {}) {
     preloaded as never,
     applyMiddleware(thunk),
   );
-  return store as unknown as {
-    getState(): RootState;
-    dispatch: AppDispatch;
-    subscribe(listener: () => void): () => void;
-  };
+  return store as unknown as Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
 }
