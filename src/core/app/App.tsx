@@ -9,6 +9,7 @@ import KitStoriesRoot from '../../components/stories/KitStoriesRoot';
 import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/IntlProvider';
 import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
 import { isSandboxBuild } from '../config/TenantConfig';
+import { navigationRef, Routes } from '../navigation';
 import { recordStartupFailure } from './failures';
 import {
   BottomSheetModalHost,
@@ -18,7 +19,6 @@ import {
   OfflineNotice,
   StoreLoader,
 } from './placeholders';
-import { navigationRef, Routes } from './PlaceholderRoutes';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
 import { applyLocale as applyStoreLocale, runStartupSequence } from './startup';

@@ -1,9 +1,15 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { makeApplicationSchema } from '../config/schema';
+import { homeLinking } from '../navigation/homeNavigator';
 import { createLinking } from './linking';
 
-const linking = createLinking('com.brelvanta.sandbox', 'http://127.0.0.1:5173');
+// The main tabs with a ride-request tab, so that every deep link has its screen.
+const linking = createLinking(
+  'com.brelvanta.sandbox',
+  'http://127.0.0.1:5173',
+  homeLinking('MainTabs', ['Explore', 'Tickets', 'RideRequest', 'Feedback']),
+);
 const config = linking.config;
 
 /** The screen a path opens, with its parameters: the innermost route of the state. */

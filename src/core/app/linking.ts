@@ -1,4 +1,11 @@
-import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigatorScreenParams,
+  ParamListBase,
+  PathConfig,
+} from '@react-navigation/native';
+
+import { homeLinking } from '../navigation/homeNavigator';
 
 /** Route names the deep links open; the navigators register screens under these names. */
 export const DeepLinkRoutes = {
@@ -12,24 +19,27 @@ export const DeepLinkRoutes = {
 } as const;
 
 export type DeepLinkBaseStackParamList = {
-  [DeepLinkRoutes.Home]: undefined;
+  [DeepLinkRoutes.Home]: NavigatorScreenParams<ParamListBase> | undefined;
   [DeepLinkRoutes.Order]: { id: string; transaction?: string };
 };
 
 export type DeepLinkParamList = {
   [DeepLinkRoutes.BaseStack]: NavigatorScreenParams<DeepLinkBaseStackParamList> | undefined;
   [DeepLinkRoutes.Logout]: undefined;
-  [DeepLinkRoutes.TicketsHome]: { selectTicketId: string };
   [DeepLinkRoutes.OAuthRedirect]: { code?: string; state?: string } | undefined;
-  [DeepLinkRoutes.RideRequest]: { id: string };
 };
 
 /**
  * The deep-link table. Prefixes: the app's scheme with "://" and, on the web, the page's
  * origin; in the browser the page's path is the deep link's path. Path and query
- * parameters reach the screen as texts.
+ * parameters reach the screen as texts. `home` places the tickets home and the ride-request
+ * screen inside the home navigator that holds them.
  */
-export function createLinking(scheme: string, origin?: string): LinkingOptions<DeepLinkParamList> {
+export function createLinking(
+  scheme: string,
+  origin?: string,
+  home: PathConfig<ParamListBase> = homeLinking(),
+): LinkingOptions<DeepLinkParamList> {
   return {
     prefixes: origin ? [`${scheme}://`, origin] : [`${scheme}://`],
     config: {
@@ -40,14 +50,12 @@ export function createLinking(scheme: string, origin?: string): LinkingOptions<D
           initialRouteName: DeepLinkRoutes.Home,
           screens: {
             // The web page's own address opens the home screen.
-            [DeepLinkRoutes.Home]: '',
+            [DeepLinkRoutes.Home]: home,
             [DeepLinkRoutes.Order]: 'order/:id',
           },
         },
         [DeepLinkRoutes.Logout]: 'logout',
-        [DeepLinkRoutes.TicketsHome]: 'ticket/:selectTicketId',
         [DeepLinkRoutes.OAuthRedirect]: 'oauthredirect',
-        [DeepLinkRoutes.RideRequest]: 'ride-request/:id',
       },
     },
   };

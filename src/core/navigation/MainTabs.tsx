@@ -1,0 +1,88 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { type ComponentType, useEffect } from 'react';
+import { connect } from 'react-redux';
+
+import type { RootState } from '../store';
+import { fetchPortalConfig } from '../store/config';
+import {
+  DirectionsStack,
+  FeedbackStack,
+  InformationStack,
+  LiveViewStack,
+  RideRequestStack,
+  TicketsStack,
+  TimetablesStack,
+} from './featureStacks';
+import { headerStyle } from './headerStyle';
+import TabBar, { TabBarIcon } from './TabBar';
+import { getInitialTab, getTabEntries, isTabName, type TabName, TABS } from './tabs';
+
+export { MainTabRoutes } from './routes';
+
+const TAB_STACKS: Readonly<Record<TabName, ComponentType>> = {
+  Explore: DirectionsStack,
+  Tickets: TicketsStack,
+  Feedback: FeedbackStack,
+  RideRequest: RideRequestStack,
+  LiveView: LiveViewStack,
+  Timetable: TimetablesStack,
+  Information: InformationStack,
+};
+
+/** The stack a tab shows; none for "Favourites" or any name outside the tab table. */
+export function getTabComponent(name: string): ComponentType | undefined {
+  return isTabName(name) ? TAB_STACKS[name] : undefined;
+}
+
+// The tabs draw no header of their own: each tab's stack draws its own.
+const screenOptions: BottomTabNavigationOptions = {
+  headerTintColor: headerStyle.headerTintColor,
+  headerTitleStyle: headerStyle.headerTitleStyle,
+  headerTitle: headerStyle.headerTitle,
+  headerTitleAlign: headerStyle.headerTitleAlign,
+  headerStyle: headerStyle.headerStyle,
+  headerShown: false,
+};
+
+const Tab = createBottomTabNavigator();
+
+export interface MainTabsProps {
+  portalConfig: unknown;
+  fetchPortalConfig: () => unknown;
+}
+
+/** The bottom tabs: the tenant's tab list, with the portal-configured Information tab. */
+export function MainTabsInternal({ portalConfig, fetchPortalConfig }: MainTabsProps) {
+  useEffect(() => {
+    void fetchPortalConfig();
+    // Once when the tabs mount; a later answer re-renders them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const entries = getTabEntries(TABS, portalConfig);
+  return (
+    <Tab.Navigator
+      initialRouteName={getInitialTab(entries)}
+      detachInactiveScreens
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={screenOptions}
+    >
+      {entries.map(({ name, icon, textKey }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={TAB_STACKS[name]}
+          options={{ tabBarIcon: TabBarIcon(name, icon, textKey) }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const mapStateToProps = (state: RootState) => ({ portalConfig: state.config.portalConfig });
+
+export const MainTabs = connect(mapStateToProps, { fetchPortalConfig })(MainTabsInternal);
+
+export default MainTabs;

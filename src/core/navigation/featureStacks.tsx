@@ -1,0 +1,93 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { theme } from '../../components/theme';
+import { stackScreenOptions, titled } from './headerStyle';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
+
+// The feature stacks that the home choice and the tabs show, with their routes and options.
+// Until a feature lands, its pages are placeholders; each feature replaces its stack.
+
+interface StackPage {
+  name: string;
+  /** Message key of the header title; an empty text gives an empty title. */
+  title?: string;
+  header?: boolean;
+}
+
+const whiteCards: StackNavigationOptions = {
+  cardStyle: { backgroundColor: theme.colors.background },
+};
+
+function placeholderStack(
+  displayName: string,
+  pages: StackPage[],
+  extra: StackNavigationOptions = {},
+): ComponentType {
+  const Stack = createStackNavigator();
+  function FeatureStack() {
+    return (
+      <Stack.Navigator screenOptions={{ ...stackScreenOptions(), ...extra }}>
+        {pages.map(({ name, title, header = true }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={PlaceholderScreen}
+            options={{
+              headerShown: header,
+              ...(title === undefined ? {} : title === '' ? { title: '' } : titled(title)),
+            }}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  FeatureStack.displayName = displayName;
+  return FeatureStack;
+}
+
+export const DirectionsStack = placeholderStack('DirectionsStack', [
+  { name: 'Nearby', header: false },
+  { name: 'Planner', title: 'directions.planner.title' },
+  { name: 'Itinerary', header: false },
+  { name: 'Directions' },
+]);
+
+export const TicketsStack = placeholderStack('TicketsStack', [
+  { name: TicketsTabRoutes.HomeScreen, title: '' },
+]);
+
+export const FeedbackStack = placeholderStack(
+  'FeedbackStack',
+  [
+    { name: 'FeedbackScreen', title: 'feedback.feedback' },
+    { name: 'FeedbackSentScreen', title: 'feedback.feedback' },
+  ],
+  whiteCards,
+);
+
+export const InformationStack = placeholderStack(
+  'InformationStack',
+  [{ name: 'InformationScreen', title: 'information.information', header: false }],
+  whiteCards,
+);
+
+export const RideRequestStack = placeholderStack(
+  'RideRequestStack',
+  Object.values(RequestScreenName).map((name) => ({ name, header: false })),
+);
+
+export const LiveViewStack = placeholderStack('LiveViewStack', [
+  { name: 'LiveView', header: false },
+  { name: 'StopInformation', title: 'navigation.StopInfo' },
+]);
+
+export const TimetablesStack = placeholderStack('TimetablesStack', [
+  { name: 'Timetable', title: 'navigation.Timetable' },
+]);
+
+export const SimpleExploreStack = placeholderStack('SimpleExploreStack', [
+  { name: SimpleExploreRoutes.Home, header: false },
+  { name: SimpleExploreRoutes.TicketsList, title: '' },
+]);

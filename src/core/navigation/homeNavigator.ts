@@ -1,0 +1,89 @@
+import type { ParamListBase, PathConfig, PathConfigMap } from '@react-navigation/native';
+
+import { TenantConfig, type TenantConfigShape } from '../config/TenantConfig';
+import { DRTMode } from './configEnums';
+import { MainTabRoutes, RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
+import { TABS } from './tabs';
+
+export type HomeNavigatorName =
+  'SimpleExploreStack' | 'RideRequestStack' | 'TicketsStack' | 'MainTabs';
+
+export type HomeChoiceConfig = Pick<
+  TenantConfigShape,
+  'SIMPLE_EXPLORE_ENABLED' | 'DRT' | 'APP_MODE_WITHOUT_PLANNER'
+>;
+
+/** The navigator that the main stack's "Home" shows: the first rule that holds. */
+export function chooseHomeNavigator(config: HomeChoiceConfig): HomeNavigatorName {
+  if (config.SIMPLE_EXPLORE_ENABLED) return 'SimpleExploreStack';
+  if (config.DRT && config.DRT.MODE === DRTMode.Default) return 'RideRequestStack';
+  if (config.APP_MODE_WITHOUT_PLANNER) return 'TicketsStack';
+  return 'MainTabs';
+}
+
+/** The tenant configuration does not change while the app runs, so neither does the choice. */
+export const HOME_NAVIGATOR: HomeNavigatorName = chooseHomeNavigator(TenantConfig);
+
+const TICKET_PATH = 'ticket/:selectTicketId';
+const RIDE_REQUEST_PATH = 'ride-request/:id';
+
+const rideRequestScreens: PathConfig<ParamListBase> = {
+  // The request list stays below a deep-linked request, so the request has a back button.
+  initialRouteName: RequestScreenName.Home,
+  screens: { [RequestScreenName.Request]: RIDE_REQUEST_PATH },
+};
+
+/**
+ * The deep-link configuration of "Home": its own address is the page's address, and the
+ * tickets home and the ride-request screen are found inside the navigators that hold them.
+ * A home without such a navigator leaves that link unmatched.
+ */
+export function homeLinking(
+  home: HomeNavigatorName = HOME_NAVIGATOR,
+  tabs: readonly string[] = TABS,
+): PathConfig<ParamListBase> {
+  switch (home) {
+    case 'SimpleExploreStack':
+      return {
+        path: '',
+        initialRouteName: SimpleExploreRoutes.Home,
+        screens: { [SimpleExploreRoutes.TicketsList]: TICKET_PATH },
+      };
+    case 'RideRequestStack':
+      return { path: '', ...rideRequestScreens };
+    case 'TicketsStack':
+      return { path: '', screens: { [TicketsTabRoutes.HomeScreen]: TICKET_PATH } };
+    case 'MainTabs':
+      return {
+        path: '',
+        screens: {
+          ...(tabs.includes(MainTabRoutes.Tickets) && {
+            [MainTabRoutes.Tickets]: { screens: { [TicketsTabRoutes.HomeScreen]: TICKET_PATH } },
+          }),
+          ...(tabs.includes(MainTabRoutes.RideRequest) && {
+            [MainTabRoutes.RideRequest]: rideRequestScreens,
+          }),
+        } as PathConfigMap<ParamListBase>,
+      };
+  }
+}
+
+/**
+ * The screen inside "Home" that shows the tickets page, where the home navigator has one:
+ * the tickets tab, the tickets stack's home, or the simple-explore stack's tickets list.
+ */
+export function ticketsPageOfHome(
+  home: HomeNavigatorName = HOME_NAVIGATOR,
+  tabs: readonly string[] = TABS,
+): string | undefined {
+  switch (home) {
+    case 'MainTabs':
+      return tabs.includes(MainTabRoutes.Tickets) ? MainTabRoutes.Tickets : undefined;
+    case 'TicketsStack':
+      return TicketsTabRoutes.HomeScreen;
+    case 'SimpleExploreStack':
+      return SimpleExploreRoutes.TicketsList;
+    case 'RideRequestStack':
+      return undefined;
+  }
+}

@@ -1,0 +1,21 @@
+export { BaseStack } from './BaseStack';
+export { DRTMode, TripActivationMode } from './configEnums';
+export { forFade } from './fade';
+export { headerStyle, headerTitle, stackScreenOptions } from './headerStyle';
+export { chooseHomeNavigator, HOME_NAVIGATOR, type HomeNavigatorName } from './homeNavigator';
+export { default as LogoutScreen } from './LogoutScreen';
+export { getTabComponent, MainTabs, MainTabsInternal } from './MainTabs';
+export { navigationRef } from './navigationRef';
+export { openAppLink } from './openAppLink';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export {
+  BaseStackRoutes,
+  MainTabRoutes,
+  RequestScreenName,
+  type RootStackRoutes,
+  TicketInfoScreenRouteName,
+  TicketsTabRoutes,
+} from './routes';
+export { default as Routes } from './Routes';
+export { IPHONEX_OFFSET, TAB_NAV_HEIGHT, TabBarIcon, default as TabBar } from './TabBar';
+export { TABS } from './tabs';

@@ -1,0 +1,166 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { IntlProvider } from '../../i18n/IntlProvider';
+import { allLocales } from '../../i18n/localeManager';
+import { installFormatter } from '../../i18n/translate';
+import { createLinking } from '../app/linking';
+import { configureStore } from '../store';
+import { MainTabsInternal } from './MainTabs';
+import { navigationRef } from './navigationRef';
+import { openAppLink } from './openAppLink';
+import Routes from './Routes';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const SCHEME = 'com.brelvanta.sandbox://';
+
+beforeAll(() => installFormatter('en'));
+
+let failures: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  // The tabs fetch the portal configuration; without a backend client the fetch is recorded.
+  failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => failures.mockRestore());
+
+function renderApp(children: React.ReactNode) {
+  const store = configureStore();
+  const actions: string[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type?: string }) => {
+    if (typeof action === 'object') actions.push(action.type ?? '');
+    return dispatch(action as never);
+  }) as typeof store.dispatch;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <IntlProvider initialProps={{ locale: 'en', messages: allLocales.en, textComponent: Text }}>
+        <StoreProvider store={store}>
+          <NavigationContainer ref={navigationRef} linking={createLinking(SCHEME.slice(0, -3))}>
+            {children}
+          </NavigationContainer>
+        </StoreProvider>
+      </IntlProvider>
+    </SafeAreaProvider>,
+  );
+  return { store, actions };
+}
+
+const tabButtons = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label'))
+    .filter((label) => label !== null);
+
+const shownPage = (name: string) => screen.findByRole('heading', { name });
+
+describe('root navigator', () => {
+  it('shows the main tabs as Home, Explore first', async () => {
+    renderApp(<Routes />);
+    expect(await shownPage('Nearby')).toBeVisible();
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
+    expect(
+      within(screen.getByRole('button', { name: 'Tickets' })).getByText('Tickets'),
+    ).toBeTruthy();
+  });
+
+  it('switches tabs on a press', async () => {
+    renderApp(<Routes />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Feedback' }));
+    expect(await shownPage('FeedbackScreen')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Feedback' })).toBeVisible();
+  });
+
+  it('opens an order link above Home, with a back button to it', async () => {
+    renderApp(<Routes />);
+    await shownPage('Nearby');
+    act(() => {
+      expect(openAppLink(`${SCHEME}order/17?transaction=true`)).toBe(true);
+    });
+    expect(await shownPage('OrderScreen')).toBeVisible();
+    expect(screen.getByText('id: 17')).toBeVisible();
+    expect(screen.getByText('transaction: true')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Order' })).toBeVisible();
+
+    await userEvent.click(screen.getByRole('link', { name: 'Go back' }));
+    await vi.waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Nearby'));
+  });
+
+  it('opens the tickets tab with the ticket of a ticket link', async () => {
+    renderApp(<Routes />);
+    await shownPage('Nearby');
+    act(() => void openAppLink(`${SCHEME}ticket/42`));
+    expect(await shownPage('HomeScreen')).toBeVisible();
+    expect(screen.getByText('selectTicketId: 42')).toBeVisible();
+  });
+
+  it('drops a link that leads nowhere in this app', async () => {
+    renderApp(<Routes />);
+    await shownPage('Nearby');
+    expect(openAppLink(`${SCHEME}ride-request/9`)).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Nearby');
+  });
+
+  it('signs out on the logout page and returns to the tickets tab', async () => {
+    const { actions } = renderApp(<Routes />);
+    await shownPage('Nearby');
+    act(() => navigationRef.navigate('Logout'));
+    expect(await shownPage('HomeScreen')).toBeVisible();
+    expect(actions).toContain('LOGOUT_USER');
+    await vi.waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['BaseStack']),
+    );
+  });
+});
+
+describe('navigation reference', () => {
+  it('does nothing before a container has attached it', () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigationRef.navigate('Logout')).not.toThrow();
+    expect(failures).not.toHaveBeenCalled();
+  });
+});
+
+describe('main tabs', () => {
+  const informationPage = {
+    url: '/info',
+    icon: 'circle-info',
+    navigationTextKey: 'navigation.Home',
+  };
+
+  it('fetches the portal configuration once and follows its information page', async () => {
+    const fetchPortalConfig = vi.fn();
+    const { rerender } = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer>
+          <MainTabsInternal portalConfig={{}} fetchPortalConfig={fetchPortalConfig} />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await screen.findByRole('button', { name: 'Explore' });
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
+
+    const withPage = (portalConfig: object) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer>
+          <MainTabsInternal portalConfig={portalConfig} fetchPortalConfig={fetchPortalConfig} />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    );
+    rerender(withPage({ app: { informationPage } }));
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Information', 'Feedback']);
+    expect(
+      within(screen.getByRole('button', { name: 'Information' })).getByText('Home'),
+    ).toBeTruthy();
+
+    rerender(withPage({}));
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
+    expect(fetchPortalConfig).toHaveBeenCalledTimes(1);
+  });
+});
