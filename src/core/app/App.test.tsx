@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { TenantConfig } from '../config/TenantConfig';
 import { persisted } from '../store/testing/processes';
 
 const fakes = await vi.hoisted(() =>
@@ -8,6 +12,17 @@ const fakes = await vi.hoisted(() =>
 );
 vi.mock('@react-native-async-storage/async-storage', () => ({ default: fakes.storage }));
 vi.mock('../../platform/credentials', () => ({ credentialStore: fakes.credentials }));
+
+// The start-up loader shows the app once the network's stops and routes have arrived.
+const API = `${TenantConfig.CITY_HOST_NAME}/api/v1/${TenantConfig.CITY_TENANT_ID}`;
+const SETTINGS = `${TenantConfig.FAQ?.WP_BASE_URL}/wp-content/plugins/planner/data/settings.json`;
+const backend = setupServer(
+  http.head(`${API}/transport/planner/:list`, () => new HttpResponse(null)),
+  http.get(`${API}/transport/planner/:list`, () => HttpResponse.json([{ id: 1 }])),
+  http.get(SETTINGS, () => HttpResponse.json({})),
+);
+beforeAll(() => backend.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => backend.close());
 
 let running: { persistor: { flush(): Promise<unknown>; pause(): void } } | undefined;
 

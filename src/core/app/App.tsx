@@ -9,16 +9,11 @@ import KitStoriesRoot from '../../components/stories/KitStoriesRoot';
 import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/IntlProvider';
 import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
 import { isSandboxBuild } from '../config/TenantConfig';
+import { LoadingView, StoreLoader } from '../loader';
 import { navigationRef, Routes } from '../navigation';
+import { ErrorBoundary, OfflineNotice } from '../shell';
 import { recordStartupFailure } from './failures';
-import {
-  BottomSheetModalHost,
-  CloudMessageHost,
-  ErrorBoundary,
-  LoadingView,
-  OfflineNotice,
-  StoreLoader,
-} from './placeholders';
+import { BottomSheetModalHost, CloudMessageHost } from './placeholders';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
 import { applyLocale as applyStoreLocale, runStartupSequence } from './startup';
