@@ -1,7 +1,10 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useContext } from 'react';
+import { ReactReduxContext } from 'react-redux';
 
 import { theme } from '../../components/theme';
+import { NearbyDeparturesKeeper } from '../../features/transit/components/NearbyDeparturesKeeper';
 import { stackScreenOptions, titled } from './headerStyle';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
@@ -14,6 +17,8 @@ interface StackPage {
   /** Message key of the header title; an empty text gives an empty title. */
   title?: string;
   header?: boolean;
+  /** A page of a feature that has landed in part; the placeholder otherwise. */
+  component?: typeof PlaceholderScreen;
 }
 
 const whiteCards: StackNavigationOptions = {
@@ -29,11 +34,11 @@ function placeholderStack(
   function FeatureStack() {
     return (
       <Stack.Navigator screenOptions={{ ...stackScreenOptions(), ...extra }}>
-        {pages.map(({ name, title, header = true }) => (
+        {pages.map(({ name, title, header = true, component = PlaceholderScreen }) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={PlaceholderScreen}
+            component={component}
             options={{
               headerShown: header,
               ...(title === undefined ? {} : title === '' ? { title: '' } : titled(title)),
@@ -47,8 +52,20 @@ function placeholderStack(
   return FeatureStack;
 }
 
+// Until the explore screen lands, its page keeps the departures around the phone in the store
+// (when there is one: navigator tests draw the stacks without a store).
+function NearbyPlaceholder(props: { route: RouteProp<ParamListBase> }) {
+  const hasStore = useContext(ReactReduxContext) !== null;
+  return (
+    <>
+      <PlaceholderScreen {...props} />
+      {hasStore && <NearbyDeparturesKeeper />}
+    </>
+  );
+}
+
 export const DirectionsStack = placeholderStack('DirectionsStack', [
-  { name: 'Nearby', header: false },
+  { name: 'Nearby', header: false, component: NearbyPlaceholder },
   { name: 'Planner', title: 'directions.planner.title' },
   { name: 'Itinerary', header: false },
   { name: 'Directions' },
