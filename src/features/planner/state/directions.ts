@@ -1,49 +1,136 @@
+import type { UnknownAction } from 'redux';
 import { type PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
-import type { UserChangeListener } from '../../../core/store/listeners';
+import {
+  DataProvider,
+  isCancellation,
+  PLANNER_DEFAULT_MODES,
+  PLANNER_DEFAULT_WALKING_SPEED,
+  PLANNER_DEFAULT_WALKING_TIME,
+  type PlanReply,
+} from '../../../core/api';
+import {
+  PlannerFilterType,
+  PlannerPreferencesFilterOptions,
+  PlannerTimeFilterOptions,
+  SearchType,
+} from '../../../core/enums';
 import { keyValueStorage } from '../../../core/store/keyValueStorage';
-import { standInReducer } from '../../../core/store/standInReducer';
+import type { UserChangeListener } from '../../../core/store/listeners';
 import { clearedOnRead } from '../../../core/store/transforms';
-import type { AppThunk } from '../../../core/store/types';
+import type { AppThunk, RootState } from '../../../core/store/types';
+import type { SearchResult } from '../../transit/services/network.types';
+import { PlacesProvider } from '../services/placesProvider';
+import {
+  type DirectionsPlanRequest,
+  type Plan,
+  type PlacesCategory,
+  type PlannerFilters,
+  type PredefinedLocation,
+  type RecentSearch,
+  TargetType,
+  type TripTarget,
+} from './directions.types';
 
-// Stand-in: the trip planner fills in the actions, the reducer, its categories and home and
-// work entries, the download and the listener. The persistence settings are final.
+export * from './directions.types';
+
+export const SET_PREDEFINED_LOCATION = 'SET_PREDEFINED_LOCATION';
+export const SET_PLACES_CATEGORY = 'SET_PLACES_CATEGORY';
+export const FETCH_PLACES_SUCCESS = 'FETCH_PLACES_SUCCESS';
+export const FETCH_PLAN_SUCCESS = 'FETCH_PLAN_SUCCESS';
+export const SET_PLACES_LOADING = 'SET_PLACES_LOADING';
+export const SET_LOADING_PLAN = 'SET_LOADING_PLAN';
+export const SWITCH_TARGETS = 'SWITCH_TARGETS';
+export const SEARCH_DIRECTIONS_SUCCESS = 'SEARCH_DIRECTIONS_SUCCESS';
+export const SEARCH_ROUTES_SUCCESS = 'SEARCH_ROUTES_SUCCESS';
+export const SEARCH_STOPS_SUCCESS = 'SEARCH_STOPS_SUCCESS';
+export const SEARCH_SAVE_RECENT = 'SEARCH_SAVE_RECENT';
+export const SET_TRIP_TARGET = 'SET_TRIP_TARGET';
+export const SET_PLANNER_FILTERS = 'SET_PLANNER_FILTERS';
+export const RESET_PREDEFINED_LOCATIONS = 'RESET_PREDEFINED_LOCATIONS';
+export const SET_PREDEFINED_LOCATIONS = 'SET_PREDEFINED_LOCATIONS';
+
+export const DirectionsActionTypes = {
+  SET_PREDEFINED_LOCATION,
+  SET_PLACES_CATEGORY,
+  FETCH_PLACES_SUCCESS,
+  FETCH_PLAN_SUCCESS,
+  SET_PLACES_LOADING,
+  SET_LOADING_PLAN,
+  SWITCH_TARGETS,
+  SEARCH_DIRECTIONS_SUCCESS,
+  SEARCH_ROUTES_SUCCESS,
+  SEARCH_STOPS_SUCCESS,
+  SEARCH_SAVE_RECENT,
+  SET_TRIP_TARGET,
+  SET_PLANNER_FILTERS,
+  RESET_PREDEFINED_LOCATIONS,
+  SET_PREDEFINED_LOCATIONS,
+} as const;
+
+/** The recent list keeps this many entries of each kind. */
+export const RECENT_SEARCHES_PER_KIND = 10;
+
+export const categories: readonly PlacesCategory[] = [
+  { label: 'Landmarks', query: 'landmarks', image: 'landmarks' },
+  { label: 'Hotels', query: 'hotel', image: 'hotel' },
+  { label: 'Cafes & restaurants', query: 'restaurant', image: 'coffe' },
+  { label: 'Arts and design', query: 'art', image: 'art' },
+  { label: 'Shopping', query: 'shopping', image: 'shopping' },
+];
+
+export const initialPredefined: readonly PredefinedLocation[] = [
+  { id: 'location', type: SearchType.Location },
+  { id: 'home', type: SearchType.Home },
+  { id: 'work', type: SearchType.Work },
+  { id: 'map', type: SearchType.OnMap },
+];
+
 export interface DirectionsState {
-  categories: unknown[];
-  places: unknown[] | null;
+  categories: PlacesCategory[];
+  places: SearchResult[] | null;
   placesLoading: boolean;
-  predefined: unknown[];
-  searchResults: unknown[];
-  routesSearchResults: unknown[];
-  stopsSearchResults: unknown[];
-  recentSearches: unknown[];
-  currentCategory: unknown;
-  from: unknown;
-  to: unknown;
-  filters: Record<string, unknown>;
-  plan: unknown;
+  predefined: PredefinedLocation[];
+  /** Place results, or the one loading marker `{ id: "loading" }` while a search is pending. */
+  searchResults: (SearchResult | { id: 'loading' })[];
+  routesSearchResults: SearchResult[];
+  stopsSearchResults: SearchResult[];
+  /** Newest first. */
+  recentSearches: RecentSearch[];
+  currentCategory: PlacesCategory | null;
+  from: TripTarget | null;
+  to: TripTarget | null;
+  filters: PlannerFilters;
+  plan: Plan | null;
   planLoading: boolean;
 }
 
+export const initialFilters: PlannerFilters = {
+  [PlannerFilterType.Time]: { [PlannerTimeFilterOptions.LeaveNow]: null },
+  [PlannerFilterType.Preferences]: {
+    [PlannerPreferencesFilterOptions.Modes]: [...PLANNER_DEFAULT_MODES],
+    [PlannerPreferencesFilterOptions.MaxWalkingTime]: PLANNER_DEFAULT_WALKING_TIME,
+    [PlannerPreferencesFilterOptions.WalkingSpeed]: PLANNER_DEFAULT_WALKING_SPEED,
+  },
+};
+
 export const initialState: DirectionsState = {
-  categories: [],
+  categories: [...categories],
   places: [],
   placesLoading: false,
-  predefined: [],
+  predefined: [...initialPredefined],
   searchResults: [],
   routesSearchResults: [],
   stopsSearchResults: [],
   recentSearches: [],
   currentCategory: null,
-  from: null,
+  from: initialPredefined[0],
   to: null,
-  filters: {},
+  filters: initialFilters,
   plan: null,
   planLoading: false,
 };
-
-export const reducer = standInReducer(initialState);
 
 export const directionsPersistConfig: PersistConfig<DirectionsState> = {
   key: 'directions',
@@ -55,10 +142,308 @@ export const directionsPersistConfig: PersistConfig<DirectionsState> = {
   transforms: [clearedOnRead(['placesLoading', 'planLoading'])],
 };
 
+// ---- Actions ----
+
+export type DirectionsAction =
+  | { type: typeof SET_PREDEFINED_LOCATION; id: string; data: PlaceWithPosition }
+  | { type: typeof SET_PLACES_CATEGORY; category: PlacesCategory | null }
+  | { type: typeof FETCH_PLACES_SUCCESS; data: SearchResult[] | null }
+  | { type: typeof FETCH_PLAN_SUCCESS; data: PlanReply | null }
+  | { type: typeof SET_PLACES_LOADING; value: boolean }
+  | { type: typeof SET_LOADING_PLAN; value: boolean }
+  | { type: typeof SWITCH_TARGETS }
+  | { type: typeof SEARCH_DIRECTIONS_SUCCESS; data: DirectionsState['searchResults'] }
+  | { type: typeof SEARCH_ROUTES_SUCCESS; data: SearchResult[] }
+  | { type: typeof SEARCH_STOPS_SUCCESS; data: SearchResult[] }
+  | { type: typeof SEARCH_SAVE_RECENT; data: RecentSearch }
+  | {
+      type: typeof SET_TRIP_TARGET;
+      payload: { type: TargetType; target: TripTarget | null };
+    }
+  | { type: typeof SET_PLANNER_FILTERS; data: PlannerFilters }
+  | { type: typeof RESET_PREDEFINED_LOCATIONS }
+  | { type: typeof SET_PREDEFINED_LOCATIONS; data: PredefinedLocation[] };
+
+/** A place chosen for a home or work entry. */
+export interface PlaceWithPosition {
+  latitude: number;
+  longitude: number;
+  name?: string;
+  [key: string]: unknown;
+}
+
+export const fetchPlanSuccess = (data: PlanReply | null): DirectionsAction => ({
+  type: FETCH_PLAN_SUCCESS,
+  data,
+});
+export const setLoadingPlan = (value: boolean): DirectionsAction => ({
+  type: SET_LOADING_PLAN,
+  value,
+});
+export const switchTargetsAction = (): DirectionsAction => ({ type: SWITCH_TARGETS });
+export const setPlacesLoading = (value: boolean): DirectionsAction => ({
+  type: SET_PLACES_LOADING,
+  value,
+});
+export const fetchPlacesSuccess = (data: SearchResult[] | null): DirectionsAction => ({
+  type: FETCH_PLACES_SUCCESS,
+  data,
+});
+export const searchDirectionsSuccess = (
+  data: DirectionsState['searchResults'],
+): DirectionsAction => ({ type: SEARCH_DIRECTIONS_SUCCESS, data });
+export const searchRoutesSuccess = (data: SearchResult[]): DirectionsAction => ({
+  type: SEARCH_ROUTES_SUCCESS,
+  data,
+});
+export const searchStopsSuccess = (data: SearchResult[]): DirectionsAction => ({
+  type: SEARCH_STOPS_SUCCESS,
+  data,
+});
+export const saveRecentSearchResult = (data: RecentSearch): DirectionsAction => ({
+  type: SEARCH_SAVE_RECENT,
+  data,
+});
+export const setPredefinedLocations = (data: PredefinedLocation[]): DirectionsAction => ({
+  type: SET_PREDEFINED_LOCATIONS,
+  data,
+});
+export const resetPredefinedLocations = (): DirectionsAction => ({
+  type: RESET_PREDEFINED_LOCATIONS,
+});
+
+// ---- Plan ----
+
+/**
+ * Only the newest plan asked for may be stored. The backend client drops the answer of a
+ * request it has replaced, but not one already received, nor one that a later plan without a
+ * request (an end cleared) makes obsolete; each `fetchPlan` therefore takes a ticket, and an
+ * answer whose ticket is no longer the last one is dropped.
+ */
+let lastPlanTicket = 0;
+
+const hasPosition = (
+  target: TripTarget,
+): target is TripTarget & { latitude: number; longitude: number } =>
+  typeof target.latitude === 'number' && typeof target.longitude === 'number';
+
+/** A current-location end travels with the phone's latest position. */
+function withPosition(target: TripTarget, state: RootState): DirectionsPlanRequest['from'] {
+  if (target.type === SearchType.Location) {
+    const { latitude, longitude } = state.location.position;
+    return { ...target, latitude, longitude };
+  }
+  // An end without a position still goes out; the planner answers it with no route.
+  return target as DirectionsPlanRequest['from'];
+}
+
+/** The plan request for two ends and the filters. */
+export function buildPlanRequest(
+  from: TripTarget,
+  to: TripTarget,
+  filters: PlannerFilters,
+  state: RootState,
+): DirectionsPlanRequest {
+  const preferences = filters[PlannerFilterType.Preferences];
+  const time = filters[PlannerFilterType.Time];
+  const [timeOption] = Object.keys(time) as PlannerTimeFilterOptions[];
+  const speed = preferences[PlannerPreferencesFilterOptions.WalkingSpeed];
+  return {
+    maxWalkingDistance: preferences[PlannerPreferencesFilterOptions.MaxWalkingTime] * 60 * speed,
+    walkingSpeed: speed,
+    mode: preferences[PlannerPreferencesFilterOptions.Modes].join(','),
+    from: withPosition(from, state),
+    to: withPosition(to, state),
+    date: (time as Record<string, string | null>)[timeOption] ?? null,
+    isArriveBy: timeOption === PlannerTimeFilterOptions.ArriveAt,
+  };
+}
+
+/** Asks for the trip plan of the current ends and filters; never rejects. */
+export function fetchPlan(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const ticket = ++lastPlanTicket;
+    dispatch(setLoadingPlan(true));
+    const state = getState();
+    const { from, to, filters } = state.directions;
+    const finish = (reply: PlanReply | null) => {
+      dispatch(fetchPlanSuccess(reply));
+      dispatch(setLoadingPlan(false));
+    };
+    if (!from || !to) {
+      finish(null);
+      return;
+    }
+    try {
+      const client = DataProvider.Instance;
+      if (!client) throw new Error('The backend client has not been initialised');
+      const request = buildPlanRequest(from, to, filters, state);
+      const reply = await client.plan({ ...request, date: request.date ?? undefined });
+      if (ticket === lastPlanTicket) finish(reply);
+    } catch (error) {
+      // A replaced request leaves the loading mark to the newer one.
+      if (!isCancellation(error) && ticket === lastPlanTicket) finish(null);
+    }
+  };
+}
+
+/** Sets one end of the trip and plans again. */
+export function setTripTarget(
+  type: TargetType,
+  target: TripTarget | null,
+): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    dispatch({ type: SET_TRIP_TARGET, payload: { type, target } } satisfies DirectionsAction);
+    return dispatch(fetchPlan());
+  };
+}
+
+/** Exchanges origin and destination and plans again. */
+export function switchTargets(): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    dispatch(switchTargetsAction());
+    return dispatch(fetchPlan());
+  };
+}
+
+/** Stores a whole new set of filters and plans again. */
+export function setPlannerFilters(filters: PlannerFilters): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    dispatch({ type: SET_PLANNER_FILTERS, data: filters } satisfies DirectionsAction);
+    return dispatch(fetchPlan());
+  };
+}
+
+/**
+ * Sets an end to a place of the maps service that has only a place id: its position comes from
+ * the place details. A failed lookup, or one without a position, changes nothing.
+ */
+export function setTripTargetFromPlace(
+  type: TargetType,
+  place: SearchResult,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    let target: SearchResult;
+    try {
+      const provider = PlacesProvider.Instance;
+      if (!provider || !place.placeId) throw new Error('No place details to ask for');
+      const reply = await provider.details({ placeid: place.placeId });
+      const location = reply.result?.geometry?.location;
+      const candidate = { ...place, latitude: location?.lat, longitude: location?.lng };
+      if (!location || !hasPosition(candidate)) throw new Error('The place has no position');
+      target = candidate;
+    } catch {
+      return;
+    }
+    dispatch({ type: SET_TRIP_TARGET, payload: { type, target } } satisfies DirectionsAction);
+    await dispatch(fetchPlan());
+  };
+}
+
+// ---- Home and work places (stand-ins) ----
+
 /** Downloads the signed-in user's home and work places from the cloud document store. */
 export function downloadPredefinedLocations(): AppThunk<Promise<void>> {
+  // Stand-in until home and work places sync with the cloud document store.
   return async () => {};
 }
 
 /** Answers sign-in and sign-out; started second of the four with the store. */
+// Stand-in until home and work places sync with the cloud document store.
 export const listenForUserChanges: UserChangeListener = () => {};
+
+/**
+ * The bundle screens receive. The search and the home-and-work actions join it with the
+ * planner's search screens.
+ */
+export const DirectionsActions = {
+  switchTargets,
+  fetchPlan,
+  setTripTarget,
+  setTripTargetFromPlace,
+  setPlannerFilters,
+  saveRecentSearchResult,
+};
+
+// ---- Reducer ----
+
+function sameRecent(a: RecentSearch, b: RecentSearch): boolean {
+  if (a.type === 'text' || b.type === 'text') return a.type === b.type && a.item === b.item;
+  const [x, y] = [a.item, b.item];
+  return (
+    (x.placeId != null && y.placeId != null && x.placeId === y.placeId) ||
+    (x.id != null && y.id != null && x.id === y.id)
+  );
+}
+
+/**
+ * Adds a recent search at the front unless the same one is listed. Each kind keeps its newest
+ * entries only; the other kind's entries stay, as their readers still show them.
+ */
+export function addRecentSearch(
+  list: readonly RecentSearch[],
+  entry: RecentSearch,
+): RecentSearch[] {
+  if (list.some((listed) => sameRecent(listed, entry))) return list as RecentSearch[];
+  let sameKind = 0;
+  return [entry, ...list].filter(
+    (listed) => listed.type !== entry.type || ++sameKind <= RECENT_SEARCHES_PER_KIND,
+  );
+}
+
+export function reducer(
+  state: DirectionsState = initialState,
+  action: UnknownAction = { type: '' },
+): DirectionsState {
+  const typed = action as DirectionsAction;
+  switch (typed.type) {
+    case SET_PREDEFINED_LOCATION: {
+      const { id, data } = typed;
+      if (!state.predefined.some((entry) => entry.id === id)) return state;
+      return {
+        ...state,
+        predefined: state.predefined.map((entry) =>
+          entry.id === id
+            ? { ...entry, latitude: data.latitude, longitude: data.longitude, subtitle: data.name }
+            : entry,
+        ),
+      };
+    }
+    case SET_PLACES_CATEGORY:
+      return { ...state, currentCategory: typed.category };
+    case FETCH_PLACES_SUCCESS:
+      return { ...state, places: typed.data };
+    case FETCH_PLAN_SUCCESS:
+      return { ...state, plan: (typed.data?.plan as Plan | null | undefined) ?? null };
+    case SET_PLACES_LOADING:
+      return { ...state, placesLoading: typed.value };
+    case SET_LOADING_PLAN:
+      return { ...state, planLoading: typed.value };
+    case SWITCH_TARGETS:
+      return { ...state, from: state.to, to: state.from };
+    case SEARCH_DIRECTIONS_SUCCESS:
+      return { ...state, searchResults: typed.data };
+    case SEARCH_ROUTES_SUCCESS:
+      return { ...state, routesSearchResults: typed.data };
+    case SEARCH_STOPS_SUCCESS:
+      return { ...state, stopsSearchResults: typed.data };
+    case SEARCH_SAVE_RECENT: {
+      const recentSearches = addRecentSearch(state.recentSearches, typed.data);
+      return recentSearches === state.recentSearches ? state : { ...state, recentSearches };
+    }
+    case SET_TRIP_TARGET: {
+      const { type, target } = typed.payload;
+      if (type === TargetType.From) return { ...state, from: target };
+      if (type === TargetType.To) return { ...state, to: target };
+      return state;
+    }
+    case SET_PLANNER_FILTERS:
+      return { ...state, filters: typed.data };
+    case RESET_PREDEFINED_LOCATIONS:
+      return { ...state, predefined: [...initialPredefined] };
+    case SET_PREDEFINED_LOCATIONS:
+      return { ...state, predefined: typed.data };
+    default:
+      return state;
+  }
+}
