@@ -3,8 +3,8 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 /** Fills the screen while start-up waits; the spinner is left out on Android. */
 export function LoadingView() {
   return (
-    <View style={styles.view} role="progressbar" aria-label="Loading">
-      {Platform.OS === 'android' ? null : <ActivityIndicator />}
+    <View style={styles.view}>
+      {Platform.OS === 'android' ? null : <ActivityIndicator aria-label="Loading" />}
     </View>
   );
 }
