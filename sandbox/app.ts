@@ -7,6 +7,7 @@ import { gtfsRtRoutes } from './gtfsrt/alerts';
 import { mapsRoutes } from './maps/routes';
 import { plannerRoutes } from './planner/routes';
 import { publicRoutes } from './public/routes';
+import { pushRoutes } from './push/routes';
 
 export interface SandboxOptions {
   /** The loaded GTFS network the backend serves. */
@@ -27,5 +28,6 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);
   app.route('/maps', mapsRoutes(network));
   app.route('/content', contentRoutes());
+  app.route('/push/v1', pushRoutes());
   return app;
 }

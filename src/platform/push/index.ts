@@ -1,0 +1,8 @@
+export type {
+  PushMessage,
+  PushMessageData,
+  PushMessaging,
+  PushPermissionStatus,
+  Unsubscribe,
+} from './push.types';
+export { push } from './push';
