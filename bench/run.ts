@@ -16,7 +16,7 @@ import {
   reducer,
   type TransportState,
 } from '../src/features/transit/state/transport';
-import { repeatNearby, repeatRoutes, repeatStops } from './scale';
+import { repeatRoutes, repeatStops } from './scale';
 
 // Speed and size of the network on the phone, at the sandbox network's size and at four times
 // it, so that growth shows. It reports; it never fails.
@@ -125,7 +125,7 @@ const fixture = measure(asApp(stops), asApp(routes), asApp(nearby));
 const repeated = measure(
   asApp(repeatStops(stops, 4)),
   asApp(repeatRoutes(routes, 4)),
-  asApp(repeatNearby(nearby, 4)),
+  asApp(repeatStops(nearby, 4)),
 );
 
 const number = (value: number) => value.toLocaleString('en-US');

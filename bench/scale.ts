@@ -18,8 +18,8 @@ function copyPatterns<P extends { routeId: number }>(patterns: P[], copy: number
   return patterns.map((pattern) => ({ ...pattern, routeId: copyRouteId(pattern.routeId, copy) }));
 }
 
-/** The stop list `times` times over. */
-export function repeatStops(stops: Stop[], times: number): Stop[] {
+/** A stop list, or the stops of a nearby answer, `times` times over. */
+export function repeatStops<S extends Stop | NearbyStop>(stops: S[], times: number): S[] {
   return Array.from({ length: times }, (_, copy) =>
     stops.map((stop) => ({
       ...stop,
@@ -42,17 +42,6 @@ export function repeatRoutes(routes: Route[], times: number): Route[] {
         toStopId: copyStopId(pattern.toStopId, copy),
         ...(pattern.viaStopId ? { viaStopId: copyStopId(pattern.viaStopId, copy) } : {}),
       })),
-    })),
-  ).flat();
-}
-
-/** A nearby answer `times` times over. */
-export function repeatNearby(stops: NearbyStop[], times: number): NearbyStop[] {
-  return Array.from({ length: times }, (_, copy) =>
-    stops.map((stop) => ({
-      ...stop,
-      id: copyStopId(stop.id, copy),
-      patterns: copyPatterns(stop.patterns, copy),
     })),
   ).flat();
 }

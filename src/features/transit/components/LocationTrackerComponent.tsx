@@ -12,7 +12,7 @@ import {
   type PositionError,
   type WatchId,
 } from '../../../platform/location';
-import { throttle } from '../services/throttle';
+import { throttle } from '../services/timing';
 import { LocationActions } from '../state/location';
 
 const REPORT_INTERVAL_MS = 33;

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../../core/store/types';
-import { debounce } from '../services/debounce';
+import { debounce } from '../services/timing';
 import { updateNearby } from '../state/transport';
 import LocationTrackerComponent from './LocationTrackerComponent';
 

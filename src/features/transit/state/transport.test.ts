@@ -101,19 +101,15 @@ describe('refreshing the stop and route lists', () => {
     expect(Object.keys(store.getState().transport.stops ?? {})).toEqual(['old']);
   });
 
-  it('fetches at once when the HEAD request gets no answer', async () => {
+  it.each([
+    ['gets no answer', () => HttpResponse.error()],
+    [
+      'answers an error status without "last-modified"',
+      () => new HttpResponse(null, { status: 503 }),
+    ],
+  ])('fetches at once when the HEAD request %s', async (_case, head) => {
     server.use(
-      http.head(`${BASE}/transport/planner/routes`, () => HttpResponse.error()),
-      http.get(`${BASE}/transport/planner/routes`, () => HttpResponse.json([route(1)])),
-    );
-    const store = storeWith({ routes: { 9: route(9) }, routesLastFetched: new Date() });
-    await store.dispatch(refreshList(ROUTES_LIST));
-    expect(Object.keys(store.getState().transport.routes ?? {})).toEqual(['1']);
-  });
-
-  it('fetches when the HEAD answers with an error status and no "last-modified"', async () => {
-    server.use(
-      http.head(`${BASE}/transport/planner/routes`, () => new HttpResponse(null, { status: 503 })),
+      http.head(`${BASE}/transport/planner/routes`, head),
       http.get(`${BASE}/transport/planner/routes`, () => HttpResponse.json([route(1)])),
     );
     const store = storeWith({ routes: { 9: route(9) }, routesLastFetched: new Date() });

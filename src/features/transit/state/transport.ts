@@ -143,10 +143,12 @@ export const setLiveVehicles = (data: Vehicle[]): TransportAction => ({
   data,
 });
 
-function tableById<T extends { id: string | number }>(list: T[]): Table<T> {
+/** A list reply as the slice keeps it: a table by identifier (none for an empty body) and the list. */
+function loadedList<T extends { id: string | number }>(data: ListBody<T>) {
+  if (!Array.isArray(data)) return { table: null, list: [] as T[] };
   const table: Table<T> = {};
-  for (const entry of list) table[entry.id] = entry;
-  return table;
+  for (const entry of data) table[entry.id] = entry;
+  return { table, list: data };
 }
 
 export function reducer(
@@ -161,25 +163,15 @@ export function reducer(
       return { ...state, searchIndex: buildIndex(state.stops, state.routes) };
     case FETCH_STOPS_SUCCESS: {
       const { stopsError: _removed, ...rest } = state;
-      const list = Array.isArray(typed.data) ? typed.data : null;
-      return {
-        ...rest,
-        stops: list ? tableById(list) : null,
-        stopsArray: list ?? [],
-        stopsLastFetched: new Date(),
-      };
+      const { table, list } = loadedList(typed.data);
+      return { ...rest, stops: table, stopsArray: list, stopsLastFetched: new Date() };
     }
     case FETCH_STOPS_ERROR:
       return { ...state, stopsError: typed.error };
     case FETCH_ROUTES_SUCCESS: {
       const { routesError: _removed, ...rest } = state;
-      const list = Array.isArray(typed.data) ? typed.data : null;
-      return {
-        ...rest,
-        routes: list ? tableById(list) : null,
-        routesArray: list ?? [],
-        routesLastFetched: new Date(),
-      };
+      const { table, list } = loadedList(typed.data);
+      return { ...rest, routes: table, routesArray: list, routesLastFetched: new Date() };
     }
     case FETCH_ROUTES_ERROR:
       return { ...state, routesError: typed.error };

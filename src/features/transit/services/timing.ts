@@ -1,4 +1,5 @@
-export interface Throttled<A extends unknown[]> {
+/** A wrapped call whose pending run can be dropped. */
+export interface Cancelable<A extends unknown[]> {
   (...args: A): void;
   cancel(): void;
 }
@@ -10,7 +11,7 @@ export interface Throttled<A extends unknown[]> {
 export function throttle<A extends unknown[]>(
   fn: (...args: A) => void,
   wait: number,
-): Throttled<A> {
+): Cancelable<A> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: A | undefined;
   const release = () => {
@@ -37,4 +38,24 @@ export function throttle<A extends unknown[]>(
     pending = undefined;
   };
   return throttled;
+}
+
+/** Runs `fn` once with the last arguments, when `wait` ms have passed without another call. */
+export function debounce<A extends unknown[]>(
+  fn: (...args: A) => void,
+  wait: number,
+): Cancelable<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const debounced = (...args: A) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(...args);
+    }, wait);
+  };
+  debounced.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return debounced;
 }
