@@ -12,6 +12,8 @@ import { LoadingView } from './LoadingView';
 export interface StoreLoaderProps {
   stops: unknown;
   routes: unknown;
+  stopsError?: string | null;
+  routesError?: string | null;
   portalConfigLoading: boolean | undefined;
   fetchStops: () => unknown;
   fetchRoutes: () => unknown;
@@ -28,6 +30,8 @@ export interface StoreLoaderProps {
 export function StoreLoaderView({
   stops,
   routes,
+  stopsError,
+  routesError,
   portalConfigLoading,
   fetchStops,
   fetchRoutes,
@@ -44,16 +48,23 @@ export function StoreLoaderView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const missing = { stops: stops == null, routes: routes == null };
-  useFirstLoadRetry(missing, { fetchStops, fetchRoutes });
+  const lists = {
+    stops: { missing: stops == null, failed: stopsError != null },
+    routes: { missing: routes == null, failed: routesError != null },
+  };
+  useFirstLoadRetry(lists, { fetchStops, fetchRoutes });
 
-  if (missing.stops || missing.routes || portalConfigLoading === true) return <LoadingView />;
+  if (lists.stops.missing || lists.routes.missing || portalConfigLoading === true) {
+    return <LoadingView />;
+  }
   return <>{children}</>;
 }
 
 const mapStateToProps = (state: RootState) => ({
   stops: state.transport.stops,
   routes: state.transport.routes,
+  stopsError: state.transport.stopsError,
+  routesError: state.transport.routesError,
   portalConfigLoading: state.config.portalConfigLoading,
 });
 

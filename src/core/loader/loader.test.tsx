@@ -57,6 +57,8 @@ describe('StoreLoader on its own', () => {
       <StoreLoaderView
         stops={null}
         routes={null}
+        stopsError="Network request failed"
+        routesError="Network request failed"
         portalConfigLoading={false}
         {...actions}
         {...props}
@@ -116,6 +118,16 @@ describe('StoreLoader on its own', () => {
     expect(calls.filter((call) => call.startsWith('routes'))).toHaveLength(7);
   });
 
+  it('does not ask again while the first answer is still on its way', async () => {
+    const { calls, rerender } = mountLoader({ stopsError: null, routesError: null });
+    calls.length = 0;
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(calls).toEqual([]);
+    rerender({ stopsError: 'Network request failed', routesError: null });
+    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    expect(calls).toEqual(['stops@6000']);
+  });
+
   it('asks only for the list still missing', async () => {
     const { calls } = mountLoader({ stops: { 1: {} } });
     calls.length = 0;
@@ -124,15 +136,18 @@ describe('StoreLoader on its own', () => {
   });
 
   it('asks at once when the connection comes back, and starts the back-off again', async () => {
-    const { calls } = mountLoader();
+    const { calls, rerender } = mountLoader();
     calls.length = 0;
     act(() => network.setConnected(false));
     await act(() => vi.advanceTimersByTimeAsync(2_000 + 4_000 + 1_000));
     expect(calls).toEqual(['stops@2000', 'routes@2000', 'stops@6000', 'routes@6000']);
     calls.length = 0;
 
+    // An answer may still be on its way when the connection returns: ask all the same.
+    rerender({ stopsError: null, routesError: null });
     act(() => network.setConnected(true));
     expect(calls).toEqual(['stops@7000', 'routes@7000']);
+    rerender({ stopsError: 'Network request failed', routesError: 'Network request failed' });
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     expect(calls.slice(2)).toEqual(['stops@9000', 'routes@9000']);
   });
