@@ -6,6 +6,7 @@ import type { Network, PatternEntry } from '../gtfs/types';
 import { decimalParameter, failure, wholeParameter } from '../http/query';
 import { DepartureIndex } from './departures';
 import { nearbyTimes } from './nearby';
+import { planRoutes } from './plan';
 import { toRoute, toStop } from './records';
 
 /** How far ahead a stop's departures are looked for when the request gives no `timeRange`. */
@@ -88,6 +89,8 @@ export function plannerRoutes(network: Network, now: () => number): Hono {
     const radius = decimalParameter(c.req.query('radius'), 'radius', { min: 0 });
     return c.json(nearbyTimes(network, departures, { latitude, longitude }, radius, now()));
   });
+
+  router.route('/plan', planRoutes(network, now));
 
   router.get('/stops/:id/times', (c) => {
     const stop = network.stopsById.get(c.req.param('id'));

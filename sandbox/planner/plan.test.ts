@@ -1,0 +1,198 @@
+import { SANDBOX_TENANT_ID } from '../../src/core/config/tenants/sandboxIdentity';
+import { distanceMetres } from '../gtfs/geo';
+import { decodePolyline, type LatLng } from '../gtfs/polyline';
+import { NOON, OCTOBER_7, startSandbox, type TestSandbox } from '../test/sandboxApp';
+import {
+  type PlanItinerary,
+  type PlanLeg,
+  type PlanPlace,
+  type PlanReply,
+  STOP_WALK_RADIUS,
+} from './plan';
+import type { RoutePatternTimes } from './records';
+
+let sandbox: TestSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+
+const TIMES_SQUARE = { lat: 40.758, lon: -73.9855 };
+const UNION_SQUARE = { lat: 40.7359, lon: -73.9911 };
+/** Secaucus, New Jersey: no stop of the city's network within walking distance. */
+const SECAUCUS = { lat: 40.7895, lon: -74.0565 };
+const AT_NOON = new Date(NOON).toISOString();
+
+const body = (extra: object = {}) => ({
+  fromPlace: TIMES_SQUARE,
+  toPlace: UNION_SQUARE,
+  maxWalkDistance: 1500,
+  walkingSpeed: 1.25,
+  mode: 'WALK,TRANSIT',
+  time: AT_NOON,
+  isArriveBy: false,
+  ...extra,
+});
+
+async function post(payload: unknown) {
+  const response = await sandbox.app.request(
+    `/api/v1/${SANDBOX_TENANT_ID}/transport/planner/plan`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    },
+  );
+  return {
+    status: response.status,
+    body: (await response.json()) as PlanReply & { message?: string },
+  };
+}
+
+async function itineraries(extra: object = {}): Promise<PlanItinerary[]> {
+  const { status, body: reply } = await post(body(extra));
+  expect(status).toBe(200);
+  return reply.plan.itineraries;
+}
+
+const isWalk = (itinerary: PlanItinerary) =>
+  itinerary.legs.length === 1 && itinerary.legs[0].mode === 'WALK';
+const rideOf = (itinerary: PlanItinerary) => itinerary.legs[1];
+const metresBetween = (a: PlanPlace | LatLng, b: PlanPlace | LatLng) => {
+  const [p, q] = [a, b].map((x) => ('lat' in x ? { latitude: x.lat, longitude: x.lon } : x));
+  return distanceMetres(p.latitude, p.longitude, q.latitude, q.longitude);
+};
+
+/** hh:mm:ss of seconds after the start of 7 October's service day. */
+const timeOfDay = (instant: number) =>
+  new Date((instant - OCTOBER_7) * 1000).toISOString().slice(11, 19);
+
+describe('a trip across Midtown at noon', () => {
+  let found: PlanItinerary[];
+  beforeAll(async () => {
+    found = await itineraries();
+  });
+
+  it('offers the walk and rides that get there sooner, soonest first', () => {
+    const walk = found.find(isWalk) as PlanItinerary;
+    expect(walk.legs[0]).toMatchObject({
+      from: { name: 'Origin', ...TIMES_SQUARE },
+      to: { name: 'Destination', ...UNION_SQUARE },
+      startTime: NOON / 1000,
+    });
+    const rides = found.filter((itinerary) => !isWalk(itinerary));
+    expect(rides.length).toBeGreaterThan(0);
+    for (const ride of rides) expect(ride.endTime).toBeLessThan(walk.endTime);
+    const ends = found.map((itinerary) => itinerary.endTime);
+    expect(ends).toEqual([...ends].sort((a, b) => a - b));
+  });
+
+  it('walks to a stop near the origin, rides, and walks on from a stop near the destination', () => {
+    for (const itinerary of found.filter((candidate) => !isWalk(candidate))) {
+      const [toStop, ride, fromStop] = itinerary.legs;
+      expect([toStop.mode, ride.type, fromStop.mode]).toEqual(['WALK', 'TRANSIT', 'WALK']);
+      expect([toStop.from.name, fromStop.to.name]).toEqual(['Origin', 'Destination']);
+      expect(ride.from).toEqual(toStop.to);
+      expect(ride.to).toEqual(fromStop.from);
+      expect([toStop.endTime, ride.endTime]).toEqual([ride.startTime, fromStop.startTime]);
+      expect(toStop.startTime).toBeGreaterThanOrEqual(NOON / 1000);
+      expect(metresBetween(toStop.from, toStop.to)).toBeLessThanOrEqual(STOP_WALK_RADIUS);
+      expect(metresBetween(fromStop.from, fromStop.to)).toBeLessThanOrEqual(STOP_WALK_RADIUS);
+      for (const leg of itinerary.legs) expect(leg.duration).toBe(leg.endTime - leg.startTime);
+      expect(itinerary.duration).toBe(itinerary.endTime - itinerary.startTime);
+    }
+  });
+
+  it('rides a departure of the real timetable, on a route of the route list', async () => {
+    const routes = (
+      await sandbox.read<{ id: number; shortName: string }[]>('transport/planner/routes')
+    ).body;
+    for (const ride of found.filter((candidate) => !isWalk(candidate)).map(rideOf)) {
+      expect(routes).toContainEqual(
+        expect.objectContaining({ id: ride.routeId, shortName: ride.route }),
+      );
+      const { body: times } = await sandbox.read<RoutePatternTimes[]>(
+        `transport/planner/stops/${ride.from.stopId}/times?routeId=${ride.routeId}` +
+          `&date=20261007&time=${timeOfDay(ride.startTime)}&numberOfDepartures=1`,
+      );
+      const departures = times.flatMap((pattern) =>
+        pattern.times.map((time) => time.serviceDay + time.scheduledDeparture),
+      );
+      expect(departures).toContain(ride.startTime);
+    }
+  });
+
+  it('draws the ride along the line from the boarding stop to the alighting stop', () => {
+    for (const ride of found.filter((candidate) => !isWalk(candidate)).map(rideOf)) {
+      const points = decodePolyline(ride.legGeometry.points);
+      expect(points.length).toBe(ride.legGeometry.length);
+      expect(points.length).toBeGreaterThan(2);
+      expect(metresBetween(points[0], ride.from)).toBeLessThan(100);
+      expect(metresBetween(points[points.length - 1], ride.to)).toBeLessThan(100);
+    }
+  });
+});
+
+describe('the rider’s choices', () => {
+  const walkOf = (list: PlanItinerary[]) => (list.find(isWalk) as PlanItinerary).legs[0];
+
+  it('walks at the asked speed', async () => {
+    const [slow, fast] = await Promise.all([
+      itineraries({ walkingSpeed: 1 }),
+      itineraries({ walkingSpeed: 2 }),
+    ]);
+    const distance = metresBetween(walkOf(slow).from, walkOf(slow).to);
+    expect(walkOf(slow).duration).toBe(Math.round(distance));
+    expect(walkOf(fast).duration).toBe(Math.round(distance / 2));
+    const legs = (list: PlanItinerary[]): PlanLeg[] => list.flatMap((itinerary) => itinerary.legs);
+    for (const leg of legs(fast).filter((candidate) => candidate.mode === 'WALK')) {
+      expect(Math.abs(leg.duration - leg.distance / 2)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('arrives by the asked time, the walk exactly then', async () => {
+    const found = await itineraries({ isArriveBy: true, toPlace: { lat: 40.8075, lon: -73.9626 } });
+    expect(walkOf(found).endTime).toBe(NOON / 1000);
+    expect(found.some((itinerary) => !isWalk(itinerary))).toBe(true);
+    for (const itinerary of found) expect(itinerary.endTime).toBeLessThanOrEqual(NOON / 1000);
+    const starts = found.map((itinerary) => itinerary.startTime);
+    expect(starts).toEqual([...starts].sort((a, b) => b - a));
+  });
+
+  it.each([
+    { name: 'walking only', mode: 'WALK', rides: [] as string[] },
+    { name: 'buses only', mode: 'WALK,BUS', rides: ['BUS'] },
+  ])('rides only the allowed modes: $name', async ({ mode, rides }) => {
+    const found = await itineraries({ mode, toPlace: { lat: 40.7736, lon: -73.9566 } });
+    const modes = new Set(
+      found.filter((candidate) => !isWalk(candidate)).map((i) => rideOf(i).mode),
+    );
+    expect([...modes]).toEqual(rides);
+  });
+
+  it('offers only the walk where no stop is near an end', async () => {
+    const found = await itineraries({ toPlace: SECAUCUS });
+    expect(found).toHaveLength(1);
+    expect(isWalk(found[0])).toBe(true);
+  });
+
+  it('plans after midnight with the trips of the service day still under way', async () => {
+    const found = await itineraries({ time: '2026-10-08T04:30:00.000Z' });
+    expect(found.some((itinerary) => !isWalk(itinerary))).toBe(true);
+  });
+});
+
+describe('a malformed request', () => {
+  it.each([
+    { name: 'a body that is not JSON', payload: '{"fromPlace":' },
+    { name: 'a missing destination', payload: body({ toPlace: undefined }) },
+    { name: 'a latitude out of range', payload: body({ fromPlace: { lat: 91, lon: 0 } }) },
+    { name: 'a coordinate given as text', payload: body({ fromPlace: { lat: '40.7', lon: -74 } }) },
+    { name: 'a walking speed of 0', payload: body({ walkingSpeed: 0 }) },
+    { name: 'a time that is no date', payload: body({ time: 'soon' }) },
+    { name: 'an arrive-by flag that is no flag', payload: body({ isArriveBy: 'yes' }) },
+  ])('is answered 400 with a message: $name', async ({ payload }) => {
+    const { status, body: reply } = await post(payload);
+    expect(status).toBe(400);
+    expect(reply.message).toEqual(expect.any(String));
+  });
+});
