@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { createAuthServer } from './auth';
 import { contentRoutes } from './content/routes';
 import type { Network } from './gtfs/types';
 import { gtfsRtRoutes } from './gtfsrt/alerts';
@@ -26,6 +27,7 @@ export function createSandboxApp(options: SandboxOptions): Hono {
 
   const app = new Hono();
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);
+  app.route('/', createAuthServer());
   app.route('/maps', mapsRoutes(network));
   app.route('/content', contentRoutes());
   app.route('/push/v1', pushRoutes());

@@ -1,0 +1,10 @@
+export {
+  type AccessTokenClaims,
+  accessTokenClaims,
+  documentToken,
+  verifyDocumentToken,
+} from './bearer';
+export { type OutboxMessage } from './passwordless';
+export { TEST_RIDER, UNASSOCIATED_RIDER, type Rider } from './riders';
+export { createAuthServer } from './server';
+export { type AuthSettings, settingsFromEnvironment } from './settings';

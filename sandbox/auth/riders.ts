@@ -1,0 +1,70 @@
+import { createHash } from 'node:crypto';
+
+/** A rider known to the sandbox's authorization server. */
+export interface Rider {
+  sub: string;
+  email: string;
+  name: string;
+  phone: string;
+  /** The associated transport account; absent while no card is associated. */
+  account_id?: string;
+}
+
+/** Signs in through every external provider; has a transport account. */
+export const TEST_RIDER: Rider = {
+  sub: 'rider-ana',
+  email: 'ana.popescu@example.com',
+  name: 'Ana Popescu',
+  phone: '+40721000001',
+  account_id: '100001',
+};
+
+/** A rider without a transport account, for card association. */
+export const UNASSOCIATED_RIDER: Rider = {
+  sub: 'rider-ben',
+  email: 'ben.carter@example.com',
+  name: 'Ben Carter',
+  phone: '+12125550142',
+};
+
+const KNOWN = [TEST_RIDER, UNASSOCIATED_RIDER];
+
+/**
+ * The rider with this address. Any other address signs in as a new rider without a transport
+ * account, the same one each time.
+ */
+export function riderByEmail(email: string): Rider {
+  const address = email.trim().toLowerCase();
+  const known = KNOWN.find((rider) => rider.email === address);
+  if (known) return known;
+  const id = createHash('sha256').update(address).digest('hex').slice(0, 16);
+  return { sub: `rider-${id}`, email: address, name: address.split('@')[0], phone: '' };
+}
+
+const bySub = new Map<string, Rider>(KNOWN.map((rider) => [rider.sub, rider]));
+
+/** Remembers a rider made for a new address, so tokens issued to it find it again. */
+export function rememberRider(rider: Rider): void {
+  bySub.set(rider.sub, rider);
+}
+
+export function riderBySub(sub: string): Rider | undefined {
+  return bySub.get(sub);
+}
+
+/** The claims the app reads from the access token. */
+export function riderClaims(rider: Rider): Record<string, string> {
+  const claims: Record<string, string> = {
+    name: rider.name,
+    email: rider.email,
+    phone: rider.phone,
+  };
+  if (rider.account_id) claims.account_id = rider.account_id;
+  return claims;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text.trim());
+}
