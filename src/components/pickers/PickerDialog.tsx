@@ -52,7 +52,6 @@ export function PickerDialog({
     <PlatformModal
       transparent
       visible={visible}
-      animationType="fade"
       onRequestClose={onCancel}
       aria-label={title}
       testID={testID}

@@ -134,7 +134,12 @@ export function SwipeModal({
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
         pointerEvents={hiding ? 'none' : 'auto'}
       >
-        <Pressable style={StyleSheet.absoluteFill} focusable={false} onPress={onBackdropPress} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          focusable={false}
+          testID="SwipeModalBackdrop"
+          onPress={onBackdropPress}
+        />
       </Animated.View>
       <View style={[styles.frame, style]} pointerEvents="box-none">
         <Animated.View

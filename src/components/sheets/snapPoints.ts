@@ -10,7 +10,7 @@ export function nearestSnapPoint(
   velocity: number,
   snapPoints: readonly number[],
 ): number {
-  const projected = position + velocity * PROJECTION_MS;
+  const projected = position + (Number.isFinite(velocity) ? velocity : 0) * PROJECTION_MS;
   let nearest = snapPoints[0] ?? 0;
   for (const point of snapPoints) {
     if (Math.abs(point - projected) < Math.abs(nearest - projected)) nearest = point;
