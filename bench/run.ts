@@ -15,7 +15,7 @@ import {
   initialState,
   reducer,
   type TransportState,
-} from '../src/features/transit/state/transport';
+} from '../src/features/transit/state/transportReducer';
 import { repeatRoutes, repeatStops } from './scale';
 
 // Speed and size of the network on the phone, at the sandbox network's size and at four times
