@@ -5,6 +5,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { theme } from '../../components/theme';
 import { NearbyDeparturesKeeper } from '../../features/transit/components/NearbyDeparturesKeeper';
+import { LanguageSwitcher } from '../../i18n/components/LanguageSwitcher';
 import { stackScreenOptions, titled } from './headerStyle';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
@@ -64,6 +65,18 @@ function NearbyPlaceholder(props: { route: RouteProp<ParamListBase> }) {
   );
 }
 
+// Until the tickets home lands, its page offers the language switcher that the signed-out
+// ticket prompt will hold, so the rider can switch language.
+function TicketsHomePlaceholder(props: { route: RouteProp<ParamListBase> }) {
+  const hasStore = useContext(ReactReduxContext) !== null;
+  return (
+    <>
+      <PlaceholderScreen {...props} />
+      {hasStore && <LanguageSwitcher />}
+    </>
+  );
+}
+
 export const DirectionsStack = placeholderStack('DirectionsStack', [
   { name: 'Nearby', header: false, component: NearbyPlaceholder },
   { name: 'Planner', title: 'directions.planner.title' },
@@ -72,7 +85,7 @@ export const DirectionsStack = placeholderStack('DirectionsStack', [
 ]);
 
 export const TicketsStack = placeholderStack('TicketsStack', [
-  { name: TicketsTabRoutes.HomeScreen, title: '' },
+  { name: TicketsTabRoutes.HomeScreen, title: '', component: TicketsHomePlaceholder },
 ]);
 
 export const FeedbackStack = placeholderStack(
