@@ -1,3 +1,5 @@
+import { analyticsService } from '../../platform/analytics';
+
 /** One failed write, as it may be logged: never bodies, tokens or card data. */
 export interface RequestErrorEntry {
   method: string;
@@ -14,6 +16,7 @@ export function redactPath(path: string): string {
   return path.replace(SAVED_CARD_PATH, '$1***');
 }
 
+/** Goes to the crash reports' log, through its redaction of tokens and personal data. */
 export function logRequestError(entry: RequestErrorEntry): void {
-  console.error('Backend request failed', { ...entry, path: redactPath(entry.path) });
+  analyticsService.log('Backend request failed', { ...entry, path: redactPath(entry.path) });
 }

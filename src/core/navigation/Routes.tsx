@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { OAuthRedirectPlaceholder } from '../user/placeholder/OAuthRedirectPlaceholder';
 import { BaseStack } from './BaseStack';
 import { forFade } from './fade';
 import { stackScreenOptions, titled } from './headerStyle';
@@ -29,7 +30,7 @@ export default function Routes() {
       <Root.Screen name="BaseStack" component={BaseStack} />
       <Root.Screen
         name="OAuthRedirectScreen"
-        component={PlaceholderScreen}
+        component={OAuthRedirectPlaceholder}
         options={{ animation: 'none', cardOverlayEnabled: false }}
         // After the code exchange a deep-linked sign-in returns to the main stack.
         initialParams={{ RNNavigateTo: 'BaseStack' }}

@@ -6,6 +6,7 @@ import { ReactReduxContext } from 'react-redux';
 import { theme } from '../../components/theme';
 import { NearbyDeparturesKeeper } from '../../features/transit/components/NearbyDeparturesKeeper';
 import { LanguageSwitcher } from '../../i18n/components/LanguageSwitcher';
+import { SignInPlaceholder } from '../user/placeholder/SignInPlaceholder';
 import { stackScreenOptions, titled } from './headerStyle';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
@@ -73,6 +74,7 @@ function TicketsHomePlaceholder(props: { route: RouteProp<ParamListBase> }) {
     <>
       <PlaceholderScreen {...props} />
       {hasStore && <LanguageSwitcher />}
+      {hasStore && <SignInPlaceholder />}
     </>
   );
 }

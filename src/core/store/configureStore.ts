@@ -28,8 +28,8 @@ import { reducer as timetablesReducer } from '../../features/transit/state/timet
 import { reducer as transportReducer } from '../../features/transit/state/transport';
 import { reducer as sharedReducer, sharedPersistConfig } from '../../i18n/state/shared';
 import { recordStartupFailure } from '../app/failures';
+import { reducer as authorizationReducer } from '../user/authorization';
 import { reducer as configReducer } from './config';
-import { authorizationReducer } from './coreSlices';
 import { reducer as environmentReducer } from './environment';
 import type { AppStartListening } from './listeners';
 import { authorizationPersistConfig, rootPersistConfig } from './persistence';

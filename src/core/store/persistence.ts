@@ -2,7 +2,7 @@ import type { PersistConfig } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
-import type { AuthorizationState } from './coreSlices';
+import type { AuthorizationState } from '../user/authorization';
 import { encryptedStorage } from './encryptedStorage';
 import { keyValueStorage } from './keyValueStorage';
 import { slicesFlagsClearedOnRead } from './transforms';

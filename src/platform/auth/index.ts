@@ -1,0 +1,10 @@
+export { authClient, pageNavigation } from './auth';
+export {
+  AppAuthErrorCodes,
+  type AuthClient,
+  type AuthConfiguration,
+  AuthError,
+  type AuthorizeResult,
+  NETWORK_FAILURE_MESSAGE,
+} from './auth.types';
+export { webAddressOf } from './redirectAddress';
