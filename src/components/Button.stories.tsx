@@ -50,3 +50,6 @@ export const Sandbox: Story<ButtonProps> = (args) => (
   </Box>
 );
 Sandbox.args = { text: 'Sandbox', buttonStyle: 'primary' };
+
+// The browser lists the stories in this order.
+export const __namedExportsOrder = ['Styles', 'Sandbox'];

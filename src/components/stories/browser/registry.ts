@@ -44,21 +44,31 @@ function isStory(value: unknown): value is Story {
   );
 }
 
+/**
+ * The story exports of a file in the order of its source: a module's exports come sorted by
+ * name, so a file that lists `__namedExportsOrder` keeps its own order.
+ */
+function storyExports(module: StoriesModule): [string, Story][] {
+  const order = Array.isArray(module.__namedExportsOrder)
+    ? (module.__namedExportsOrder as unknown[]).filter((n): n is string => typeof n === 'string')
+    : Object.keys(module);
+  return order
+    .filter((name) => name !== 'default' && isStory(module[name]))
+    .map((name) => [name, module[name] as Story]);
+}
+
 /** Lists the stories of the given files, in their order; each story's args over the file's. */
 export function configure(modules: readonly { path: string; module: StoriesModule }[]): void {
   files = modules.map(({ path, module }) => {
     const meta = (module.default ?? { title: path }) as Meta;
-    const stories = Object.entries(module)
-      .filter(([exportName, value]) => exportName !== 'default' && isStory(value))
-      .map(([exportName, value]) => {
-        const story = value as Story;
-        return {
-          id: `${meta.title}/${exportName}`,
-          name: story.storyName ?? storyNameOf(exportName),
-          component: story as ComponentType<Args>,
-          args: { ...meta.args, ...story.args },
-        };
-      });
+    const stories = storyExports(module).map(([exportName, story]) => {
+      return {
+        id: `${meta.title}/${exportName}`,
+        name: story.storyName ?? storyNameOf(exportName),
+        component: story as ComponentType<Args>,
+        args: { ...meta.args, ...story.args },
+      };
+    });
     return { path, title: meta.title, stories };
   });
 }

@@ -1,0 +1,93 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+
+// The theme's brand blue "primary" on white (2.8:1) is below the contrast minimum; the button
+// stories show it as the kit draws it, and the language picker's buttons are drawn in it.
+const BRAND_BLUE = ['color-contrast'];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function startApp(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open app' }).click();
+}
+
+describe('story screens', () => {
+  it('open from the sandbox chooser and show the button stories', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open stories' }).click();
+
+    await page.getByRole('heading', { name: 'Story screens' }).waitFor();
+    const list = page.getByRole('list', { name: 'Large Button' });
+    await expect(list.getByRole('button').allTextContents()).resolves.toEqual([
+      'Styles',
+      'Sandbox',
+    ]);
+    await page.getByRole('button', { name: 'Negative' }).first().waitFor();
+    await expectAccessible(page, 'story screens', BRAND_BLUE);
+
+    await list.getByRole('button', { name: 'Sandbox' }).click();
+    await page.getByRole('button', { name: 'Sandbox' }).nth(1).waitFor();
+    await expect(page.getByRole('button', { name: 'Negative' }).count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+describe('language', () => {
+  it('switches to Romanian and draws the app again in it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await startApp(page);
+
+    await page.getByRole('button', { name: 'Tickets' }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Choose language' });
+    await dialog.waitFor();
+    await expect(dialog.getByRole('radio').allTextContents()).resolves.toEqual([
+      'Български',
+      'English',
+      'Română',
+      'Español',
+    ]);
+    await expectAccessible(page, 'language picker', BRAND_BLUE);
+
+    await dialog.getByRole('radio', { name: 'Română' }).click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+
+    // The app mounts again in Romanian (tab buttons are named by their routes).
+    await page.getByText('Explorează', { exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Tickets' }).textContent()).resolves.toBe(
+      'Bilete',
+    );
+    await page.getByRole('button', { name: 'Română' }).waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('ro-ro');
+    await expectAccessible(page, 'tickets tab in Romanian');
+
+    // The choice outlives a restart.
+    await startApp(page);
+    await page.getByText('Explorează', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('keeps everything as it was when the picker is cancelled', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await startApp(page);
+    await page.getByRole('button', { name: 'Tickets' }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Choose language' });
+    await dialog.getByRole('radio', { name: 'Español' }).click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.getByRole('button', { name: 'Tickets' }).isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.not.toBe('es-us');
+    await context.close();
+  });
+});
