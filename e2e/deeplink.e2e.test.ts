@@ -67,7 +67,8 @@ describe('persisted state', () => {
     const page = await context.newPage();
     await page.goto('/');
     await openApp(page);
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    // Home: the main tabs.
+    await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
     await page.waitForFunction(
       (keys) => keys.every((key) => localStorage.getItem(key)),
       PERSISTED_KEYS,
@@ -94,7 +95,8 @@ describe('persisted state', () => {
 
     await page.reload();
     await openApp(page);
-    await page.getByRole('heading', { name: 'Home' }).waitFor();
+    // Home: the main tabs.
+    await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem('persist:root') ?? '{}')._persist !== undefined,
     );

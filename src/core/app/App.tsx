@@ -10,10 +10,11 @@ import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/I
 import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
 import { isSandboxBuild } from '../config/TenantConfig';
 import { LoadingView, StoreLoader } from '../loader';
-import { navigationRef, Routes } from '../navigation';
+import { documentTitle, navigationRef, Routes } from '../navigation';
+import { CloudMessageHost } from '../push';
 import { ErrorBoundary, OfflineNotice } from '../shell';
 import { recordStartupFailure } from './failures';
-import { BottomSheetModalHost, CloudMessageHost } from './placeholders';
+import { BottomSheetModalHost } from './placeholders';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
 import { applyLocale as applyStoreLocale, runStartupSequence } from './startup';
@@ -74,6 +75,7 @@ function AppTree() {
                         linking={linking}
                         ref={navigationRef}
                         theme={navigationTheme}
+                        documentTitle={documentTitle}
                       >
                         <Routes />
                       </NavigationContainer>

@@ -7,11 +7,6 @@ interface ChildrenProps {
   children?: ReactNode;
 }
 
-/** Placeholder for the push-message host. */
-export function CloudMessageHost() {
-  return null;
-}
-
 /** Placeholder for the host of bottom-sheet modals. */
 export function BottomSheetModalHost({ children }: ChildrenProps) {
   return <>{children}</>;

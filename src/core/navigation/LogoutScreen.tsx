@@ -7,7 +7,7 @@ import { connect } from 'react-redux';
 import { Panel } from '../../components';
 import { ScreenMetrics, theme } from '../../components/theme';
 import { translate } from '../../i18n/localeManager';
-import { clearUserData } from './userActions';
+import { AuthorizationActions } from '../user';
 import { ticketsPageOfHome } from './homeNavigator';
 import { BaseStackRoutes } from './routes';
 
@@ -41,4 +41,4 @@ export function LogoutScreen({ navigation, clearUserData }: LogoutScreenProps) {
   );
 }
 
-export default connect(null, { clearUserData })(LogoutScreen);
+export default connect(null, AuthorizationActions)(LogoutScreen);

@@ -24,7 +24,8 @@ export function chooseHomeNavigator(config: HomeChoiceConfig): HomeNavigatorName
 /** The tenant configuration does not change while the app runs, so neither does the choice. */
 export const HOME_NAVIGATOR: HomeNavigatorName = chooseHomeNavigator(TenantConfig);
 
-const TICKET_PATH = 'ticket/:selectTicketId';
+// The tickets home also shows without a ticket chosen (its tab): its address then has none.
+const TICKET_PATH = 'ticket/:selectTicketId?';
 const RIDE_REQUEST_PATH = 'ride-request/:id';
 
 const rideRequestScreens: PathConfig<ParamListBase> = {

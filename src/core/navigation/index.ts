@@ -1,5 +1,6 @@
 export { BaseStack } from './BaseStack';
 export { DRTMode, TripActivationMode } from './configEnums';
+export { documentTitle } from './documentTitle';
 export { forFade } from './fade';
 export { headerStyle, headerTitle, stackScreenOptions } from './headerStyle';
 export { chooseHomeNavigator, HOME_NAVIGATOR, type HomeNavigatorName } from './homeNavigator';

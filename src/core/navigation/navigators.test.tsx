@@ -9,7 +9,8 @@ import { IntlProvider } from '../../i18n/IntlProvider';
 import { allLocales } from '../../i18n/localeManager';
 import { installFormatter } from '../../i18n/translate';
 import { createLinking } from '../app/linking';
-import { configureStore } from '../store';
+import { configureStore, type RootState } from '../store';
+import { initialState as authorizationState } from '../user/authorization';
 import { MainTabsInternal } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { openAppLink } from './openAppLink';
@@ -28,16 +29,14 @@ beforeEach(() => {
   // The tabs fetch the portal configuration; without a backend client the fetch is recorded.
   failures = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => failures.mockRestore());
+afterEach(() => {
+  failures.mockRestore();
+  // The web build keeps the navigation state in the page's address.
+  window.history.replaceState(null, '', '/');
+});
 
-function renderApp(children: React.ReactNode) {
-  const store = configureStore();
-  const actions: string[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type?: string }) => {
-    if (typeof action === 'object') actions.push(action.type ?? '');
-    return dispatch(action as never);
-  }) as typeof store.dispatch;
+function renderApp(children: React.ReactNode, state?: Partial<RootState>) {
+  const store = configureStore(state);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <IntlProvider initialProps={{ locale: 'en', messages: allLocales.en, textComponent: Text }}>
@@ -49,7 +48,7 @@ function renderApp(children: React.ReactNode) {
       </IntlProvider>
     </SafeAreaProvider>,
   );
-  return { store, actions };
+  return { store };
 }
 
 const tabButtons = () =>
@@ -98,6 +97,7 @@ describe('root navigator', () => {
     act(() => void openAppLink(`${SCHEME}ticket/42`));
     expect(await shownPage('HomeScreen')).toBeVisible();
     expect(screen.getByText('selectTicketId: 42')).toBeVisible();
+    expect(window.location.pathname).toBe('/ticket/42');
   });
 
   it('drops a link that leads nowhere in this app', async () => {
@@ -108,11 +108,12 @@ describe('root navigator', () => {
   });
 
   it('signs out on the logout page and returns to the tickets tab', async () => {
-    const { actions } = renderApp(<Routes />);
+    const signedIn = { ...authorizationState, user: { accessToken: 'token', idToken: 'id' } };
+    const { store } = renderApp(<Routes />, { authorization: signedIn } as Partial<RootState>);
     await shownPage('Nearby');
     act(() => navigationRef.navigate('Logout'));
     expect(await shownPage('HomeScreen')).toBeVisible();
-    expect(actions).toContain('LOGOUT_USER');
+    expect(store.getState().authorization.user).toBeNull();
     await vi.waitFor(() =>
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['BaseStack']),
     );

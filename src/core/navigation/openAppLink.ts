@@ -17,7 +17,8 @@ export function openAppLink(url: string): boolean {
     return true;
   }
   const { config } = createLinking(getApplicationSchema());
-  const state = getStateFromPath(url.slice(prefix.length), config);
+  // An absolute path: the browser's address becomes it, not a path relative to the page's.
+  const state = getStateFromPath(`/${url.slice(prefix.length)}`, config);
   const action = state && getActionFromState(state, config);
   if (!action || !navigationRef.isReady()) return false;
   navigationRef.dispatch(action);

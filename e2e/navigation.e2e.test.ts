@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseURL, expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Past the sandbox build's chooser, to the main tabs once stops and routes have loaded. */
+async function openApp(page: Page) {
+  await page.getByRole('button', { name: 'Open app' }).click();
+  await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
+}
+
+const TABS = ['Explore', 'Tickets', 'Feedback'];
+
+async function tabBar(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  return labels.filter((label): label is string => label !== null && TABS.includes(label));
+}
+
+describe('main tabs', () => {
+  it('shows the sandbox tenant’s tabs and switches between them', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await openApp(page);
+    expect(await tabBar(page)).toEqual(TABS);
+    await page.getByRole('heading', { name: 'Nearby' }).waitFor();
+    await expectAccessible(page, 'explore tab');
+
+    await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+    await page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+    await expectAccessible(page, 'tickets tab');
+
+    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    await page.getByRole('heading', { name: 'FeedbackScreen' }).waitFor();
+    await expectAccessible(page, 'feedback tab');
+    await context.close();
+  });
+});
+
+describe('push messages', () => {
+  it('opens the ticket of a validation sent to the device', async () => {
+    const context = await newPhoneContext(browser, { permissions: ['notifications'] });
+    const page = await context.newPage();
+    await page.goto('/');
+    await openApp(page);
+    await page.waitForFunction(() => localStorage.getItem('fcmToken'));
+    const token = await page.evaluate(() => localStorage.getItem('fcmToken'));
+
+    const validation = {
+      Id: 501,
+      Date: new Date().toISOString(),
+      TicketId: 77,
+      Valid: true,
+      Ticket: { TicketId: 77, TicketDefinitionId: 1, TicketDefinitionName: 'Single ride' },
+    };
+    const response = await fetch(`${baseURL()}/push/v1/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token, data: { validation: JSON.stringify(validation) } }),
+    });
+    expect(response.status).toBe(202);
+
+    await page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+    await page.getByText('selectTicketId: 77', { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/ticket/77');
+    await expectAccessible(page, 'tickets home of the validated ticket');
+    await context.close();
+  });
+});
+
+describe('deep links', () => {
+  it('reaches the order route with a back button to the main tabs', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/order/17?transaction=true');
+    await page.getByRole('button', { name: 'Open app' }).click();
+    // Its parameters and accessibility are checked with the other deep links.
+    await page.getByRole('heading', { name: 'OrderScreen' }).waitFor();
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByRole('heading', { name: 'Nearby' }).waitFor();
+    expect(await tabBar(page)).toEqual(TABS);
+    await context.close();
+  });
+});

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { connect } from 'react-redux';
+
+import { push } from '../../platform/push';
+import { recordError } from '../analytics';
+import { openAppLink } from '../navigation/openAppLink';
+import type { RootState } from '../store';
+import { AccountActions } from './accountActions';
+import { handleForegroundMessage, handleOpenedMessage, type PushHandlers } from './handling';
+import type { Validation } from './validation';
+
+export interface CloudMessageHostProps {
+  consent: boolean;
+  user: unknown;
+  ticketDefinitions: readonly unknown[];
+  getNotificationToken: () => Promise<unknown>;
+  storeNotificationToken: (token: string) => Promise<unknown>;
+  addValidation: (validation: Validation) => unknown;
+  mergeValidationTickets: () => unknown;
+}
+
+/**
+ * Connects the app to the push service; draws nothing. On mount it checks the notification
+ * permission and installs its listeners; it checks again after each update while consent is
+ * given and no permission is held. Unmounting removes every listener it installed, so after
+ * the tree mounts again (a language switch) each message is handled once.
+ */
+export function CloudMessageHostInternal(props: CloudMessageHostProps) {
+  const [hasPermissions, setHasPermissions] = useState(false);
+  const latest = useRef(props);
+  const mounted = useRef(false);
+  const updated = useRef(false);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const checkPermission = useRef(async () => {
+    const { getNotificationToken } = latest.current;
+    try {
+      const status = await push.hasPermission();
+      if (status === 'authorized' || status === 'provisional') {
+        try {
+          await getNotificationToken();
+          if (mounted.current) setHasPermissions(true);
+        } catch {
+          // Checked again on the next update with consent given.
+        }
+        return;
+      }
+    } catch (error) {
+      recordError('Could not read the notification permission', error);
+      return;
+    }
+    try {
+      await push.requestPermission();
+      await getNotificationToken();
+    } catch (error) {
+      recordError('user has rejected notification permissions', error);
+    }
+  }).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkPermission();
+    const handlers: PushHandlers = {
+      ticketDefinitions: () => latest.current.ticketDefinitions,
+      addValidation: (validation) => latest.current.addValidation(validation),
+      mergeValidationTickets: () => latest.current.mergeValidationTickets(),
+      openLink: openAppLink,
+    };
+    const removers = [
+      push.onTokenRefresh((token) => {
+        latest.current.storeNotificationToken(token).catch((error: unknown) => {
+          recordError('Could not store the push token', error);
+        });
+      }),
+      push.onMessage((message) => handleForegroundMessage(message, handlers)),
+      push.onNotificationOpenedApp((message) => handleOpenedMessage(message, handlers)),
+    ];
+    push
+      .getInitialNotification()
+      .then((message) => {
+        if (message && mounted.current) handleOpenedMessage(message, handlers);
+      })
+      .catch((error: unknown) => recordError('Could not read the launch message', error));
+    return () => {
+      mounted.current = false;
+      removers.forEach((remove) => remove());
+    };
+  }, [checkPermission]);
+
+  useEffect(() => {
+    // After each update, not after the mount.
+    if (!updated.current) {
+      updated.current = true;
+      return;
+    }
+    if (props.consent && !hasPermissions) void checkPermission();
+  });
+
+  return null;
+}
+
+const mapStateToProps = (state: RootState) => ({
+  consent: state.authorization.consent,
+  user: state.authorization.user,
+  ticketDefinitions: state.account.ticketDefinitions,
+});
+
+export const CloudMessageHost = connect(mapStateToProps, AccountActions)(CloudMessageHostInternal);
