@@ -17,6 +17,16 @@ async function startApp(page: Page) {
   await page.getByRole('button', { name: 'Open app' }).click();
 }
 
+/** A new start of the app, with the language picker opened from the tickets tab. */
+async function openLanguagePicker(page: Page) {
+  await startApp(page);
+  await page.getByRole('button', { name: 'Tickets' }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Choose language' });
+  await dialog.waitFor();
+  return dialog;
+}
+
 describe('story screens', () => {
   it('open from the sandbox chooser and show the button stories', async () => {
     const context = await newPhoneContext(browser);
@@ -44,12 +54,7 @@ describe('language', () => {
   it('switches to Romanian and draws the app again in it', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    await startApp(page);
-
-    await page.getByRole('button', { name: 'Tickets' }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Choose language' });
-    await dialog.waitFor();
+    const dialog = await openLanguagePicker(page);
     await expect(dialog.getByRole('radio').allTextContents()).resolves.toEqual([
       'Български',
       'English',
@@ -79,10 +84,7 @@ describe('language', () => {
   it('keeps everything as it was when the picker is cancelled', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    await startApp(page);
-    await page.getByRole('button', { name: 'Tickets' }).click();
-    await page.getByRole('button', { name: 'English' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Choose language' });
+    const dialog = await openLanguagePicker(page);
     await dialog.getByRole('radio', { name: 'Español' }).click();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -1,10 +1,11 @@
 import '../test/largePhone';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 
 import { initCurrentLocale } from '../../i18n/localeManager';
 import { PickerBox } from '../PickerBox';
-import { flushInteractions, renderKit } from '../test/render';
+import { press } from '../test/press';
+import { renderKit } from '../test/render';
 import { theme } from '../theme/theme';
 import { clampDate, DatePicker, type DatePickerProps } from './DatePicker';
 import { SearchBox } from './SearchBox';
@@ -19,11 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function press(element: HTMLElement) {
-  fireEvent.click(element);
-  act(() => flushInteractions());
-}
 
 describe('SearchBox', () => {
   function drawSearch() {

@@ -5,6 +5,7 @@ import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { initCurrentLocale } from '../../i18n/localeManager';
+import { press } from '../test/press';
 import { cssColor, flushInteractions, px, renderKit } from '../test/render';
 import { theme } from '../theme/theme';
 import { Input, type InputProps } from './Input';
@@ -23,12 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** A press as a kit control takes it: after the interactions in progress. */
-function press(element: HTMLElement) {
-  fireEvent.click(element);
-  act(() => flushInteractions());
-}
 
 /** The frame of an `Input`: the field's container two levels up. */
 const frameOf = (field: HTMLElement) => field.parentElement!.parentElement as HTMLElement;

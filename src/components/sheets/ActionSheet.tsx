@@ -12,7 +12,7 @@ import {
 import { Box } from '../box/Box';
 import { HideKeyboardView } from '../elements/HideKeyboardView';
 import { Text } from '../text/Text';
-import { theme } from '../theme/theme';
+import { theme, type ThemeColor } from '../theme/theme';
 import { SwipeModal } from './SwipeModal';
 
 export interface ActionSheetAction {
@@ -35,6 +35,43 @@ export interface ActionSheetProps {
   children?: ReactNode;
 }
 
+interface HeaderSlotProps {
+  action?: ActionSheetAction;
+  /** Accessibility label and test id of the action. */
+  id: 'ActionSheetLeftAction' | 'ActionSheetRightAction';
+  textColor: ThemeColor;
+  textAlign?: 'right';
+  flex?: number;
+}
+
+/** One side of the header; empty without an action, so the title stays in the middle. */
+function HeaderSlot({ action, id, textColor, textAlign, flex }: HeaderSlotProps) {
+  return (
+    <Box flex={flex}>
+      {action ? (
+        <TouchableOpacity
+          role="button"
+          accessible
+          accessibilityLabel={id}
+          testID={id}
+          onPress={() => action.action()}
+        >
+          <Text
+            textColor={textColor}
+            textAlign={textAlign}
+            fontSize="button"
+            weight="medium"
+            numberOfLines={1}
+            style={action.style}
+          >
+            {action.title}
+          </Text>
+        </TouchableOpacity>
+      ) : null}
+    </Box>
+  );
+}
+
 function Header({
   title,
   leftAction,
@@ -46,27 +83,12 @@ function Header({
   return (
     <Box flexDirection="row" alignItems="center" justifyContent="space-between" padding={20}>
       {sides ? (
-        <Box flex={sideFlex}>
-          {leftAction ? (
-            <TouchableOpacity
-              role="button"
-              accessible
-              accessibilityLabel="ActionSheetLeftAction"
-              testID="ActionSheetLeftAction"
-              onPress={() => leftAction.action()}
-            >
-              <Text
-                textColor="primaryDark"
-                fontSize="button"
-                weight="medium"
-                numberOfLines={1}
-                style={leftAction.style}
-              >
-                {leftAction.title}
-              </Text>
-            </TouchableOpacity>
-          ) : null}
-        </Box>
+        <HeaderSlot
+          action={leftAction}
+          id="ActionSheetLeftAction"
+          textColor="primaryDark"
+          flex={sideFlex}
+        />
       ) : null}
       {title ? (
         <Box flex={4}>
@@ -82,28 +104,13 @@ function Header({
         </Box>
       ) : null}
       {sides ? (
-        <Box flex={sideFlex}>
-          {rightAction ? (
-            <TouchableOpacity
-              role="button"
-              accessible
-              accessibilityLabel="ActionSheetRightAction"
-              testID="ActionSheetRightAction"
-              onPress={() => rightAction.action()}
-            >
-              <Text
-                textColor="blue700"
-                textAlign="right"
-                fontSize="button"
-                weight="medium"
-                numberOfLines={1}
-                style={rightAction.style}
-              >
-                {rightAction.title}
-              </Text>
-            </TouchableOpacity>
-          ) : null}
-        </Box>
+        <HeaderSlot
+          action={rightAction}
+          id="ActionSheetRightAction"
+          textColor="blue700"
+          textAlign="right"
+          flex={sideFlex}
+        />
       ) : null}
     </Box>
   );

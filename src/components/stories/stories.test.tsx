@@ -1,8 +1,9 @@
 import '../test/largePhone';
 
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 
-import { flushInteractions, renderKit } from '../test/render';
+import { press } from '../test/press';
+import { renderKit } from '../test/render';
 import { registeredFiles } from './browser';
 import KitStoriesRoot from './KitStoriesRoot';
 import { storiesPath } from './storyIndex';
@@ -46,8 +47,7 @@ describe('story screens', () => {
 
   it('draw Sandbox with its own label, 16 units in from the edges', () => {
     renderKit(<KitStoriesRoot />);
-    fireEvent.click(screen.getByRole('button', { name: 'Sandbox' }));
-    act(() => flushInteractions());
+    press(screen.getByRole('button', { name: 'Sandbox' }));
     const button = within(storyArea()).getByRole('button');
     expect(button).toHaveTextContent('Sandbox');
     expect(button).toHaveStyle({ flexGrow: '1' });
