@@ -5,7 +5,7 @@ import { Icon, Text } from '../../components';
 import { COLOR_NEGATIVE, COLOR_WHITE } from '../../components/theme/legacyColors';
 import { translate } from '../../i18n/localeManager';
 import { device } from '../../platform/device';
-import { recordStartupFailure as recordError } from '../app/failures';
+import { recordError } from '../analytics';
 import { Touchable } from './Touchable';
 
 export interface ErrorBoundaryProps {
@@ -35,7 +35,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     // One record per boundary: errors of other descendants in the same pass add nothing.
     if (this.recorded) return;
     this.recorded = true;
-    recordError('Error boundary', error);
+    try {
+      recordError('Error boundary', error, error);
+    } catch {
+      // An error whose fields cannot be written as JSON is not reported; the page shows all the same.
+    }
   }
 
   override render() {

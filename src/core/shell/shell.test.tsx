@@ -5,7 +5,7 @@ import { Text, TextInput, View } from 'react-native';
 import { loadAtWindow, setWindowSize } from '../../components/test/window';
 import { installFormatter } from '../../i18n/translate';
 import { device } from '../../platform/device';
-import { recordStartupFailure } from '../app/failures';
+import { recordError } from '../analytics';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineNotice } from './OfflineNotice';
 import { Touchable } from './Touchable';
@@ -14,8 +14,8 @@ const network = await vi.hoisted(() =>
   import('../../platform/netinfo/memoryNetInfo').then((m) => m.createMemoryNetInfo()),
 );
 vi.mock('../../platform/netinfo', () => ({ netInfo: network }));
-vi.mock('../app/failures', () => ({ recordStartupFailure: vi.fn() }));
-const recorded = vi.mocked(recordStartupFailure);
+vi.mock('../analytics', () => ({ recordError: vi.fn() }));
+const recorded = vi.mocked(recordError);
 
 beforeAll(() => installFormatter('en'));
 beforeEach(() => recorded.mockClear());
@@ -69,7 +69,19 @@ describe('error boundary', () => {
     );
     expect(screen.getByRole('alert')).toBeInTheDocument();
     expect(recorded).toHaveBeenCalledTimes(1);
-    expect(recorded).toHaveBeenCalledWith('Error boundary', failure);
+    expect(recorded).toHaveBeenCalledWith('Error boundary', failure, failure);
+  });
+
+  it('shows the page even when the error cannot be reported', () => {
+    recorded.mockImplementationOnce(() => {
+      throw new TypeError('Converting circular structure to JSON');
+    });
+    render(
+      <ErrorBoundary>
+        <Broken error={new Error('boom')} />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByRole('heading', { name: 'Aaaaah! Something went wrong.' })).toBeVisible();
   });
 
   it('quits the app from its button', () => {

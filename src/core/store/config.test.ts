@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import { recordError } from '../analytics';
 import { DataProvider } from '../api/DataProvider';
 import { EnvConfig } from '../config/EnvConfig';
 import { TenantConfig, type TenantConfigShape } from '../config/TenantConfig';
@@ -23,6 +24,8 @@ vi.mock('../config/TenantConfig', async (importOriginal) => {
   return { ...actual, TenantConfig: { ...actual.TenantConfig } };
 });
 const tenant = TenantConfig as TenantConfigShape;
+vi.mock('../analytics', () => ({ recordError: vi.fn() }));
+const recorded = vi.mocked(recordError);
 const contentSite = tenant.FAQ;
 const SETTINGS = `${contentSite?.WP_BASE_URL}/wp-content/plugins/planner/data/settings.json`;
 
@@ -42,11 +45,7 @@ function makeStore(config: ConfigState = initialState) {
 }
 
 describe('config slice', () => {
-  let recorded: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    recorded = vi.spyOn(console, 'error').mockImplementation(() => {});
-  });
-  afterEach(() => recorded.mockRestore());
+  beforeEach(() => recorded.mockReset());
 
   it.each([
     ['success', fetchPortalConfigSuccess(INFORMATION), INFORMATION],
@@ -73,7 +72,9 @@ describe('config slice', () => {
     await expect(store.dispatch(fetchPortalConfig())).resolves.toBeUndefined();
     expect(store.getState().config.portalConfig).toEqual({});
     expect(recorded).toHaveBeenCalledTimes(1);
-    expect(recorded).toHaveBeenCalledWith('Couldnt get portal config', expect.any(kind));
+    const [[message, error, data]] = recorded.mock.calls;
+    expect([message, error]).toEqual(['Couldnt get portal config', expect.any(kind)]);
+    expect(data).toBe(error);
   });
 
   it('without a content site records why and sends nothing', async () => {
@@ -88,6 +89,7 @@ describe('config slice', () => {
     expect(recorded).toHaveBeenCalledWith(
       'Couldnt get portal config',
       expect.objectContaining({ message: PORTAL_CONFIG_NOT_SET }),
+      expect.objectContaining({ message: PORTAL_CONFIG_NOT_SET }),
     );
   });
 
@@ -100,7 +102,17 @@ describe('config slice', () => {
     });
     await store.dispatch(fetchPortalConfig());
     stop();
-    expect(recorded).toHaveBeenCalledWith('Couldnt get portal config', broken);
+    expect(recorded).toHaveBeenCalledWith('Couldnt get portal config', broken, broken);
+    expect(store.getState().config.portalConfig).toEqual({});
+  });
+
+  it('leaves {} even when the failure cannot be reported', async () => {
+    server.use(http.get(SETTINGS, () => HttpResponse.error()));
+    recorded.mockImplementationOnce(() => {
+      throw new TypeError('Converting circular structure to JSON');
+    });
+    const store = makeStore({ portalConfig: INFORMATION, portalConfigLoading: false });
+    await expect(store.dispatch(fetchPortalConfig())).resolves.toBeUndefined();
     expect(store.getState().config.portalConfig).toEqual({});
   });
 

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 
-import { recordStartupFailure as recordError } from '../app/failures';
+import { recordError } from '../analytics';
 import { DataProvider } from '../api/DataProvider';
 import type { PortalConfig } from '../content';
 
@@ -44,7 +44,11 @@ export function fetchPortalConfig(): ThunkAction<Promise<void>, unknown, unknown
       const data = await client.getPortalConfig();
       dispatch(fetchPortalConfigSuccess(data));
     } catch (error) {
-      recordError('Couldnt get portal config', error);
+      try {
+        recordError('Couldnt get portal config', error, error);
+      } catch {
+        // An error whose fields cannot be written as JSON is not reported; the app goes on.
+      }
       dispatch(fetchPortalConfigFail());
     }
   };
