@@ -1,4 +1,4 @@
-import { authClient, type AuthorizeResult } from '../../platform/auth';
+import { authClient, type AuthorizeResult, sha256Base64 } from '../../platform/auth';
 import { base64UrlEncode, parseQueryString, serialize } from '../api/query';
 import { TenantConfig } from '../config/TenantConfig';
 import type { AppThunk } from '../store/types';
@@ -20,11 +20,8 @@ export function generateRandomString(byteCount: number): string {
 }
 
 /** The SHA-256 digest of the verifier's text as standard Base64 ("+", "/", "=" fill). */
-export async function generateCodeChallenge(verifier: string): Promise<string> {
-  const digest = new Uint8Array(
-    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier)),
-  );
-  return btoa(String.fromCharCode(...digest));
+export function generateCodeChallenge(verifier: string): Promise<string> {
+  return sha256Base64(verifier);
 }
 
 /** The response when its status is 200-299, else a rejection with its status text. */

@@ -9,6 +9,7 @@ import {
   type AuthorizeResult,
   NETWORK_FAILURE_MESSAGE,
 } from './auth.types';
+import { s256CodeChallenge } from './pkce';
 import { webAddressOf } from './redirectAddress';
 
 // The web client of the app's authorization server, over oauth4webapi. Its sign-in leaves the
@@ -127,7 +128,7 @@ export const authClient: AuthClient = {
       query.set('response_type', 'code');
       query.set('scope', config.scopes.join(' '));
       query.set('state', pending.state);
-      query.set('code_challenge', await oauth.calculatePKCECodeChallenge(codeVerifier));
+      query.set('code_challenge', await s256CodeChallenge(codeVerifier));
       query.set('code_challenge_method', 'S256');
       for (const [name, value] of Object.entries(config.additionalParameters ?? {})) {
         query.set(name, value);

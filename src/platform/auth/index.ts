@@ -7,4 +7,5 @@ export {
   type AuthorizeResult,
   NETWORK_FAILURE_MESSAGE,
 } from './auth.types';
+export { s256CodeChallenge, sha256Base64 } from './pkce';
 export { webAddressOf } from './redirectAddress';

@@ -1,0 +1,120 @@
+import { http, HttpResponse } from 'msw';
+
+import { DataProvider } from '../api/DataProvider';
+import { EnvConfig } from '../config/EnvConfig';
+import { TenantConfig } from '../config/TenantConfig';
+import { openAppLink } from '../navigation/openAppLink';
+import { ensureFirebaseToken } from './firebaseToken';
+import { deleteAccount, getSignOutUrl, initiateSignOut } from './signOut';
+import {
+  API_BASE,
+  AUTH_BASE,
+  jwt,
+  secondsFromNow,
+  server,
+  startFakeAuthServer,
+} from './testing/authServer';
+import { createUserStore } from './testing/userStore';
+
+vi.mock('../navigation/openAppLink', () => ({ openAppLink: vi.fn(() => true) }));
+
+const backend = startFakeAuthServer();
+beforeEach(() => {
+  DataProvider.Init(
+    new EnvConfig({
+      CityHostName: TenantConfig.CITY_HOST_NAME,
+      CityTenantId: TenantConfig.CITY_TENANT_ID,
+    }),
+  );
+  vi.mocked(openAppLink).mockClear();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const SCHEME = 'com.brelvanta.sandbox';
+const user = (idTokenExp: number) => ({
+  accessToken: 'access-1',
+  idToken: jwt({ sub: 'rider-1', exp: idTokenExp }),
+  idTokenDecoded: { sub: 'rider-1', exp: idTokenExp },
+  accessTokenExpirationDate: new Date(Date.now() + 60_000).toISOString(),
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['an expired id token', user(secondsFromNow(-60))],
+    ['a live id token, off Android', user(secondsFromNow(600))],
+    ['no user', null],
+  ])('with %s opens the logout link and clears the user at once', async (_name, signedIn) => {
+    const store = createUserStore({ user: signedIn, firebaseToken: 'doc' });
+    await store.dispatch(initiateSignOut());
+    expect(openAppLink).toHaveBeenCalledWith(`${SCHEME}://logout`);
+    expect(store.types()).toEqual(['LOGOUT_USER', 'AUTHORIZE_ERROR', 'CLEANUP_ACCOUNT']);
+    expect(store.authorization()).toMatchObject({ user: null, error: null });
+    expect(backend.seen).toHaveLength(0);
+  });
+
+  it('gives the sign-out page the end-session address with the one-slash return link', () => {
+    const signedIn = user(secondsFromNow(600));
+    const store = createUserStore({ user: signedIn });
+    expect(store.dispatch(getSignOutUrl())).toBe(
+      `${AUTH_BASE}/connect/endsession?id_token_hint=${signedIn.idToken}` +
+        `&post_logout_redirect_uri=${SCHEME}:/logout`,
+    );
+    expect(() => createUserStore().dispatch(getSignOutUrl())).toThrow();
+  });
+});
+
+describe('account deletion', () => {
+  const FORGET = `${API_BASE}/transport/public/account/forget`;
+
+  it('deletes the account with the user’s token, then signs out', async () => {
+    server.use(http.post(FORGET, () => HttpResponse.json({})));
+    const store = createUserStore({ user: user(secondsFromNow(600)) });
+    await store.dispatch(deleteAccount());
+    expect(backend.seen[0].url.href).toBe(FORGET);
+    expect(store.authorization().user).toBeNull();
+  });
+
+  it('keeps the user when the backend refuses', async () => {
+    server.use(http.post(FORGET, () => HttpResponse.json({ code: 500 }, { status: 500 })));
+    const store = createUserStore({ user: user(secondsFromNow(600)) });
+    await expect(store.dispatch(deleteAccount())).rejects.toMatchObject({ content: { code: 500 } });
+    expect(store.authorization().user?.accessToken).toBe('access-1');
+  });
+});
+
+describe('ensureFirebaseToken', () => {
+  const FIREBASE = `${API_BASE}/backoffice/tokens/firebase`;
+
+  it('uses a stored token that has not expired, without a request', async () => {
+    const stored = jwt({ uid: 'rider-1', exp: secondsFromNow(60) });
+    const store = createUserStore({ user: user(secondsFromNow(600)), firebaseToken: stored });
+    await expect(store.dispatch(ensureFirebaseToken())).resolves.toBe(stored);
+    expect(backend.seen).toHaveLength(0);
+  });
+
+  it('fetches an expired one once: a second caller meanwhile gets nothing', async () => {
+    const fresh = jwt({ uid: 'rider-1', exp: secondsFromNow(3600) });
+    server.use(http.get(FIREBASE, () => HttpResponse.json({ firebaseToken: fresh })));
+    const store = createUserStore({
+      user: user(secondsFromNow(600)),
+      firebaseToken: jwt({ uid: 'rider-1', exp: secondsFromNow(-1) }),
+    });
+    const [first, second] = await Promise.all([
+      store.dispatch(ensureFirebaseToken()),
+      store.dispatch(ensureFirebaseToken()),
+    ]);
+    expect([first, second]).toEqual([fresh, undefined]);
+    expect(backend.seen).toHaveLength(1);
+    expect(backend.seen[0].url.href).toBe(FIREBASE);
+    expect(store.authorization().firebaseToken).toBe(fresh);
+  });
+
+  it('lets the next caller fetch again after a failure', async () => {
+    server.use(http.get(FIREBASE, () => HttpResponse.json({}, { status: 401 })));
+    const store = createUserStore({ user: user(secondsFromNow(600)) });
+    await expect(store.dispatch(ensureFirebaseToken())).rejects.toBeDefined();
+    await expect(store.dispatch(ensureFirebaseToken())).rejects.toBeDefined();
+    expect(backend.seen).toHaveLength(2);
+  });
+});
