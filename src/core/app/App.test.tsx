@@ -151,6 +151,11 @@ describe('entry and root component', () => {
   });
 
   it('opens the app even when a start-up step fails', async () => {
+    // Not a first start: without a backend client no list could arrive.
+    fakes.storage.entries.set(
+      'persist:root',
+      persisted({ transport: { stops: { s1: { id: 's1' } }, routes: { 1: { id: 1 } } } }),
+    );
     const { HeadlessCheck, DataProvider } = await loadEntry();
     const broken = new Error('no backend client');
     vi.spyOn(DataProvider, 'Init').mockImplementation(() => {
