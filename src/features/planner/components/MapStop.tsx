@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-import { Box } from '../../../components';
+import { Box } from '../../../components/box/Box';
 import type { ThemeColor } from '../../../components/theme';
 
 export interface MapStopProps {
