@@ -30,6 +30,7 @@ import {
   visibleCenter,
 } from './leafletViewport';
 import type {
+  Camera,
   EdgePadding,
   FitOptions,
   LatLng,
@@ -294,22 +295,16 @@ export function MapView(props: MapViewProps) {
         const edges = addPadding(padding(), options?.edgePadding);
         show(map, () => boundsView(map, bounds, edges), options?.animated === false ? 0 : 250);
       });
+    const toCamera = (camera: Partial<Camera>, duration: number) =>
+      withMap((map) => {
+        const zoom = camera.zoom ?? map.getZoom();
+        const centre = isPoint(camera.center) ? camera.center : cameraOf(map, padding()).center;
+        pending.current = null;
+        moveTo(map, { center: containerCenterFor(map, centre, zoom, padding()), zoom }, duration);
+      });
     return {
-      animateCamera: (camera, options) =>
-        withMap((map) => {
-          const zoom = camera.zoom ?? map.getZoom();
-          const centre = isPoint(camera.center) ? camera.center : cameraOf(map, padding()).center;
-          const view = { center: containerCenterFor(map, centre, zoom, padding()), zoom };
-          pending.current = null;
-          moveTo(map, view, options?.duration ?? 500);
-        }),
-      setCamera: (camera) =>
-        withMap((map) => {
-          const zoom = camera.zoom ?? map.getZoom();
-          const centre = isPoint(camera.center) ? camera.center : cameraOf(map, padding()).center;
-          pending.current = null;
-          moveTo(map, { center: containerCenterFor(map, centre, zoom, padding()), zoom });
-        }),
+      animateCamera: (camera, options) => toCamera(camera, options?.duration ?? 500),
+      setCamera: (camera) => toCamera(camera, 0),
       getCamera: () => {
         const map = hostRef.current?.map;
         return map
