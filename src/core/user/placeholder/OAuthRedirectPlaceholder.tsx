@@ -45,7 +45,8 @@ export function OAuthRedirectPlaceholder({
       } catch (error) {
         recordError('Authorization error', error);
       }
-      if (params.RNNavigateTo) navigation.navigate(params.RNNavigateTo);
+      // Back to the route below, not a new one above it.
+      if (params.RNNavigateTo) navigation.navigate(params.RNNavigateTo, undefined, { pop: true });
       else navigation.goBack();
     })();
     // Once per code: the parameters are those the link opened the page with.

@@ -1,0 +1,144 @@
+import type { Browser, Page, Response } from 'playwright-core';
+
+import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+
+// A sandbox of its own, whose access tokens live four seconds: long enough to sign in, short
+// enough to see the app refresh one while it is used.
+const TOKEN_LIFETIME_S = 4;
+const RIDER = 'ana.popescu@example.com';
+const TOKEN_PATH = `/auth/v1/${SANDBOX_TENANT_ID}/connect/token`;
+const DOCUMENT_TOKEN_PATH = `/api/v1/${SANDBOX_TENANT_ID}/backoffice/tokens/firebase`;
+
+let sandbox: RunningSandbox;
+let browser: Browser;
+beforeAll(async () => {
+  [sandbox, browser] = await Promise.all([
+    startSandbox({
+      staticDir: 'dist',
+      env: { SANDBOX_ACCESS_TOKEN_TTL: String(TOKEN_LIFETIME_S) },
+    }),
+    launchBrowser(),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+/** Into the app and onto the tickets tab, where sign-in is offered until its screens land. */
+async function openTicketsTab(page: Page) {
+  await page.getByRole('button', { name: 'Open app' }).click();
+  await page.getByRole('button', { name: 'Tickets' }).click();
+  return page.getByRole('region', { name: 'Sign-in (placeholder)' });
+}
+
+async function outboxLink(email: string): Promise<string> {
+  const answer = await fetch(`${sandbox.url}/sandbox/outbox?email=${encodeURIComponent(email)}`);
+  const messages = (await answer.json()) as { link: string }[];
+  return messages[messages.length - 1].link;
+}
+
+/** Waits until the stored sign-in state has been written and stays so for a moment. */
+async function storedAuthorizationSettled(page: Page, before: string | null) {
+  let last = before;
+  let stableSince = Date.now();
+  for (;;) {
+    const now = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (now !== before && Date.now() - stableSince > 500) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+    exp: number;
+    email: string;
+  };
+
+describe('sign-in by e-mail link', () => {
+  it('signs in, stays signed in across a reload, is refreshed in use, and signs out', async () => {
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const tokenReplies: { grant: string; body: Record<string, string> }[] = [];
+    page.on('response', async (response: Response) => {
+      if (new URL(response.url()).pathname !== TOKEN_PATH) return;
+      const grant = new URLSearchParams(response.request().postData() ?? '').get('grant_type');
+      tokenReplies.push({ grant: grant ?? '', body: await response.json() });
+    });
+
+    await page.goto('/');
+    let panel = await openTicketsTab(page);
+    await expectAccessible(page, 'tickets tab, signed out');
+    const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    await panel.getByRole('textbox', { name: 'E-mail address' }).fill('Ana.Popescu@Example.com');
+    await panel.getByRole('button', { name: 'Send sign-in link' }).click();
+    await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
+    await storedAuthorizationSettled(page, before);
+
+    // The rider opens the link in the same browser: it returns to the app's redirect path.
+    await page.goto(await outboxLink(RIDER));
+    expect(new URL(page.url()).pathname).toBe('/oauthredirect');
+    panel = await openTicketsTab(page);
+    await panel.getByText(`Signed in as ${RIDER}`).waitFor();
+    await expectAccessible(page, 'tickets tab, signed in');
+    const [signIn] = tokenReplies;
+    expect(signIn.grant).toBe('authorization_code');
+    expect(claimsOf(signIn.body.access_token)).toMatchObject({ email: RIDER });
+
+    // The tokens are kept enciphered: neither the token nor the address is readable.
+    await storedAuthorizationSettled(page, before);
+    const stored = (await page.evaluate(() => localStorage.getItem('persist:authorization'))) ?? '';
+    expect(stored.startsWith('v1.')).toBe(true);
+    expect(stored).not.toContain(RIDER);
+    expect(stored).not.toContain(signIn.body.refresh_token);
+
+    await page.reload();
+    panel = await openTicketsTab(page);
+    await panel.getByText(`Signed in as ${RIDER}`).waitFor();
+
+    // In use after the access token has expired: the app refreshes it before the request.
+    // (Other screens may have refreshed meanwhile: wait out the newest token, and the second
+    // by which the app's own expiry date trails the server's.)
+    const newest = Math.max(...tokenReplies.map((reply) => claimsOf(reply.body.access_token).exp));
+    await page.waitForFunction((end) => Date.now() > end, newest * 1000 + 1500);
+    const documentTokenAnswer = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === DOCUMENT_TOKEN_PATH,
+    );
+    await panel.getByRole('button', { name: 'Check sign-in' }).click();
+    const answer = await documentTokenAnswer;
+    expect(answer.status()).toBe(200);
+    await panel.getByText('Sign-in checked').waitFor();
+    const refreshed = tokenReplies.filter((reply) => reply.grant === 'refresh_token');
+    expect(refreshed.length).toBeGreaterThanOrEqual(1);
+    const sent = (await answer.request().allHeaders()).authorization;
+    expect(sent).toBe(`Bearer ${refreshed[refreshed.length - 1].body.access_token}`);
+    expect(sent).not.toBe(`Bearer ${signIn.body.access_token}`);
+
+    await storedAuthorizationSettled(page, stored);
+    const signedInState = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    await panel.getByRole('button', { name: 'Sign out' }).click();
+    await panel.getByRole('textbox', { name: 'E-mail address' }).waitFor();
+    await storedAuthorizationSettled(page, signedInState);
+    await page.reload();
+    panel = await openTicketsTab(page);
+    await panel.getByRole('textbox', { name: 'E-mail address' }).waitFor();
+    await expect(panel.getByText(`Signed in as ${RIDER}`).count()).resolves.toBe(0);
+
+    // Nothing the app logged carries a token.
+    const logged = consoleLines.join('\n');
+    for (const reply of tokenReplies) {
+      expect(logged).not.toContain(reply.body.access_token);
+      expect(logged).not.toContain(reply.body.refresh_token);
+    }
+    await context.close();
+  });
+});
