@@ -1,3 +1,5 @@
+import type { Dispatch } from 'redux';
+
 import { authClient, type AuthorizeResult, sha256Base64 } from '../../platform/auth';
 import { base64UrlEncode, parseQueryString, serialize } from '../api/query';
 import { TenantConfig } from '../config/TenantConfig';
@@ -35,6 +37,25 @@ const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 /** Where the e-mail link returns to: the app's redirect link (its page's path on the web). */
 const emailRedirectUri = () => authClient.redirectAddress(getRedirectUrl(false, '/oauthredirect'));
 
+/** The end of an external sign-in: its result signs the user in, its failure is stored. */
+async function signedInBy<R extends AuthorizeResult | undefined>(
+  dispatch: Dispatch,
+  outcome: Promise<R>,
+): Promise<R> {
+  try {
+    const result = await outcome;
+    if (result) {
+      dispatch(updateUser(result));
+      dispatch(userLoggedIn());
+    }
+    return result;
+  } catch (error) {
+    dispatch(updateUser(null));
+    dispatch(authorizeError(error));
+    throw error;
+  }
+}
+
 /** Sign-in through an external identity provider ("Google", "Facebook", "Apple"). */
 export function authorizeUser(provider: string): AppThunk<Promise<AuthorizeResult>> {
   return async (dispatch, getState) => {
@@ -50,16 +71,7 @@ export function authorizeUser(provider: string): AppThunk<Promise<AuthorizeResul
       console.error(error);
       throw error;
     }
-    try {
-      const result = await authClient.authorize(authorizationConfig);
-      dispatch(updateUser(result));
-      dispatch(userLoggedIn());
-      return result;
-    } catch (error) {
-      dispatch(updateUser(null));
-      dispatch(authorizeError(error));
-      throw error;
-    }
+    return signedInBy(dispatch, authClient.authorize(authorizationConfig));
   };
 }
 
@@ -70,20 +82,8 @@ export function authorizeUser(provider: string): AppThunk<Promise<AuthorizeResul
 export function completeExternalSignIn(
   parameters: Readonly<Record<string, string | undefined>>,
 ): AppThunk<Promise<AuthorizeResult | undefined>> {
-  return async (dispatch) => {
-    try {
-      const result = await authClient.completeAuthorization(authorizationConfig, parameters);
-      if (result) {
-        dispatch(updateUser(result));
-        dispatch(userLoggedIn());
-      }
-      return result;
-    } catch (error) {
-      dispatch(updateUser(null));
-      dispatch(authorizeError(error));
-      throw error;
-    }
-  };
+  return (dispatch) =>
+    signedInBy(dispatch, authClient.completeAuthorization(authorizationConfig, parameters));
 }
 
 // One pending e-mail sign-in per process: the record made by the latest one to start. It is
