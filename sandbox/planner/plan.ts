@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
-import { distanceMetres, Track } from '../gtfs/geo';
-import { patternLine } from '../gtfs/network';
+import { distanceMetres, type Track } from '../gtfs/geo';
+import { type PatternTrack, PatternTracks } from '../gtfs/patternTracks';
 import { encodePolyline, type LatLng } from '../gtfs/polyline';
 import { serviceDaysBetween } from '../gtfs/serviceDay';
 import type { Network, PatternEntry, StopEntry, TripEntry } from '../gtfs/types';
@@ -241,12 +241,6 @@ function itineraryOf(legs: PlanLeg[]): PlanItinerary {
 
 // ---- Rides ----
 
-/** A pattern's drawn line, with the place of each of its stops on it in metres. */
-interface PatternTrack {
-  track: Track;
-  stops: Float64Array;
-}
-
 /** A stop near one end of the trip. */
 interface NearStop {
   stop: StopEntry;
@@ -274,9 +268,11 @@ function nearStops(network: Network, point: LatLng, radius: number): NearStop[] 
 }
 
 export class TripPlanner {
-  private readonly tracks = new Map<PatternEntry, PatternTrack>();
+  private readonly tracks: PatternTracks;
 
-  constructor(private readonly network: Network) {}
+  constructor(private readonly network: Network) {
+    this.tracks = new PatternTracks(network);
+  }
 
   plan(query: PlanQuery): PlanReply {
     const origin = endPlace(query.from, ORIGIN);
@@ -444,14 +440,7 @@ export class TripPlanner {
   }
 
   private trackOf(pattern: PatternEntry): PatternTrack {
-    let entry = this.tracks.get(pattern);
-    if (!entry) {
-      const { stops, shapes } = this.network;
-      const track = new Track(patternLine(pattern, stops, shapes));
-      entry = { track, stops: track.locate(Array.from(pattern.stops, (stop) => stops[stop])) };
-      this.tracks.set(pattern, entry);
-    }
-    return entry;
+    return this.tracks.of(pattern);
   }
 }
 

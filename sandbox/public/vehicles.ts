@@ -1,5 +1,4 @@
-import { Track } from '../gtfs/geo';
-import { patternLine } from '../gtfs/network';
+import { type PatternTrack, PatternTracks } from '../gtfs/patternTracks';
 import { RouteType } from '../gtfs/routeType';
 import { type ServiceDay, serviceDaysAt } from '../gtfs/serviceDay';
 import type { Network, PatternEntry, TripEntry } from '../gtfs/types';
@@ -17,12 +16,6 @@ export interface Vehicle {
   model: string;
   displayName: string;
   identificationNumber: string;
-}
-
-/** A pattern's drawn line with the place of each of its stops on it, in metres. */
-interface PatternTrack {
-  track: Track;
-  stops: Float64Array;
 }
 
 const MODELS: Partial<Record<number, string[]>> = {
@@ -47,9 +40,11 @@ const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
  * the pace the two times give.
  */
 export class VehiclePlacer {
-  private readonly tracks = new Map<PatternEntry, PatternTrack>();
+  private readonly tracks: PatternTracks;
 
-  constructor(private readonly network: Network) {}
+  constructor(private readonly network: Network) {
+    this.tracks = new PatternTracks(network);
+  }
 
   vehicles(patterns: Iterable<PatternEntry>, nowMs: number): Vehicle[] {
     const { timeZone, latestTime, trips, stopTimes } = this.network;
@@ -111,13 +106,6 @@ export class VehiclePlacer {
   }
 
   private trackOf(pattern: PatternEntry): PatternTrack {
-    let entry = this.tracks.get(pattern);
-    if (!entry) {
-      const { stops, shapes } = this.network;
-      const track = new Track(patternLine(pattern, stops, shapes));
-      entry = { track, stops: track.locate(Array.from(pattern.stops, (stop) => stops[stop])) };
-      this.tracks.set(pattern, entry);
-    }
-    return entry;
+    return this.tracks.of(pattern);
   }
 }
