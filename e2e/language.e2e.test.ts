@@ -66,11 +66,13 @@ describe('language', () => {
     await dialog.getByRole('radio', { name: 'Română' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
 
-    // The app mounts again in Romanian (tab buttons are named by their routes).
+    // The app mounts again in Romanian on its home screen (tab buttons are named by their routes).
     await page.getByText('Explorează', { exact: true }).waitFor();
+    await expect(page.evaluate(() => window.location.pathname)).resolves.not.toContain('ticket');
     await expect(page.getByRole('button', { name: 'Tickets' }).textContent()).resolves.toBe(
       'Bilete',
     );
+    await page.getByRole('button', { name: 'Tickets' }).click();
     await page.getByRole('button', { name: 'Română' }).waitFor();
     await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('ro-ro');
     await expectAccessible(page, 'tickets tab in Romanian');

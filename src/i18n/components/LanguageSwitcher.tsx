@@ -38,6 +38,11 @@ export async function handLocaleToProvider(
   // The switch starts on a 0 ms timer after the choice, so it has started by now.
   await wait(PROVIDER_UPDATE_DELAY_MS);
   await localeSwitchSettled();
+  // The app starts again from its home screen. On the web the navigators would otherwise
+  // restore the page in the address bar.
+  if (typeof window !== 'undefined' && window.history && window.location.pathname !== '/') {
+    window.history.replaceState(null, '', '/');
+  }
   updateProps({ locale, messages: allLocales[locale] });
 }
 
