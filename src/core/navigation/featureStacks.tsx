@@ -1,10 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { type ParamListBase, type RouteProp, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, useContext } from 'react';
+import { type ComponentType, lazy, Suspense, useContext } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
+import { Box } from '../../components';
 import { theme } from '../../components/theme';
-import { NearbyDeparturesKeeper } from '../../features/transit/components/NearbyDeparturesKeeper';
 import { LanguageSwitcher } from '../../i18n/components/LanguageSwitcher';
 import { SignInPlaceholder } from '../user/placeholder/SignInPlaceholder';
 import { stackScreenOptions, titled } from './headerStyle';
@@ -54,15 +54,20 @@ function placeholderStack(
   return FeatureStack;
 }
 
-// Until the explore screen lands, its page keeps the departures around the phone in the store
-// (when there is one: navigator tests draw the stacks without a store).
-function NearbyPlaceholder(props: { route: RouteProp<ParamListBase> }) {
+// The map and its library load apart from the app's first code, so that homes without a map
+// never load them.
+const ExploreMapPage = lazy(() => import('../../features/transit/components/map/ExploreMapPage'));
+
+// Until the explore screen lands, its page is the explore map (when there is a store: navigator
+// tests may draw the stacks without one).
+function NearbyPage(props: { route: RouteProp<ParamListBase> }) {
   const hasStore = useContext(ReactReduxContext) !== null;
+  const navigation = useNavigation();
+  if (!hasStore) return <PlaceholderScreen {...props} />;
   return (
-    <>
-      <PlaceholderScreen {...props} />
-      {hasStore && <NearbyDeparturesKeeper />}
-    </>
+    <Suspense fallback={<Box flex={1} />}>
+      <ExploreMapPage navigation={navigation} />
+    </Suspense>
   );
 }
 
@@ -80,7 +85,7 @@ function TicketsHomePlaceholder(props: { route: RouteProp<ParamListBase> }) {
 }
 
 export const DirectionsStack = placeholderStack('DirectionsStack', [
-  { name: 'Nearby', header: false, component: NearbyPlaceholder },
+  { name: 'Nearby', header: false, component: NearbyPage },
   { name: 'Planner', title: 'directions.planner.title' },
   { name: 'Itinerary', header: false },
   { name: 'Directions' },

@@ -14,6 +14,7 @@ import { initialState as authorizationState } from '../user/authorization';
 import { MainTabsInternal } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { openAppLink } from './openAppLink';
+import { MainTabRoutes } from './routes';
 import Routes from './Routes';
 
 const METRICS = {
@@ -51,18 +52,23 @@ function renderApp(children: React.ReactNode, state?: Partial<RootState>) {
   return { store };
 }
 
+const TAB_NAMES: readonly string[] = Object.values(MainTabRoutes);
+
+/** The tab bar's buttons; the explore map has buttons of its own. */
 const tabButtons = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.getAttribute('aria-label'))
-    .filter((label) => label !== null);
+    .filter((label) => label !== null && TAB_NAMES.includes(label));
 
 const shownPage = (name: string) => screen.findByRole('heading', { name });
+/** The explore tab's first page, the explore map. */
+const explorePage = () => screen.findByRole('main', { name: 'Nearby' });
 
 describe('root navigator', () => {
   it('shows the main tabs as Home, Explore first', async () => {
     renderApp(<Routes />);
-    expect(await shownPage('Nearby')).toBeVisible();
+    expect(await explorePage()).toBeVisible();
     expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
     expect(
       within(screen.getByRole('button', { name: 'Tickets' })).getByText('Tickets'),
@@ -78,7 +84,7 @@ describe('root navigator', () => {
 
   it('opens an order link above Home, with a back button to it', async () => {
     renderApp(<Routes />);
-    await shownPage('Nearby');
+    await explorePage();
     act(() => {
       expect(openAppLink(`${SCHEME}order/17?transaction=true`)).toBe(true);
     });
@@ -93,7 +99,7 @@ describe('root navigator', () => {
 
   it('opens the tickets tab with the ticket of a ticket link', async () => {
     renderApp(<Routes />);
-    await shownPage('Nearby');
+    await explorePage();
     act(() => void openAppLink(`${SCHEME}ticket/42`));
     expect(await shownPage('HomeScreen')).toBeVisible();
     expect(screen.getByText('selectTicketId: 42')).toBeVisible();
@@ -102,7 +108,7 @@ describe('root navigator', () => {
 
   it('drops a link that leads nowhere in this app', async () => {
     renderApp(<Routes />);
-    await shownPage('Nearby');
+    await explorePage();
     expect(openAppLink(`${SCHEME}ride-request/9`)).toBe(false);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Nearby');
   });
@@ -110,7 +116,7 @@ describe('root navigator', () => {
   it('signs out on the logout page and returns to the tickets tab', async () => {
     const signedIn = { ...authorizationState, user: { accessToken: 'token', idToken: 'id' } };
     const { store } = renderApp(<Routes />, { authorization: signedIn } as Partial<RootState>);
-    await shownPage('Nearby');
+    await explorePage();
     act(() => navigationRef.navigate('Logout'));
     expect(await shownPage('HomeScreen')).toBeVisible();
     expect(store.getState().authorization.user).toBeNull();

@@ -1,0 +1,311 @@
+import { type NavigationProp, type ParamListBase, useIsFocused } from '@react-navigation/native';
+import { PureComponent } from 'react';
+import { connect } from 'react-redux';
+
+import { Box, IconButton } from '../../../../components';
+import withShadow from '../../../../components/shadow/withShadow';
+import { ScreenMetrics, scale } from '../../../../components/theme';
+import { TenantConfig } from '../../../../core/config/TenantConfig';
+import type { RootState } from '../../../../core/store/types';
+import { translate } from '../../../../i18n/translate';
+import { type Camera, MapView, type MapViewHandle } from '../../../../platform/map';
+import { distanceMetres, type Point } from '../../services/nearby';
+import type { NearbyResult, Route, SearchResult, Stop, Table } from '../../services/network.types';
+import { type Cancelable, debounce } from '../../services/timing';
+import LocationTrackerComponent from '../LocationTrackerComponent';
+import {
+  ExploreMapLocationMarker,
+  MAP_BOTTOM_INSET,
+  MIN_EXPLORE_PANEL_HEIGHT,
+} from './ExploreMapLocationMarker';
+import { navigateToStop, renderMapStops } from './markers';
+import { networkLines } from './networkLines';
+import { manualLocationTarget, TargetType } from './tripTarget';
+
+/** The silent refresh of the departures around the map's point. */
+export const REFRESH_INTERVAL_MS = 35_000;
+export const NEARBY_DEBOUNCE_MS = 500;
+export const MANUAL_LOCATION_DEBOUNCE_MS = 1000;
+export const ZOOM_DEBOUNCE_MS = 200;
+const CAMERA_MOVE_MS = 200;
+const DEFAULT_ZOOM = 16;
+const PLANNER_ROUTE = 'Planner';
+
+export type ExploreNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'isFocused'>;
+
+export interface ExploreMapOwnProps {
+  navigation: ExploreNavigation;
+  /** The location tracker runs only once the rider has given consent. */
+  consent: boolean;
+  stops: Table<Stop> | null;
+  nearby: NearbyResult | null;
+  manualLocation: Point | null;
+  manualLocationLabel: string | null;
+  updateNearby: (point?: Point | null, silent?: boolean, force?: boolean) => unknown;
+  onManualLocationChanged: (point?: Point | null) => unknown;
+  onZoomChanged: (zoom: number | null) => unknown;
+  setTripTarget: (targetType: TargetType, item: SearchResult) => unknown;
+}
+
+export interface ExploreMapProps extends ExploreMapOwnProps {
+  /** The phone's last position. */
+  location: Point | null;
+  /** Drawn as the network's lines where the map has no tiles. */
+  routes?: Table<Route> | null;
+}
+
+interface ExploreMapState {
+  /** The camera follows the phone; false once the rider drags the map. */
+  follow: boolean;
+  /** A finger is on the map. */
+  movingMap: boolean;
+}
+
+const orZero = (value: number | null | undefined): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+const toPoint = (point: Point): Point => ({
+  latitude: orZero(point.latitude),
+  longitude: orZero(point.longitude),
+});
+
+/**
+ * Whether the map is already centred on the point. The distance function's rounding gives some
+ * identical points a distance of a few centimetres, so equal coordinates count on their own.
+ */
+function isSamePoint(a: Point, b: Point): boolean {
+  return (a.latitude === b.latitude && a.longitude === b.longitude) || distanceMetres(a, b) === 0;
+}
+
+const MAP_STYLE = { width: ScreenMetrics.width, height: ScreenMetrics.height };
+const MAP_PADDING = { top: 0, right: 0, bottom: MAP_BOTTOM_INSET, left: 0 };
+const BUTTONS_RIGHT = scale(16);
+
+const ShadowedIconButton = withShadow(IconButton, {
+  borderRadius: 'round',
+  startColor: 'buttonShadow',
+});
+
+/**
+ * The full-screen map of the explore tab. In follow mode the camera follows the phone and the
+ * departures are those around the rider; the first drag switches to manual mode, where the
+ * point under the centre pin becomes the manual location. A 35 s timer and debounced requests
+ * after each move keep the departures of the transport slice fresh.
+ */
+export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreMapState> {
+  map: MapViewHandle | null = null;
+  mapReady = false;
+  currentRegion: Point | undefined;
+  refreshInterval: ReturnType<typeof setInterval> | undefined;
+  readonly throttledUpdateNearby: Cancelable<[Point]>;
+  readonly throttledManualLocationChanged: Cancelable<[Point]>;
+  readonly throttledZoomChanged: Cancelable<[number]>;
+  readonly handlePanDrag: () => void;
+  private readonly frames = new Set<number>();
+  private unmounted = false;
+
+  constructor(props: ExploreMapProps) {
+    super(props);
+    this.state = { follow: true, movingMap: false };
+    // Made once, from the operations given at creation.
+    const { updateNearby, onManualLocationChanged, onZoomChanged } = props;
+    this.throttledUpdateNearby = debounce((point: Point) => {
+      updateNearby(point);
+    }, NEARBY_DEBOUNCE_MS);
+    this.throttledManualLocationChanged = debounce((point: Point) => {
+      onManualLocationChanged(point);
+    }, MANUAL_LOCATION_DEBOUNCE_MS);
+    this.throttledZoomChanged = debounce((zoom: number) => {
+      onZoomChanged(zoom);
+    }, ZOOM_DEBOUNCE_MS);
+    this.handlePanDrag = () => {
+      if (this.state.follow) this.setState({ follow: false });
+    };
+  }
+
+  override componentDidMount() {
+    this.unmounted = false;
+    this.props.updateNearby(null);
+    this.props.onManualLocationChanged(null);
+    this.props.onZoomChanged(null);
+    this.refreshInterval = setInterval(this.refresh, REFRESH_INTERVAL_MS);
+  }
+
+  override componentWillUnmount() {
+    this.unmounted = true;
+    clearInterval(this.refreshInterval);
+    this.refreshInterval = undefined;
+    this.throttledUpdateNearby.cancel();
+    this.throttledManualLocationChanged.cancel();
+    this.throttledZoomChanged.cancel();
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.frames.clear();
+  }
+
+  override componentDidUpdate(previous: ExploreMapProps) {
+    if (previous === this.props) return;
+    if (previous.stops !== this.props.stops) this.props.updateNearby(null);
+    this.updateLocationOnMap(this.props);
+  }
+
+  /** The timer's silent refresh, for the phone (follow mode) or the last centre (manual mode). */
+  refresh = () => {
+    if (this.state.follow) {
+      this.props.updateNearby(this.props.location, true);
+      return;
+    }
+    // A drag before the map was ever centred leaves no point to refresh for.
+    if (this.currentRegion) this.props.updateNearby(this.currentRegion, true);
+  };
+
+  updateLocationOnMap(props: ExploreMapProps) {
+    const { location, navigation } = props;
+    if (!navigation.isFocused() || !location || !this.map || !this.mapReady) return;
+    const point = toPoint(location);
+    if (!this.state.follow) return;
+    if (this.currentRegion && isSamePoint(this.currentRegion, point)) return;
+    this.setRegion(point);
+    this.nextFrame(() => this.throttledUpdateNearby(point));
+  }
+
+  setRegion(point: Point) {
+    this.currentRegion = point;
+    this.map?.animateCamera({ center: point }, { duration: CAMERA_MOVE_MS });
+  }
+
+  handleMapCenter = () => {
+    const { location } = this.props;
+    if (!location || !this.map) return;
+    this.setState({ follow: true }, () => {
+      this.throttledUpdateNearby(location);
+      this.props.onManualLocationChanged(null);
+      this.setRegion(location);
+    });
+  };
+
+  handleRegionChanged = () => {
+    if (!this.state.follow && this.map) {
+      this.map.getCamera().then(
+        (camera: Camera) => {
+          if (this.unmounted) return;
+          const centre = toPoint(camera.center);
+          this.currentRegion = centre;
+          this.throttledUpdateNearby(centre);
+          this.throttledManualLocationChanged(centre);
+          this.throttledZoomChanged(camera.zoom);
+        },
+        () => {},
+      );
+    }
+    this.handleTouchEnd();
+  };
+
+  handleTouchStart = () => this.setState({ movingMap: true });
+
+  handleTouchEnd = () => this.setState({ movingMap: false });
+
+  goToManualLocation = () => {
+    const { manualLocation, manualLocationLabel, navigation } = this.props;
+    if (!manualLocation) return;
+    this.props.setTripTarget(
+      TargetType.To,
+      manualLocationTarget(manualLocation, manualLocationLabel),
+    );
+    navigation.navigate(PLANNER_ROUTE);
+  };
+
+  private handleMapReady = () => {
+    this.mapReady = true;
+  };
+
+  private setMap = (handle: MapViewHandle | null) => {
+    this.map = handle;
+  };
+
+  private handleStopPress = (stop: Stop) => navigateToStop(this.props.navigation, stop);
+
+  private nextFrame(run: () => void) {
+    const frame = requestAnimationFrame(() => {
+      this.frames.delete(frame);
+      run();
+    });
+    this.frames.add(frame);
+  }
+
+  override render() {
+    const { consent, stops, nearby, manualLocation, location, routes } = this.props;
+    const { follow, movingMap } = this.state;
+    return (
+      <Box flex={1} centerContent overflow="hidden">
+        <MapView
+          ref={this.setMap}
+          provider="google"
+          style={MAP_STYLE}
+          showsUserLocation
+          showsMyLocationButton={false}
+          rotateEnabled={false}
+          mapPadding={MAP_PADDING}
+          initialCamera={{
+            center: toPoint(location ?? { latitude: 0, longitude: 0 }),
+            pitch: 0,
+            heading: 0,
+            altitude: 0,
+            zoom: TenantConfig.NEARBY_BASE_ZOOM ?? DEFAULT_ZOOM,
+          }}
+          backgroundLines={networkLines(routes)}
+          onPanDrag={this.handlePanDrag}
+          onTouchStart={this.handleTouchStart}
+          onTouchEnd={this.handleTouchEnd}
+          onRegionChangeComplete={this.handleRegionChanged}
+          onMapReady={this.handleMapReady}
+        >
+          {renderMapStops({ nearby, stops, onPress: this.handleStopPress })}
+        </MapView>
+        {(!!manualLocation || !follow) && <ExploreMapLocationMarker movingMap={movingMap} />}
+        {consent && <LocationTrackerHost />}
+        <Box position="absolute" right={BUTTONS_RIGHT} bottom={MIN_EXPLORE_PANEL_HEIGHT} noScale>
+          <ShadowedIconButton
+            variant="filled"
+            icon="location"
+            buttonStyle="background"
+            size="smallerMediumSmall"
+            color={follow ? 'primary' : 'text'}
+            accessibilityLabel={translate('location.current') ?? ''}
+            onPress={this.handleMapCenter}
+          />
+          {!TenantConfig.CITY_PLANNER_DISABLED && (
+            <Box marginTop={8}>
+              <ShadowedIconButton
+                variant="filled"
+                icon="directions"
+                type="solid"
+                buttonStyle="primary"
+                color="background"
+                size="largerMediumSmall"
+                disabled={!manualLocation}
+                accessibilityLabel={translate('directions.title') ?? ''}
+                onPress={this.goToManualLocation}
+              />
+            </Box>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+}
+
+/** The location tracker, watching the position while the explore screen is in front. */
+export function LocationTrackerHost() {
+  const focused = useIsFocused();
+  return <LocationTrackerComponent track focused={focused} />;
+}
+
+const mapStateToProps = (state: RootState) => ({
+  location: state.location.position,
+  routes: state.transport.routes,
+});
+
+/** The explore map, bound to the phone's position. */
+export const ExploreMap = connect(mapStateToProps)(ExploreMapComponent);
+
+export default ExploreMap;
