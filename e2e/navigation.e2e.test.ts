@@ -30,7 +30,7 @@ describe('main tabs', () => {
     await page.goto('/');
     await openApp(page);
     expect(await tabBar(page)).toEqual(TABS);
-    await page.getByRole('heading', { name: 'Nearby' }).waitFor();
+    await page.getByRole('main', { name: 'Nearby' }).waitFor();
     await expectAccessible(page, 'explore tab');
 
     await page.getByRole('button', { name: 'Tickets', exact: true }).click();
@@ -84,7 +84,7 @@ describe('deep links', () => {
     // Its parameters and accessibility are checked with the other deep links.
     await page.getByRole('heading', { name: 'OrderScreen' }).waitFor();
     await page.getByRole('link', { name: 'Go back' }).click();
-    await page.getByRole('heading', { name: 'Nearby' }).waitFor();
+    await page.getByRole('main', { name: 'Nearby' }).waitFor();
     expect(await tabBar(page)).toEqual(TABS);
     await context.close();
   });

@@ -1,0 +1,108 @@
+import type { Browser, Page, Response } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+// Grand Central, about a kilometre from the tenant's centre in Times Square.
+const MIDTOWN = { latitude: 40.7527, longitude: -73.9772 };
+
+const isNearbyReply = (response: Response, latitude?: string) => {
+  const url = new URL(response.url());
+  return (
+    url.pathname.endsWith('/transport/planner/stops/nearbyTimes') &&
+    response.ok() &&
+    (latitude === undefined || url.searchParams.get('latitude') === latitude)
+  );
+};
+
+/** The names of the stops of a nearby answer. */
+async function stopNames(response: Response): Promise<string[]> {
+  const stops = (await response.json()) as { name: string }[];
+  return [...new Set(stops.map((stop) => stop.name))];
+}
+
+/**
+ * The centre of a stop marker the rider can tap: inside the map's upper part and not covered
+ * by another marker.
+ */
+async function tappableMarker(page: Page, names: string[]) {
+  return page.evaluate((labels) => {
+    for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
+      const label = element.getAttribute('aria-label') ?? '';
+      if (!labels.includes(label)) continue;
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 20 || x > window.innerWidth - 100 || y < 20 || y > window.innerHeight / 2) continue;
+      if (element.contains(document.elementFromPoint(x, y))) return { label, x, y };
+    }
+    return null;
+  }, names);
+}
+
+describe('explore map', () => {
+  it('shows the stops around the rider, opens a stop, and follows the map to a point of the rider’s choice', async () => {
+    const context = await newPhoneContext(browser, {
+      geolocation: MIDTOWN,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const midtownReply = page.waitForResponse((response) => isNearbyReply(response, '40.752700'), {
+      timeout: 30_000,
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open app' }).click();
+    await page.getByRole('main', { name: 'Nearby' }).waitFor();
+
+    // The markers of the real network's stops around the rider.
+    const names = await stopNames(await midtownReply);
+    expect(names).toContain('Grand Central-42 St');
+    for (const name of names) {
+      await page.getByRole('button', { name, exact: true }).first().waitFor({ state: 'attached' });
+    }
+    const directions = page.getByRole('button', { name: 'Directions', exact: true });
+    await expect(directions.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expectAccessible(page, 'explore map');
+
+    // A stop marker opens the stop's page.
+    const marker = await tappableMarker(page, names);
+    expect(marker).not.toBeNull();
+    await page.mouse.click(marker!.x, marker!.y);
+    await page.getByRole('heading', { name: 'Stop', exact: true }).waitFor();
+    await page.getByText(`name: ${marker!.label}`).waitFor();
+    await expectAccessible(page, 'stop page');
+    await page.goBack();
+    await page.getByRole('main', { name: 'Nearby' }).waitFor();
+
+    // Dragging the map leaves the rider's position: the departures of the new centre are asked
+    // for, and once its place is known a trip can be planned to it.
+    const movedReply = page.waitForResponse(
+      (response) =>
+        isNearbyReply(response) &&
+        new URL(response.url()).searchParams.get('latitude') !== '40.752700',
+      { timeout: 15_000 },
+    );
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 3);
+    await page.mouse.down();
+    await page.mouse.move(width / 2 - 120, height / 3 - 200, { steps: 12 });
+    await page.mouse.up();
+    const moved = new URL((await movedReply).url()).searchParams;
+    expect(Number(moved.get('latitude'))).toBeLessThan(MIDTOWN.latitude);
+    expect(Number(moved.get('longitude'))).toBeGreaterThan(MIDTOWN.longitude);
+    await expect
+      .poll(() => directions.getAttribute('aria-disabled'), { timeout: 15_000 })
+      .toBeNull();
+    await expectAccessible(page, 'explore map in manual mode');
+
+    await directions.click();
+    await page.getByRole('heading', { name: 'Planner', exact: true }).waitFor();
+    await expectAccessible(page, 'planner page');
+    await context.close();
+  });
+});
