@@ -2,6 +2,11 @@ import '@testing-library/jest-dom/vitest';
 
 import { cleanup } from '@testing-library/react';
 
+import { loadIconSets } from '../components/icons/iconSets';
+
+// The app loads its icon sets in the background; tests draw every glyph from the start.
+await loadIconSets();
+
 // jsdom lacks a few browser facilities that navigation and lists measure with.
 class ResizeObserverStub {
   observe(): void {}

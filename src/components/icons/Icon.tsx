@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import type { ColorValue, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -19,7 +19,7 @@ import {
   type ThemeSpace,
 } from '../theme/theme';
 import { getIconPrefix, type IconType } from './getIconPrefix';
-import { findGlyph } from './iconSets';
+import { findGlyph, iconSetsVersion, subscribeIconSets } from './iconSets';
 
 export interface IconProps extends BoxStyleProps {
   /** An icon name of the font, such as "angle-down". */
@@ -40,6 +40,8 @@ export interface IconProps extends BoxStyleProps {
   testID?: string;
   accessibilityLabel?: string;
 }
+
+const LOADING_GLYPH = { width: 1, height: 1, paths: [] as string[] };
 
 interface GlyphProps {
   prefix: ReturnType<typeof getIconPrefix>;
@@ -62,7 +64,9 @@ function IconGlyph({
   testID,
   accessibilityLabel,
 }: GlyphProps) {
-  const glyph = findGlyph(prefix, name);
+  // Drawn again when an icon set arrives; until then a glyph still loading is left empty.
+  useSyncExternalStore(subscribeIconSets, iconSetsVersion, iconSetsVersion);
+  const glyph = findGlyph(prefix, name) ?? LOADING_GLYPH;
   const style: ViewStyle = {
     transform: [{ rotate: `${rotate}deg` }, { scaleY: flipVertically ? -1 : 1 }],
   };

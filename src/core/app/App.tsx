@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StatusBar, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import KitStoriesRoot from '../../components/stories/KitStoriesRoot';
 import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/IntlProvider';
 import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
 import { isSandboxBuild } from '../config/TenantConfig';
@@ -91,12 +90,21 @@ function AppTree() {
   );
 }
 
+// The kit's story screens are for developers of a sandbox build: riders never load them.
+const KitStoriesRoot = lazy(() => import('../../components/stories/KitStoriesRoot'));
+
 /** The root component. A sandbox build first offers the app or the story screens. */
 export function App() {
   const [mode, setMode] = useState<AppMode | undefined>(() =>
     isSandboxBuild() ? undefined : 'app',
   );
   if (mode === undefined) return <SandboxChooser onChoose={setMode} />;
-  if (mode === 'stories') return <KitStoriesRoot />;
+  if (mode === 'stories') {
+    return (
+      <Suspense fallback={null}>
+        <KitStoriesRoot />
+      </Suspense>
+    );
+  }
   return <AppTree />;
 }

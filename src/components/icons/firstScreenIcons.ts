@@ -1,0 +1,29 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faDiamondTurnRight } from '@fortawesome/free-solid-svg-icons/faDiamondTurnRight';
+import { faEnvelopeOpenText } from '@fortawesome/free-solid-svg-icons/faEnvelopeOpenText';
+import { faLocationCrosshairs } from '@fortawesome/free-solid-svg-icons/faLocationCrosshairs';
+import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
+import { faTicket } from '@fortawesome/free-solid-svg-icons/faTicket';
+
+import type { IconPrefix } from './getIconPrefix';
+
+/**
+ * The glyphs of the first screen (the explore map and the tab bar), by the set and name the
+ * screen asks for, as the whole sets answer them: these draw before the sets have loaded.
+ */
+export const FIRST_SCREEN_GLYPHS: Readonly<
+  Partial<Record<IconPrefix, Record<string, IconDefinition>>>
+> = {
+  fas: {
+    'location-dot': faLocationDot,
+    'map-marker-alt': faLocationDot,
+    directions: faDiamondTurnRight,
+  },
+  far: { location: faLocationCrosshairs },
+  fal: {
+    ticket: faTicket,
+    'circle-info': faCircleInfo,
+    'envelope-open-text': faEnvelopeOpenText,
+  },
+};
