@@ -4,12 +4,15 @@ import { type ComponentType, lazy, Suspense, useContext } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
 import { Box } from '../../components';
+import type LoadedExploreMapPage from '../../features/transit/components/map/ExploreMapPage';
 import { theme } from '../../components/theme';
 import { LanguageSwitcher } from '../../i18n/components/LanguageSwitcher';
 import { SignInPlaceholder } from '../user/placeholder/SignInPlaceholder';
 import { stackScreenOptions, titled } from './headerStyle';
+import { HOME_NAVIGATOR } from './homeNavigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
+import { getInitialTab, getTabEntries, TABS } from './tabs';
 
 // The feature stacks that the home choice and the tabs show, with their routes and options.
 // Until a feature lands, its pages are placeholders; each feature replaces its stack.
@@ -55,8 +58,17 @@ function placeholderStack(
 }
 
 // The map and its library load apart from the app's first code, so that homes without a map
-// never load them.
-const ExploreMapPage = lazy(() => import('../../features/transit/components/map/ExploreMapPage'));
+// never load them. A home of tabs that opens on Explore starts loading them with the app.
+let loadedExploreMapPage: typeof LoadedExploreMapPage | undefined;
+const loadExploreMapPage = () =>
+  import('../../features/transit/components/map/ExploreMapPage').then((module) => {
+    loadedExploreMapPage = module.default;
+    return module;
+  });
+const ExploreMapPage = lazy(loadExploreMapPage);
+if (HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore') {
+  loadExploreMapPage().catch(() => {});
+}
 
 // Until the explore screen lands, its page is the explore map (when there is a store: navigator
 // tests may draw the stacks without one).
@@ -64,6 +76,9 @@ function NearbyPage(props: { route: RouteProp<ParamListBase> }) {
   const hasStore = useContext(ReactReduxContext) !== null;
   const navigation = useNavigation();
   if (!hasStore) return <PlaceholderScreen {...props} />;
+  // Once loaded, the page draws at once rather than after a fallback.
+  const Page = loadedExploreMapPage;
+  if (Page) return <Page navigation={navigation} />;
   return (
     <Suspense fallback={<Box flex={1} />}>
       <ExploreMapPage navigation={navigation} />

@@ -59,6 +59,8 @@ interface ExploreMapState {
   follow: boolean;
   /** A finger is on the map. */
   movingMap: boolean;
+  /** The network's lines are drawn a turn after mount, once the first departures are asked for. */
+  linesShown: boolean;
 }
 
 const orZero = (value: number | null | undefined): number =>
@@ -102,11 +104,12 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
   readonly throttledZoomChanged: Cancelable<[number]>;
   readonly handlePanDrag: () => void;
   private readonly frames = new Set<number>();
+  private linesTimer: ReturnType<typeof setTimeout> | undefined;
   private unmounted = false;
 
   constructor(props: ExploreMapProps) {
     super(props);
-    this.state = { follow: true, movingMap: false };
+    this.state = { follow: true, movingMap: false, linesShown: false };
     // Made once, from the operations given at creation.
     const { updateNearby, onManualLocationChanged, onZoomChanged } = props;
     this.throttledUpdateNearby = debounce((point: Point) => {
@@ -129,12 +132,14 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
     this.props.onManualLocationChanged(null);
     this.props.onZoomChanged(null);
     this.refreshInterval = setInterval(this.refresh, REFRESH_INTERVAL_MS);
+    this.linesTimer = setTimeout(() => this.setState({ linesShown: true }), 0);
   }
 
   override componentWillUnmount() {
     this.unmounted = true;
     clearInterval(this.refreshInterval);
     this.refreshInterval = undefined;
+    clearTimeout(this.linesTimer);
     this.throttledUpdateNearby.cancel();
     this.throttledManualLocationChanged.cancel();
     this.throttledZoomChanged.cancel();
@@ -234,7 +239,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
 
   override render() {
     const { consent, stops, nearby, manualLocation, location, routes } = this.props;
-    const { follow, movingMap } = this.state;
+    const { follow, movingMap, linesShown } = this.state;
     return (
       <Box flex={1} centerContent overflow="hidden">
         <MapView
@@ -252,7 +257,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
             altitude: 0,
             zoom: TenantConfig.NEARBY_BASE_ZOOM ?? DEFAULT_ZOOM,
           }}
-          backgroundLines={networkLines(routes)}
+          backgroundLines={linesShown ? networkLines(routes) : undefined}
           onPanDrag={this.handlePanDrag}
           onTouchStart={this.handleTouchStart}
           onTouchEnd={this.handleTouchEnd}
