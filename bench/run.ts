@@ -16,6 +16,8 @@ import {
   reducer,
   type TransportState,
 } from '../src/features/transit/state/transportReducer';
+import { reportColdStarts } from './coldStart';
+import { printTable, verdict } from './report';
 import { repeatRoutes, repeatStops } from './scale';
 
 // Speed and size of the network on the phone, at the sandbox network's size and at four times
@@ -158,20 +160,12 @@ const table = [
     target,
   ]),
 ];
-const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
-const line = (row: string[]) =>
-  row
-    .map((cell, column) =>
-      column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-    )
-    .join('  ');
 console.log(`Network on the phone (median of ${RUNS} runs; growth: linear is × 4)\n`);
-console.log(line(table[0]));
-console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-for (const row of table.slice(1)) console.log(line(row));
+printTable(table);
 
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 console.log(
   `\nTargets at fixture size: search under 1 ms per keystroke ${verdict(fixture.keystrokeMeanMs < 1)}, ` +
     `index build under 50 ms ${verdict(fixture.indexMs < 50)}.`,
 );
+
+await reportColdStarts();

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from './chromium';
 
 export const baseURL = (): string => inject('baseURL');
 
@@ -17,12 +17,7 @@ export async function newPhoneContext(
 ): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: baseURL(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    timezoneId: 'America/New_York',
+    ...PHONE_SCREEN,
     ...options,
   });
 }

@@ -1,0 +1,240 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from '../e2e/support/chromium';
+import { startSandbox } from '../e2e/support/sandboxProcess';
+import { printTable, verdict } from './report';
+
+// A rider opening the app for the first time on a phone: from navigation to the first stop
+// markers on the explore map, with the browser in Midtown and the CPU slowed four times. Each
+// run is a cold start in a new browser, against the sandbox serving the production build of
+// dist/ (or of the folder BENCH_DIST names). It reports; it never fails.
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const DIST = path.resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const WAIT_MS = 60_000;
+/** Grand Central, about a kilometre from the tenant's centre in Times Square. */
+const MIDTOWN = { latitude: 40.7527, longitude: -73.9772 };
+const MIDTOWN_LATITUDE = MIDTOWN.latitude.toFixed(6);
+
+export const TARGET_FIRST_MARKERS_MS = 1500;
+export const TARGET_SCRIPT_KIB = 250;
+
+export interface ColdStart {
+  /** From navigation to the first stop markers drawn. */
+  firstMarkersMs: number;
+  /** From navigation until every stop of the answer for the rider's position is drawn. */
+  riderMarkersMs: number | null;
+  /** Gzipped size of the scripts that had arrived before the first markers. */
+  scriptBytes: number;
+  scripts: string[];
+}
+
+declare global {
+  interface Window {
+    /** When each stop marker label was first drawn, in ms after navigation. */
+    __markerSeen?: Record<string, number>;
+    __firstMarkers?: number;
+  }
+}
+
+/**
+ * Runs in the page before its scripts: notes when each stop marker first reaches the map. Kept
+ * as text, since the page cannot run the helpers that compiled functions may call.
+ */
+const WATCH_MARKERS = `
+  window.__markerSeen = {};
+  const seen = window.__markerSeen;
+  new MutationObserver(() => {
+    const fresh = [...document.querySelectorAll('.leaflet-marker-pane [role="button"][aria-label]')]
+      .map((marker) => marker.getAttribute('aria-label'))
+      .filter((label) => !(label in seen));
+    if (fresh.length === 0) return;
+    // Drawn in the frame that follows.
+    requestAnimationFrame(() => {
+      const now = performance.now();
+      window.__firstMarkers ??= now;
+      for (const label of fresh) seen[label] ??= now;
+    });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+  });
+`;
+
+const gzipCache = new Map<string, number>();
+
+/** Gzipped size of a built file, from dist/. */
+function gzippedSize(url: string): number {
+  const file = path.join(DIST, decodeURIComponent(new URL(url).pathname));
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+async function coldStart(baseURL: string): Promise<ColdStart> {
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      ...PHONE_SCREEN,
+      geolocation: MIDTOWN,
+      permissions: ['geolocation'],
+    });
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(WATCH_MARKERS);
+    const riderAnswer = page.waitForResponse(
+      (response) => {
+        const url = new URL(response.url());
+        return (
+          url.pathname.endsWith('/transport/planner/stops/nearbyTimes') &&
+          url.searchParams.get('latitude') === MIDTOWN_LATITUDE
+        );
+      },
+      { timeout: WAIT_MS },
+    );
+
+    await page.goto('/');
+    // The sandbox build opens on its chooser; the rider goes on at once.
+    await page.getByRole('button', { name: 'Open app' }).click({ timeout: WAIT_MS });
+    await page.waitForFunction(() => window.__firstMarkers !== undefined, null, {
+      timeout: WAIT_MS,
+    });
+
+    const names = [
+      ...new Set(
+        ((await (await riderAnswer).json()) as { name: string }[]).map((stop) => stop.name),
+      ),
+    ];
+    let riderMarkersMs: number | null = null;
+    try {
+      await page.waitForFunction(
+        (labels) => labels.every((label) => label in (window.__markerSeen ?? {})),
+        names,
+        { timeout: WAIT_MS },
+      );
+      riderMarkersMs = await page.evaluate(
+        (labels) => Math.max(...labels.map((label) => window.__markerSeen?.[label] ?? Infinity)),
+        names,
+      );
+    } catch {
+      // Reported as missing.
+    }
+
+    const { firstMarkersMs, scripts } = await page.evaluate(() => {
+      const first = window.__firstMarkers ?? Infinity;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry): entry is PerformanceResourceTiming =>
+            entry instanceof PerformanceResourceTiming &&
+            new URL(entry.name).pathname.endsWith('.js') &&
+            entry.responseEnd <= first,
+        )
+        .map((entry) => entry.name);
+      return { firstMarkersMs: first, scripts: loaded };
+    });
+    const scriptBytes = scripts.reduce((sum, url) => sum + gzippedSize(url), 0);
+    return { firstMarkersMs, riderMarkersMs, scriptBytes, scripts };
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Five cold starts against the sandbox serving dist/. */
+export async function measureColdStarts(runs = RUNS): Promise<ColdStart[]> {
+  const sandbox = await startSandbox({ staticDir: DIST });
+  try {
+    const starts: ColdStart[] = [];
+    for (let run = 0; run < runs; run++) starts.push(await coldStart(sandbox.url));
+    return starts;
+  } finally {
+    await sandbox.stop();
+  }
+}
+
+const ms = (value: number | null) =>
+  value === null || !Number.isFinite(value)
+    ? 'n/a'
+    : `${Math.round(value).toLocaleString('en-US')} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Prints the figures of the cold starts, or why there are none. */
+export async function reportColdStarts(): Promise<void> {
+  console.log(
+    `\nCold start in the browser (phone screen, CPU slowed ${CPU_SLOWDOWN}×, median of ${RUNS} runs)\n`,
+  );
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.log(`Skipped: no production build in ${DIST}; run \`npm run build\` first.`);
+    return;
+  }
+  let starts: ColdStart[];
+  try {
+    starts = await measureColdStarts();
+  } catch (error) {
+    console.log(
+      `Skipped: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    );
+    return;
+  }
+  const first = median(starts.map((start) => start.firstMarkersMs));
+  const rider = starts.every((start) => start.riderMarkersMs !== null)
+    ? median(starts.map((start) => start.riderMarkersMs as number))
+    : null;
+  const bytes = median(starts.map((start) => start.scriptBytes));
+  const typical = starts.find((start) => start.scriptBytes === bytes) ?? starts[0];
+
+  const rows = [
+    ['measure', 'median', 'runs', 'target'],
+    [
+      'navigation to the first stop markers',
+      ms(first),
+      starts.map((start) => ms(start.firstMarkersMs)).join(', '),
+      `< ${TARGET_FIRST_MARKERS_MS.toLocaleString('en-US')} ms`,
+    ],
+    [
+      'navigation to the stops around the rider',
+      ms(rider),
+      starts.map((start) => ms(start.riderMarkersMs)).join(', '),
+      '',
+    ],
+    [
+      'JS loaded before the first markers (gzip)',
+      kib(bytes),
+      `${typical.scripts.length} files`,
+      `< ${TARGET_SCRIPT_KIB} KiB`,
+    ],
+  ];
+  printTable(rows);
+  console.log(
+    `\nScripts before the first markers: ${typical.scripts
+      .map((url) => `${path.basename(new URL(url).pathname)} ${kib(gzippedSize(url))}`)
+      .join(', ')}`,
+  );
+  console.log(
+    `Build measured: ${DIST}, built ${statSync(path.join(DIST, 'index.html')).mtime.toISOString()}`,
+  );
+  console.log(
+    `Targets: first markers under ${TARGET_FIRST_MARKERS_MS.toLocaleString('en-US')} ms ${verdict(first < TARGET_FIRST_MARKERS_MS)}, ` +
+      `scripts under ${TARGET_SCRIPT_KIB} KiB ${verdict(bytes < TARGET_SCRIPT_KIB * 1024)}.`,
+  );
+}
