@@ -1,7 +1,7 @@
 import { parseCsv } from './csv';
 import { loadNetwork } from './loader';
 import { buildNetwork, type FeedTables, parseGtfsTime } from './network';
-import { decodePolyline } from './polyline';
+import { decode as decodePolyline } from '../../src/features/transit/services/polyline';
 import type { Network } from './types';
 
 type Files = Partial<Record<Exclude<keyof FeedTables, 'id'>, string>>;

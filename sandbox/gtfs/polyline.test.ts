@@ -1,5 +1,6 @@
 import { loadNetwork } from './loader';
-import { decodePolyline, encodePolyline, type LatLng } from './polyline';
+import { decode as decodePolyline } from '../../src/features/transit/services/polyline';
+import { encodePolyline, type LatLng } from './polyline';
 import type { Network } from './types';
 
 // The published example of the Encoded Polyline Algorithm.

@@ -33,29 +33,3 @@ export function encodePolyline(points: Iterable<LatLng>, precision = 5): string 
   }
   return text;
 }
-
-/** Decodes a text made by `encodePolyline`. */
-export function decodePolyline(text: string, precision = 5): LatLng[] {
-  const factor = 10 ** precision;
-  const points: LatLng[] = [];
-  let position = 0;
-  let latitude = 0;
-  let longitude = 0;
-  const readValue = (): number => {
-    let result = 0;
-    let shift = 0;
-    let chunk: number;
-    do {
-      chunk = position < text.length ? text.charCodeAt(position++) - 63 : 0;
-      result |= (chunk & 0x1f) << shift;
-      shift += 5;
-    } while (chunk >= 0x20);
-    return result & 1 ? ~(result >> 1) : result >> 1;
-  };
-  while (position < text.length) {
-    latitude += readValue();
-    longitude += readValue();
-    points.push({ latitude: latitude / factor, longitude: longitude / factor });
-  }
-  return points;
-}

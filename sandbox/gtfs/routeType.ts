@@ -1,16 +1,6 @@
-/** Codes of the app's basic route types; GTFS uses the same numbers for 0 to 7. */
-export const RouteType = {
-  Tram: 0,
-  SubwayMetro: 1,
-  Rail: 2,
-  Bus: 3,
-  Ferry: 4,
-  CableCar: 5,
-  Gondola: 6,
-  Funicular: 7,
-  Trolleybus: 8,
-  None: 99999,
-} as const;
+import { RouteType } from '../../src/core/enums/transport';
+
+export { RouteType };
 
 const GTFS_TROLLEYBUS = 11;
 const GTFS_MONORAIL = 12;

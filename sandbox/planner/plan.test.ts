@@ -1,6 +1,7 @@
 import { SANDBOX_TENANT_ID } from '../../src/core/config/tenants/sandboxIdentity';
 import { distanceMetres } from '../gtfs/geo';
-import { decodePolyline, type LatLng } from '../gtfs/polyline';
+import { decode as decodePolyline } from '../../src/features/transit/services/polyline';
+import type { LatLng } from '../gtfs/polyline';
 import { NOON, OCTOBER_7, startSandbox, type TestSandbox } from '../test/sandboxApp';
 import {
   type PlanItinerary,

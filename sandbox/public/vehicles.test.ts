@@ -1,4 +1,5 @@
-import { decodePolyline, type LatLng } from '../gtfs/polyline';
+import { decode as decodePolyline } from '../../src/features/transit/services/polyline';
+import type { LatLng } from '../gtfs/polyline';
 import type { PatternEntry, TripEntry } from '../gtfs/types';
 import type { Route } from '../planner/records';
 import { NOON, startSandbox, type TestSandbox } from '../test/sandboxApp';
