@@ -1,17 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-/** Past the sandbox build's chooser, into the app. */
-async function openApp(page: Page) {
-  await page.getByRole('button', { name: 'Open app' }).click();
-}
 
 function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
@@ -51,7 +46,7 @@ describe('deep links by browser path', () => {
     const page = await context.newPage();
     await page.goto('/order/17?transaction=true');
     await expectAccessible(page, 'start chooser');
-    await openApp(page);
+    await passChooser(page);
 
     await page.getByRole('heading', { name: 'OrderScreen' }).waitFor();
     await page.getByText('id: 17', { exact: true }).waitFor();
@@ -66,7 +61,7 @@ describe('persisted state', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto('/');
-    await openApp(page);
+    await passChooser(page);
     // Home: the main tabs.
     await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
     await page.waitForFunction(
@@ -94,7 +89,7 @@ describe('persisted state', () => {
     });
 
     await page.reload();
-    await openApp(page);
+    await passChooser(page);
     // Home: the main tabs.
     await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
     await page.waitForFunction(

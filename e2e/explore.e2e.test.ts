@@ -1,6 +1,6 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,7 +56,7 @@ describe('explore map', () => {
       timeout: 30_000,
     });
     await page.goto('/');
-    await page.getByRole('button', { name: 'Open app' }).click();
+    await passChooser(page);
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
 
     // The markers of the real network's stops around the rider.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 
 // The theme's brand blue "primary" on white (2.8:1) is below the contrast minimum; the button
 // stories show it as the kit draws it, and the language picker's buttons are drawn in it.
@@ -14,7 +14,7 @@ afterAll(() => browser?.close());
 
 async function startApp(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Open app' }).click();
+  await passChooser(page);
 }
 
 /** A new start of the app, with the language picker opened from the tickets tab. */

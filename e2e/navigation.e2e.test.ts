@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import {
+  baseURL,
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,7 +16,7 @@ afterAll(() => browser?.close());
 
 /** Past the sandbox build's chooser, to the main tabs once stops and routes have loaded. */
 async function openApp(page: Page) {
-  await page.getByRole('button', { name: 'Open app' }).click();
+  await passChooser(page);
   await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
 }
 
@@ -80,7 +86,7 @@ describe('deep links', () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto('/order/17?transaction=true');
-    await page.getByRole('button', { name: 'Open app' }).click();
+    await passChooser(page);
     // Its parameters and accessibility are checked with the other deep links.
     await page.getByRole('heading', { name: 'OrderScreen' }).waitFor();
     await page.getByRole('link', { name: 'Go back' }).click();

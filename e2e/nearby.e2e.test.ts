@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { baseURL, expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import {
+  baseURL,
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,7 +69,7 @@ describe('nearby departures', () => {
     });
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Open app' }).click();
+    await passChooser(page);
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
     await nearbyStored(page);
     await expectAccessible(page, 'explore tab');
@@ -90,7 +96,7 @@ describe('nearby departures', () => {
       }
     });
     await page.reload();
-    await page.getByRole('button', { name: 'Open app' }).click();
+    await passChooser(page);
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
     await expect.poll(() => listReads.length).toBeGreaterThanOrEqual(2);
     expect(listReads.filter((method) => method !== 'HEAD')).toEqual([]);

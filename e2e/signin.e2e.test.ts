@@ -1,7 +1,7 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
 
 // A sandbox of its own, whose access tokens live four seconds: long enough to sign in, short
@@ -29,7 +29,7 @@ afterAll(async () => {
 
 /** Into the app and onto the tickets tab, where sign-in is offered until its screens land. */
 async function openTicketsTab(page: Page) {
-  await page.getByRole('button', { name: 'Open app' }).click();
+  await passChooser(page);
   await page.getByRole('button', { name: 'Tickets' }).click();
   return page.getByRole('region', { name: 'Sign-in (placeholder)' });
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +28,7 @@ describe('first start', () => {
     });
 
     await page.goto('/');
-    await page.getByRole('button', { name: 'Open app' }).click();
+    await passChooser(page);
     await loadingView(page).waitFor();
     await expect(exploreTab(page).count()).resolves.toBe(0);
     await expect(offlineNotice(page).count()).resolves.toBe(0);
@@ -59,7 +59,7 @@ describe('first start', () => {
     await page.getByRole('button', { name: 'Open app' }).waitFor();
     await context.setOffline(true);
 
-    await page.getByRole('button', { name: 'Open app' }).click();
+    await passChooser(page);
     await loadingView(page).waitFor();
     await offlineNotice(page).waitFor();
     // White on the theme's primary colour is the strip's design; its contrast is the theme's.

@@ -37,3 +37,8 @@ export async function expectAccessible(page: Page, screen: string, exempt: strin
     .join('\n');
   if (severe.length > 0) throw new Error(`Accessibility violations on ${screen}:\n${summary}`);
 }
+
+/** A sandbox build opens on its chooser (the app or the kit's stories): go into the app. */
+export async function passChooser(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open app' }).click();
+}
