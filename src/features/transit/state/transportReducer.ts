@@ -164,10 +164,18 @@ export function reducer(
         nearbyLocation: typed.location,
         nearbyTime: typed.time,
       };
+    // The map reports these on every move; an unchanged value keeps the slice as it is, so
+    // nothing re-renders and the persisted copy is not written again.
     case SET_MANUAL_LOCATION:
+      if (
+        samePoint(state.manualLocation, typed.location) &&
+        state.manualLocationLabel === typed.label
+      ) {
+        return state;
+      }
       return { ...state, manualLocation: typed.location, manualLocationLabel: typed.label };
     case ON_ZOOM_CHANGED:
-      return { ...state, zoom: typed.zoom };
+      return state.zoom === typed.zoom ? state : { ...state, zoom: typed.zoom };
     case SET_VEHICLES:
       return { ...state, vehicles: typed.data };
     case SET_LIVE_VEHICLES:
@@ -175,4 +183,9 @@ export function reducer(
     default:
       return state;
   }
+}
+
+function samePoint(a: Point | null, b: Point | null): boolean {
+  if (a === b) return true;
+  return !!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude;
 }
