@@ -31,12 +31,7 @@ const extensions = [
 
 // Packages of the react-native ecosystem ship untranspiled or CommonJS code that
 // imports 'react-native'; they must go through our alias, also under Vitest.
-const nativeEcosystem = [
-  /react-native/,
-  /@react-navigation/,
-  /@react-native-async-storage/,
-  /@react-native-community/,
-];
+const nativeEcosystem = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
 
 export default defineConfig({
   plugins: [react()],
