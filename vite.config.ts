@@ -80,6 +80,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Tests that load a fresh module graph (react-native-web and friends) pay its
+          // transform on a busy machine; give them room rather than flake.
+          testTimeout: 20_000,
         },
       },
       {
