@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { createAuthServer } from './auth';
 import { contentRoutes } from './content/routes';
+import { openSandboxDb, type SandboxDb } from './db';
 import type { Network } from './gtfs/types';
 import { gtfsRtRoutes } from './gtfsrt/alerts';
 import { mapsRoutes } from './maps/routes';
@@ -15,11 +16,16 @@ export interface SandboxOptions {
   network: Network;
   /** The clock of departures, vehicles and alerts, in milliseconds since the epoch. */
   now?: () => number;
+  /** Rider data; an in-memory database when none is given. */
+  db?: SandboxDb;
 }
 
 /** The sandbox tenant's backend; paths of any other tenant are not found. */
 export function createSandboxApp(options: SandboxOptions): Hono {
   const { network, now = Date.now } = options;
+  // Services that keep rider data take this database.
+  const db = options.db ?? openSandboxDb();
+  void db;
   const tenant = new Hono();
   tenant.route('/transport/planner', plannerRoutes(network, now));
   tenant.route('/transport/public', publicRoutes(network, now));

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 
 import { createSandboxApp } from './app';
+import { DEFAULT_DB_FILE, openSandboxDb } from './db';
 import { loadNetwork } from './gtfs/loader';
 import { serveApp } from './static';
 
@@ -15,7 +16,8 @@ function portFromEnvironment(value: string | undefined): number {
 
 const port = portFromEnvironment(process.env.SANDBOX_PORT);
 const network = await loadNetwork();
-const app = createSandboxApp({ network });
+const db = openSandboxDb(process.env.SANDBOX_DB || DEFAULT_DB_FILE);
+const app = createSandboxApp({ network, db });
 // With a built app to serve, app and backend share one origin (the e2e tests use this).
 if (process.env.SANDBOX_STATIC_DIR) serveApp(app, process.env.SANDBOX_STATIC_DIR);
 

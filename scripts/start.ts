@@ -2,8 +2,12 @@
 import { createServer } from 'vite';
 
 import { startSandbox } from '../e2e/support/sandboxProcess';
+import { DEFAULT_DB_FILE } from '../sandbox/db';
 
-const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_PORT ?? 0) });
+const sandbox = await startSandbox({
+  port: Number(process.env.SANDBOX_PORT ?? 0),
+  db: process.env.SANDBOX_DB || DEFAULT_DB_FILE,
+});
 process.env.SANDBOX_PORT = String(sandbox.port);
 
 const server = await createServer({

@@ -18,11 +18,14 @@ export async function startSandbox(
     staticDir?: string;
     env?: Record<string, string>;
     port?: number;
+    /** The rider database file; tests start from an empty one in memory. */
+    db?: string;
   } = {},
 ): Promise<RunningSandbox> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     SANDBOX_PORT: String(options.port ?? 0),
+    SANDBOX_DB: options.db ?? ':memory:',
     ...options.env,
   };
   if (options.staticDir) env.SANDBOX_STATIC_DIR = path.resolve(root, options.staticDir);
