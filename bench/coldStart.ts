@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from '../e2e/support/chromium';
+import { findChromium, PHONE_SCREEN } from '../e2e/support/chromium';
 import { startSandbox } from '../e2e/support/sandboxProcess';
 import { printTable, verdict } from './report';
 
@@ -83,11 +83,7 @@ function gzippedSize(url: string): number {
 }
 
 async function coldStart(baseURL: string): Promise<ColdStart> {
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser: Browser = await chromium.launch({ ...(await findChromium()), headless: true });
   try {
     const context = await browser.newContext({
       baseURL,

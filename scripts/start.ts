@@ -1,26 +1,66 @@
-// `npm start`: the sandbox backend and the app's dev server, on one origin.
-import { createServer } from 'vite';
+// `npm start`: the production build of the app, made again when the sources changed, served
+// by the sandbox backend on one origin.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { build } from 'vite';
 
 import { startSandbox } from '../e2e/support/sandboxProcess';
 import { DEFAULT_DB_FILE } from '../sandbox/db';
 
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.build-stamp.json');
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'];
+
+function newestChange(entry: string): number {
+  let stats;
+  try {
+    stats = statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const child of readdirSync(entry)) {
+    newest = Math.max(newest, newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+// A build is made for one tenant and its build settings: another choice needs another build.
+function buildSettings(): string {
+  const settings = Object.entries(process.env)
+    .filter(([key]) => key === 'TENANT' || key.startsWith('VITE_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return JSON.stringify(settings);
+}
+
+function buildIsCurrent(): boolean {
+  try {
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as { settings?: string };
+    const built = statSync(path.join(dist, 'index.html')).mtimeMs;
+    const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(root, entry))));
+    return stamp.settings === buildSettings() && built >= sources;
+  } catch {
+    return false;
+  }
+}
+
+if (!buildIsCurrent()) {
+  console.log('Building the app…');
+  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  writeFileSync(stampFile, JSON.stringify({ settings: buildSettings() }));
+}
+
 const sandbox = await startSandbox({
-  port: Number(process.env.SANDBOX_PORT ?? 0),
+  port: Number(process.env.PORT ?? 5173),
+  staticDir: 'dist',
   db: process.env.SANDBOX_DB || DEFAULT_DB_FILE,
 });
-process.env.SANDBOX_PORT = String(sandbox.port);
-
-const server = await createServer({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: { port: Number(process.env.PORT ?? 5173) },
-  logLevel: 'warn',
-});
-await server.listen();
-const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
-console.log(`Transit app on the sandbox tenant: ${url}`);
+console.log(`Transit app on the sandbox tenant: ${sandbox.url}/`);
 
 const stop = async () => {
-  await server.close();
   await sandbox.stop();
   process.exit(0);
 };

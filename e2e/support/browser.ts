@@ -2,12 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from './chromium';
+import { findChromium, PHONE_SCREEN } from './chromium';
 
 export const baseURL = (): string => inject('baseURL');
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ ...(await findChromium()), headless: true });
 }
 
 /** A phone-sized touch screen, as riders use the app. */
