@@ -26,6 +26,10 @@ async function stopNames(response: Response): Promise<string[]> {
   return [...new Set(stops.map((stop) => stop.name))];
 }
 
+/** A stop marker's name: the stop's name, then the lines that call there. */
+const markerName = (name: string) =>
+  new RegExp(`^${name.replace(/\s+/g, ' ').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+
 /**
  * The centre of a stop marker the rider can tap: inside the map's upper part and not covered
  * by another marker.
@@ -34,18 +38,56 @@ async function tappableMarker(page: Page, names: string[]) {
   return page.evaluate((labels) => {
     for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
       const label = element.getAttribute('aria-label') ?? '';
-      if (!labels.includes(label)) continue;
+      const name = labels.find(
+        (candidate) => label === candidate || label.startsWith(`${candidate}, `),
+      );
+      if (name === undefined) continue;
       const box = element.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x < 20 || x > window.innerWidth - 100 || y < 20 || y > window.innerHeight / 2) continue;
-      if (element.contains(document.elementFromPoint(x, y))) return { label, x, y };
+      if (element.contains(document.elementFromPoint(x, y))) return { name, x, y };
     }
     return null;
   }, names);
 }
 
 describe('explore map', () => {
+  it('shows each station of Times Square once, named with its lines, on targets of 24 px', async () => {
+    const context = await newPhoneContext(browser, {
+      geolocation: { latitude: 40.7553, longitude: -73.9873 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const reply = page.waitForResponse((response) => isNearbyReply(response, '40.755300'), {
+      timeout: 30_000,
+    });
+    await page.goto('/');
+    await passChooser(page);
+    await reply;
+    // Four stations of that name stand around the square: the 1 2 3, the 7, the shuttle and
+    // the N Q R W; their platforms are no markers of their own.
+    const markers = page.getByRole('button', { name: markerName('Times Sq-42 St') });
+    await markers.nth(3).waitFor({ state: 'attached' });
+    const labels = await markers.evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('aria-label')),
+    );
+    expect(labels.sort()).toEqual([
+      'Times Sq-42 St, 1, 2, 3',
+      'Times Sq-42 St, 7, 7X',
+      'Times Sq-42 St, N, Q, R, W',
+      'Times Sq-42 St, S',
+    ]);
+    const sizes = await page.evaluate(() =>
+      [...document.querySelectorAll('.leaflet-marker-pane [role="button"]')].map((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return Math.min(width, height);
+      }),
+    );
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(24);
+    await context.close();
+  });
+
   it('shows the stops around the rider, opens a stop, and follows the map to a point of the rider’s choice', async () => {
     const context = await newPhoneContext(browser, {
       geolocation: MIDTOWN,
@@ -63,7 +105,10 @@ describe('explore map', () => {
     const names = await stopNames(await midtownReply);
     expect(names).toContain('Grand Central-42 St');
     for (const name of names) {
-      await page.getByRole('button', { name, exact: true }).first().waitFor({ state: 'attached' });
+      await page
+        .getByRole('button', { name: markerName(name) })
+        .first()
+        .waitFor({ state: 'attached' });
     }
     const directions = page.getByRole('button', { name: 'Directions', exact: true });
     await expect(directions.getAttribute('aria-disabled')).resolves.toBe('true');
@@ -74,7 +119,7 @@ describe('explore map', () => {
     expect(marker).not.toBeNull();
     await page.mouse.click(marker!.x, marker!.y);
     await page.getByRole('heading', { name: 'Stop', exact: true }).waitFor();
-    await page.getByText(`name: ${marker!.label}`).waitFor();
+    await page.getByText(`name: ${marker!.name}`).waitFor();
     await expectAccessible(page, 'stop page');
     await page.goBack();
     await page.getByRole('main', { name: 'Nearby' }).waitFor();

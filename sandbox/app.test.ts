@@ -4,18 +4,21 @@ import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { createSandboxApp } from './app';
 import { loadNetwork } from './gtfs/loader';
 import type { Route, RoutePattern, Stop } from './planner/records';
+import type { Network } from './gtfs/types';
 
 const planner = (tenantId: string) => `/api/v1/${tenantId}/transport/planner`;
 const LISTS = ['stops', 'routes'] as const;
-/** The feeds' publication date, the latest feed_version date. */
-const DATA_SET_DATE = 'Wed, 26 Aug 2026 00:00:00 GMT';
+/** The feeds' publication date, the latest feed_version date, plus the lists' revision. */
+const DATA_SET_DATE = 'Wed, 26 Aug 2026 00:00:01 GMT';
 
 let app: Hono;
+let network: Network;
 let stops: Stop[];
 let routes: Route[];
 
 beforeAll(async () => {
-  app = createSandboxApp({ network: await loadNetwork() });
+  network = await loadNetwork();
+  app = createSandboxApp({ network });
   stops = (await (await app.request(`${planner(SANDBOX_TENANT_ID)}/stops`)).json()) as Stop[];
   routes = (await (await app.request(`${planner(SANDBOX_TENANT_ID)}/routes`)).json()) as Route[];
 });
@@ -44,14 +47,14 @@ describe.each(LISTS)('the %s list', (list) => {
 });
 
 describe('stops', () => {
-  it('lists the platforms and bus stops that trips serve, each once', () => {
-    // 989 subway platforms and 1,822 bus stops; no parent station is served itself.
-    expect(stops).toHaveLength(989 + 1822);
+  it('lists each station once in place of its platforms, and the bus stops riders board at', () => {
+    // 496 subway stations; of 1,822 bus stops, 73 are only alighted at or passed through.
+    expect(stops).toHaveLength(496 + 1749);
     expect(new Set(stops.map((stop) => stop.id)).size).toBe(stops.length);
     const ids = new Set(stops.map((stop) => stop.id));
-    expect([ids.has('101N'), ids.has('101S'), ids.has('101'), ids.has('400745')]).toEqual([
+    expect(['101', '101N', '101S', '400745'].map((id) => ids.has(id))).toEqual([
       true,
-      true,
+      false,
       false,
       true,
     ]);
@@ -76,14 +79,15 @@ describe('stops', () => {
     expect(faults).toEqual([]);
   });
 
-  it('carries the GTFS fields as they are', () => {
-    expect(stops.find((stop) => stop.id === '101N')).toEqual({
-      id: '101N',
+  it('carries the GTFS fields as they are, with the patterns that leave from the stop', () => {
+    // The line's northern end: trains of the pattern that ends here are no departures.
+    expect(stops.find((stop) => stop.id === '101')).toEqual({
+      id: '101',
       name: 'Van Cortlandt Park-242 St',
       description: '',
       latitude: 40.889248,
       longitude: -73.898583,
-      patterns: expect.arrayContaining([{ routeId: 1001, index: 0 }]),
+      patterns: [{ routeId: 1001, index: 1 }],
     });
   });
 });
@@ -123,6 +127,10 @@ describe('routes', () => {
 
   it('makes one pattern per distinct stop sequence, with ends, via stop and geometry', () => {
     const stopIds = new Set(stops.map((stop) => stop.id));
+    // Calls where nobody boards: ends of lines where riders only get off, and ramps passed by.
+    const unboarded = new Set(
+      network.servedStops.filter((stop) => stop.departingPatterns.length === 0).map((s) => s.id),
+    );
     const faults: string[] = [];
     for (const route of routes) {
       const sequences = new Set(route.patterns.map((pattern) => pattern.stops.join()));
@@ -133,7 +141,7 @@ describe('routes', () => {
         const fine =
           pattern.index === position &&
           pattern.stops.length >= 2 &&
-          pattern.stops.every((id) => stopIds.has(id)) &&
+          pattern.stops.every((id) => stopIds.has(id) || unboarded.has(id)) &&
           pattern.fromStopId === pattern.stops[0] &&
           pattern.toStopId === pattern.stops[pattern.stops.length - 1] &&
           (pattern.viaStopId === undefined || pattern.stops.includes(pattern.viaStopId)) &&

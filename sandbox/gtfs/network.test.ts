@@ -1,8 +1,8 @@
 import { parseCsv } from './csv';
 import { loadNetwork } from './loader';
-import { buildNetwork, type FeedTables, parseGtfsTime } from './network';
+import { buildNetwork, canAlight, canBoard, type FeedTables, parseGtfsTime } from './network';
 import { decode as decodePolyline } from '../../src/features/transit/services/polyline';
-import type { Network } from './types';
+import type { Network, StopEntry } from './types';
 
 type Files = Partial<Record<Exclude<keyof FeedTables, 'id'>, string>>;
 
@@ -23,8 +23,8 @@ function feed(id: string, files: Files): FeedTables {
 const rail = feed('rail', {
   feedInfo: 'feed_version,feed_start_date\n20260301,20260101\n',
   stops: `stop_id,stop_name,stop_lat,stop_lon,location_type,parent_station
-P,Central,40.70,-74.00,1,
-A,Central North,40.70,-74.00,0,P
+AS,Central,40.70,-74.00,1,
+A,Central North,40.70,-74.00,0,AS
 B,Bridge,40.71,-74.00,0,
 C,Castle,40.72,-74.00,0,
 D,Dock,40.71,-74.01,0,
@@ -67,14 +67,23 @@ sh1,40.72,-74.00,3
 `,
 });
 
+// The bus passes a ramp where nobody gets on or off, and lets riders only off at Pier.
 const bus = feed('bus', {
   feedInfo: 'feed_version,feed_start_date\n20260401,20260101\n',
-  stops:
-    'stop_id,stop_code,stop_name,stop_desc,stop_lat,stop_lon\nA,501,Main St,Stand 2,40.7,-74\n',
+  stops: `stop_id,stop_code,stop_name,stop_desc,stop_lat,stop_lon
+A,501,Main St,Stand 2,40.7,-74
+RMP,,Bridge ramp,,40.71,-74
+PIER,,Pier,,40.72,-74
+END,,Terminal,,40.73,-74
+`,
   routes: 'route_id,route_short_name,route_long_name,route_type\nR1,M1,Crosstown,3\n',
   trips: 'route_id,service_id,trip_id\nR1,Weekday,b1\n',
-  stopTimes:
-    'trip_id,arrival_time,departure_time,stop_id,stop_sequence\nb1,06:00:00,06:00:00,A,1\n',
+  stopTimes: `trip_id,arrival_time,departure_time,stop_id,stop_sequence,pickup_type,drop_off_type
+b1,06:00:00,06:00:00,A,1,0,
+b1,06:05:00,06:05:00,RMP,2,1,1
+b1,06:08:00,06:08:00,PIER,3,1,0
+b1,06:10:00,06:10:00,END,4,,
+`,
 });
 
 describe('buildNetwork', () => {
@@ -99,9 +108,9 @@ describe('buildNetwork', () => {
 
   it('makes one pattern per stop sequence, the most used first', () => {
     expect(route(1001).patterns.map((p) => [p.index, stopIds(p.stops), p.trips.length])).toEqual([
-      [0, ['A', 'B', 'C'], 2],
-      [1, ['A', 'D', 'C'], 1],
-      [2, ['C', 'B', 'A'], 1],
+      [0, ['AS', 'B', 'C'], 2],
+      [1, ['AS', 'D', 'C'], 1],
+      [2, ['C', 'B', 'AS'], 1],
     ]);
   });
 
@@ -115,9 +124,9 @@ describe('buildNetwork', () => {
       [p.fromStop, p.toStop, p.viaStop].map((stop) => network.stops[stop]?.id ?? null),
     );
     expect(ends).toEqual([
-      ['A', 'C', 'B'],
-      ['A', 'C', 'D'],
-      ['C', 'A', null],
+      ['AS', 'C', 'B'],
+      ['AS', 'C', 'D'],
+      ['C', 'AS', null],
     ]);
   });
 
@@ -143,12 +152,12 @@ describe('buildNetwork', () => {
     expect(buildNetwork([rail, bus]).routes[0].patterns[0].patternHash).toBe(hashes[0]);
   });
 
-  it('serves the stops that trips call at, with their patterns', () => {
+  it('serves a platform as its station, and the stops that trips call at, with their patterns', () => {
     expect(
       network.servedStops.map((s) => [s.id, s.patterns.map((p) => [p.route.id, p.index])]),
     ).toEqual([
       [
-        'A',
+        'AS',
         [
           [1001, 0],
           [1001, 1],
@@ -179,6 +188,52 @@ describe('buildNetwork', () => {
         ],
       ],
       ['bus:A', [[2001, 0]]],
+      ['bus:END', [[2001, 0]]],
+      ['bus:PIER', [[2001, 0]]],
+      ['bus:RMP', [[2001, 0]]],
+    ]);
+  });
+
+  it('boards riders only where pickup is allowed and the trip goes on', () => {
+    const departing = (stops: StopEntry[]) =>
+      stops.map((s) => [s.id, s.departingPatterns.map((p) => [p.route.id, p.index])]);
+    // Last stops are no departures: C ends patterns 0 and 1, AS pattern 2, B the trolley.
+    expect(departing(network.boardingStops)).toEqual([
+      [
+        'AS',
+        [
+          [1001, 0],
+          [1001, 1],
+        ],
+      ],
+      [
+        'B',
+        [
+          [1001, 0],
+          [1001, 2],
+        ],
+      ],
+      ['C', [[1001, 2]]],
+      [
+        'D',
+        [
+          [1001, 1],
+          [1003, 0],
+        ],
+      ],
+      ['bus:A', [[2001, 0]]],
+    ]);
+    const b1 = network.trips.find((t) => t.gtfsId === 'b1')!;
+    const calls = Array.from({ length: 4 }, (_, i) => b1.stopTimesStart + i).map((row) => [
+      network.stops[network.stopTimes.stop[row]].gtfsId,
+      canBoard(network, row),
+      canAlight(network, row),
+    ]);
+    expect(calls).toEqual([
+      ['A', true, false],
+      ['RMP', false, false],
+      ['PIER', false, true],
+      ['END', false, true],
     ]);
   });
 
@@ -204,7 +259,7 @@ describe('buildNetwork', () => {
       return [network.stops[stop[row]].id, sequence[row], arrival[row], departure[row]];
     });
     expect(rows).toEqual([
-      ['A', 10, 25_200, 25_200],
+      ['AS', 10, 25_200, 25_200],
       ['B', 20, 25_500, 25_500],
       ['C', 30, 25_800, 25_800],
     ]);
@@ -252,6 +307,18 @@ describe('buildNetwork', () => {
         },
       ],
       /unknown stop Z/,
+    ],
+    [
+      'a pickup type out of range',
+      [
+        {
+          ...bus,
+          stopTimes: parseCsv(
+            'trip_id,arrival_time,departure_time,stop_id,stop_sequence,pickup_type\nb1,06:00:00,06:00:00,A,1,7\n',
+          ),
+        },
+      ],
+      /bad pickup_type "7"/,
     ],
     [
       'a bad time',

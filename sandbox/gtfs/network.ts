@@ -40,6 +40,25 @@ function digits(text: string, start: number, end: number): number {
 }
 
 const COLON = 58;
+/** GTFS `location_type` of a station. */
+const STATION = 1;
+/** GTFS `pickup_type` and `drop_off_type` of a call where no rider may board or alight. */
+const NO_SERVICE = 1;
+
+/**
+ * Whether a rider can board at the stop time `row`: boarding is allowed there and the trip goes
+ * on (its last call is an arrival only).
+ */
+export function canBoard(network: Pick<Network, 'stopTimes' | 'trips'>, row: number): boolean {
+  const { pickup, trip } = network.stopTimes;
+  return pickup[row] !== NO_SERVICE && row < network.trips[trip[row]].stopTimesEnd - 1;
+}
+
+/** Whether a rider can leave the trip at the stop time `row`. */
+export function canAlight(network: Pick<Network, 'stopTimes' | 'trips'>, row: number): boolean {
+  const { dropOff, trip } = network.stopTimes;
+  return dropOff[row] !== NO_SERVICE && row > network.trips[trip[row]].stopTimesStart;
+}
 
 /**
  * Seconds of the GTFS time "H:MM:SS" (hours may pass 24) in text[start..end): -1 when the text
@@ -149,6 +168,7 @@ function buildStops(all: FeedTables[], feeds: Feed[]) {
         locationType: Number(record.get(columns.locationType)) || 0,
         parent: -1,
         patterns: [],
+        departingPatterns: [],
       });
       return { index, parentId: record.get(columns.parent) };
     });
@@ -161,7 +181,12 @@ function buildStops(all: FeedTables[], feeds: Feed[]) {
     // A platform shows its station's name beneath its own only when that adds something.
     if (!stop.description && parent && parent.name !== stop.name) stop.description = parent.name;
   }
-  return { stops, byFeed };
+  // Riders know a station, not its platforms (one per direction): a call at a platform is a
+  // call at its station.
+  const servedAs = Int32Array.from(stops, (stop) =>
+    stop.parent >= 0 && stops[stop.parent].locationType === STATION ? stop.parent : stop.index,
+  );
+  return { stops, byFeed, servedAs };
 }
 
 function hexColor(value: string): string {
@@ -300,6 +325,7 @@ function buildStopTimes(
   drafts: TripEntry[],
   tripsByFeed: Map<string, number>[],
   stopsByFeed: Map<string, number>[],
+  servedAs: Int32Array,
 ): { table: StopTimeTable; trips: TripEntry[] } {
   const capacity = all.reduce((sum, tables) => sum + tables.stopTimes.size, 0);
   const fileTrip = new Int32Array(capacity);
@@ -307,6 +333,8 @@ function buildStopTimes(
   const fileSequence = new Int32Array(capacity);
   const fileArrival = new Int32Array(capacity);
   const fileDeparture = new Int32Array(capacity);
+  const filePickup = new Uint8Array(capacity);
+  const fileDropOff = new Uint8Array(capacity);
   let count = 0;
   all.forEach((tables, position) => {
     const table = reader(tables, 'stopTimes');
@@ -316,6 +344,8 @@ function buildStopTimes(
       sequence: table.required('stop_sequence'),
       arrival: table.optional('arrival_time'),
       departure: table.optional('departure_time'),
+      pickup: table.optional('pickup_type'),
+      dropOff: table.optional('drop_off_type'),
     };
     const where = `${tables.id}/stop_times.txt`;
     const trips = tripsByFeed[position];
@@ -327,6 +357,13 @@ function buildStopTimes(
       const time = parseGtfsTime(record.text, record.start, record.end);
       if (time < -1) throw new Error(`${where}: bad time "${record.get(column)}"`);
       return time;
+    };
+    const serviceType = (record: CsvRecord, column: number, name: string) => {
+      record.locate(column);
+      if (record.start === record.end) return 0;
+      const value = digits(record.text, record.start, record.end);
+      if (value < 0 || value > 3) throw new Error(`${where}: bad ${name} "${record.get(column)}"`);
+      return value;
     };
     table.table.forEach((record) => {
       // Rows of one trip come together: its id is copied out and looked up once.
@@ -348,7 +385,9 @@ function buildStopTimes(
         throw new Error(`${where}: bad stop_sequence "${record.get(columns.sequence)}"`);
       }
       fileTrip[count] = lastTrip;
-      fileStop[count] = stop;
+      fileStop[count] = servedAs[stop];
+      filePickup[count] = serviceType(record, columns.pickup, 'pickup_type');
+      fileDropOff[count] = serviceType(record, columns.dropOff, 'drop_off_type');
       fileSequence[count] = sequence;
       // A stop time with one of its two times keeps that time for both.
       fileArrival[count] = arrival < 0 ? departure : arrival;
@@ -369,8 +408,8 @@ function buildStopTimes(
     trip.stopTimesEnd = start[d + 1];
     trips.push(trip);
   });
-  const gather = (column: Int32Array) => {
-    const values = new Int32Array(count);
+  const gather = <T extends Int32Array | Uint8Array>(column: T): T => {
+    const values = column.slice(0, count) as T;
     for (let i = 0; i < count; i++) values[i] = column[order[i]];
     return values;
   };
@@ -381,6 +420,8 @@ function buildStopTimes(
     sequence: gather(fileSequence),
     arrival: gather(fileArrival),
     departure: gather(fileDeparture),
+    pickup: gather(filePickup),
+    dropOff: gather(fileDropOff),
   };
   for (const trip of trips) sortTripBySequence(table, trip);
   return { table, trips };
@@ -399,7 +440,8 @@ function sortTripBySequence(table: StopTimeTable, trip: TripEntry): void {
   const order = Array.from({ length: end - start }, (_, i) => start + i).sort(
     (a, b) => table.sequence[a] - table.sequence[b],
   );
-  for (const column of [table.stop, table.sequence, table.arrival, table.departure]) {
+  const columns = [table.stop, table.sequence, table.arrival, table.departure];
+  for (const column of [...columns, table.pickup, table.dropOff]) {
     const values = order.map((i) => column[i]);
     column.set(values, start);
   }
@@ -566,11 +608,11 @@ function indexByStop(table: StopTimeTable, stopCount: number, latestTime: number
 /** Builds the network index from the parsed feeds. */
 export function buildNetwork(all: FeedTables[]): Network {
   const { feeds, timeZone } = buildFeeds(all);
-  const { stops, byFeed: stopsByFeed } = buildStops(all, feeds);
+  const { stops, byFeed: stopsByFeed, servedAs } = buildStops(all, feeds);
   const { routes: allRoutes, byFeed: routesByFeed } = buildRoutes(all, feeds);
   const { shapes, byFeed: shapesByFeed } = buildShapes(all, feeds);
   const drafts = buildTrips(all, feeds, routesByFeed, shapesByFeed);
-  const { table, trips } = buildStopTimes(all, drafts.trips, drafts.byFeed, stopsByFeed);
+  const { table, trips } = buildStopTimes(all, drafts.trips, drafts.byFeed, stopsByFeed, servedAs);
 
   // Routes that no trip runs are not served, but they keep their place in the numbering.
   const usedRoutes = new Set(trips.map((trip) => trip.route));
@@ -582,6 +624,15 @@ export function buildNetwork(all: FeedTables[]): Network {
     for (const pattern of route.patterns) {
       for (const stop of new Set(pattern.stops)) stops[stop].patterns.push(pattern);
     }
+  }
+  const departing = stops.map(() => new Set<PatternEntry>());
+  for (let row = 0; row < table.count; row++) {
+    if (table.departure[row] >= 0 && canBoard({ stopTimes: table, trips }, row)) {
+      departing[table.stop[row]].add(trips[table.trip[row]].pattern);
+    }
+  }
+  for (const stop of stops) {
+    stop.departingPatterns = stop.patterns.filter((pattern) => departing[stop.index].has(pattern));
   }
   const servedStops = stops
     .filter((stop) => stop.patterns.length > 0)
@@ -607,6 +658,7 @@ export function buildNetwork(all: FeedTables[]): Network {
     stops,
     stopsById,
     servedStops,
+    boardingStops: servedStops.filter((stop) => stop.departingPatterns.length > 0),
     routes,
     routesById: new Map(routes.map((route) => [route.id, route])),
     trips,

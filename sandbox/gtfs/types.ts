@@ -37,6 +37,8 @@ export interface StopEntry {
   parent: number;
   /** Patterns calling at the stop, ordered by route id then pattern index. */
   patterns: PatternEntry[];
+  /** The patterns of `patterns` that a rider can board here on at least one trip. */
+  departingPatterns: PatternEntry[];
 }
 
 export interface RouteEntry {
@@ -105,6 +107,9 @@ export interface StopTimeTable {
   sequence: Int32Array;
   arrival: Int32Array;
   departure: Int32Array;
+  /** GTFS `pickup_type` and `drop_off_type` (0 when the feed leaves them out; 1 is none). */
+  pickup: Uint8Array;
+  dropOff: Uint8Array;
 }
 
 /** Rows of the stop time table grouped by stop, each stop's rows ordered by departure. */
@@ -133,8 +138,13 @@ export interface Network {
   /** Every stop of the feeds, stations included, in feed order then GTFS order. */
   stops: StopEntry[];
   stopsById: Map<string, StopEntry>;
-  /** Stops that trips call at, ordered by feed and then by id. */
+  /**
+   * Stops that trips call at, ordered by feed and then by id. A platform of a station is served
+   * as its station: the station's stop takes the calls of all its platforms.
+   */
   servedStops: StopEntry[];
+  /** The served stops where a rider can board at least one trip, in the same order. */
+  boardingStops: StopEntry[];
   /** Routes ordered by id. */
   routes: RouteEntry[];
   routesById: Map<number, RouteEntry>;

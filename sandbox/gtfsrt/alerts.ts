@@ -52,7 +52,7 @@ function drafts(network: Network): AlertDraft[] {
   const route = network.routes.find(
     (candidate) => candidate.feed.id === 'nyc-subway' && candidate.gtfsId === '1',
   );
-  const stop = network.stopsById.get('127N');
+  const stop = network.stopsById.get('127');
   return [
     {
       id: 'sandbox-general',
@@ -73,8 +73,8 @@ function drafts(network: Network): AlertDraft[] {
         'Trains run at reduced speed between 96 St and 137 St-City College because of track maintenance.',
     },
     {
-      id: 'sandbox-stop-127N',
-      informedEntity: stop?.patterns.length ? [{ stopId: stop.id }] : null,
+      id: 'sandbox-stop-127',
+      informedEntity: stop?.departingPatterns.length ? [{ stopId: stop.id }] : null,
       cause: 'MAINTENANCE',
       effect: 'ACCESSIBILITY_ISSUE',
       header: 'Elevator out of service at Times Sq-42 St',

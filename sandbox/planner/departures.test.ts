@@ -94,7 +94,7 @@ describe('nearby departures', () => {
     }
     // At noon the 1 train runs every few minutes.
     const uptown1 = body
-      .find((stop) => stop.id === '127N')
+      .find((stop) => stop.id === '127')
       ?.patterns.find((pattern) => pattern.routeId === 1001 && pattern.index === 0);
     expect(uptown1?.stopTimes).toHaveLength(3);
     expect(uptown1?.stopTimes[0]).toEqual({
@@ -146,7 +146,7 @@ describe('departures of one stop', () => {
   const patternsOf = (stopId: string) =>
     stopList.find((stop) => stop.id === stopId)?.patterns ?? [];
 
-  it.each([['127N'], ['400936']])(
+  it.each([['127'], ['400936']])(
     'lists every pattern of stop %s with its next departures',
     async (stopId) => {
       const { status, body } = await times(stopId, 'numberOfDepartures=2');
@@ -162,7 +162,7 @@ describe('departures of one stop', () => {
 
   it('counts a departure at the very second of now as ahead', async () => {
     // A 3 train leaves Times Sq-42 St uptown at 12:00:00.
-    const { body } = await times('127N', 'numberOfDepartures=1');
+    const { body } = await times('127', 'numberOfDepartures=1');
     const firstOfRoute3 = body
       .filter((entry) => entry.route.routeId === 1003)
       .flatMap((entry) => entry.times)
@@ -171,13 +171,13 @@ describe('departures of one stop', () => {
   });
 
   it('gives one departure per pattern when the number is not asked', async () => {
-    const { body } = await times('127N', '');
+    const { body } = await times('127', '');
     expect(Math.max(...body.map((entry) => entry.times.length))).toBe(1);
   });
 
   it('keeps to the time range, in seconds from now', async () => {
-    const { body: all } = await times('127N', 'numberOfDepartures=50');
-    const { body: ranged } = await times('127N', 'numberOfDepartures=50&timeRange=900');
+    const { body: all } = await times('127', 'numberOfDepartures=50');
+    const { body: ranged } = await times('127', 'numberOfDepartures=50&timeRange=900');
     const end = nowSeconds() + 900;
     for (const [position, entry] of ranged.entries()) {
       expectDepartures(entry.times, nowSeconds(), end);
@@ -188,7 +188,7 @@ describe('departures of one stop', () => {
 
   it('takes the late trips of yesterday after midnight', async () => {
     sandbox.clock.now = (OCTOBER_8 + 30 * 60) * 1000;
-    const { body } = await times('127N', 'numberOfDepartures=3');
+    const { body } = await times('127', 'numberOfDepartures=3');
     const uptown1 = body.find((entry) => entry.route.routeId === 1001 && entry.route.index === 0);
     expect(uptown1?.times.map((time) => [time.serviceDay, time.scheduledDeparture])).toEqual([
       [OCTOBER_7, 24 * 3600 + 37 * 60],
@@ -201,16 +201,70 @@ describe('departures of one stop', () => {
 
   it.each([
     ['an unknown stop', 'nowhere'],
-    ['a station, which is no stop of the list', '127'],
+    ['a platform, which is served as its station', '127N'],
+    ['a stop where nobody can board, left out of the list', '404823'],
   ])('is not found for %s', async (_, stopId) => {
     const { status } = await times(stopId, 'numberOfDepartures=1');
     expect(status).toBe(404);
   });
 });
 
+describe('calls a rider cannot board', () => {
+  const wholeDay = (stopId: string) =>
+    sandbox.read<RoutePatternTimes[]>(
+      `transport/planner/stops/${stopId}/times?date=20261007&time=00%3A00%3A00&numberOfDepartures=9999`,
+    );
+
+  it('are no departures: a trip’s last stop and calls without pickup are left out', async () => {
+    const { network } = sandbox;
+    const { stop, trip, pickup } = network.stopTimes;
+    // Read the stop time table directly: each call that is not a trip's last and allows pickup.
+    const expected = new Map<string, number>();
+    for (let row = 0; row < network.stopTimes.count; row++) {
+      const { stopTimesEnd, pattern } = network.trips[trip[row]];
+      if (row === stopTimesEnd - 1 || pickup[row] === 1) continue;
+      const key = `${network.stops[stop[row]].id} ${pattern.route.id}/${pattern.index}`;
+      expected.set(key, (expected.get(key) ?? 0) + 1);
+    }
+    // Flushing-Main St ends the 7; a bus terminal; Times Sq; a Select Bus stop with ramps near.
+    for (const stopId of ['701', '127', '902', '400936']) {
+      const { body } = await wholeDay(stopId);
+      const found = body.map(({ route, times }) => [
+        `${stopId} ${route.routeId}/${route.index}`,
+        times.length,
+      ]);
+      const wanted = [...expected].filter(([key]) => key.startsWith(`${stopId} `));
+      expect(found.sort()).toEqual(wanted.sort());
+    }
+  });
+
+  it('leave out of the stop list the stops where nobody boards', () => {
+    const listed = new Set(stopList.map((stop) => stop.id));
+    const { network } = sandbox;
+    const boardable = new Set<string>();
+    const { stop, trip, pickup } = network.stopTimes;
+    for (let row = 0; row < network.stopTimes.count; row++) {
+      if (row < network.trips[trip[row]].stopTimesEnd - 1 && pickup[row] !== 1) {
+        boardable.add(network.stops[stop[row]].id);
+      }
+    }
+    expect(listed).toEqual(boardable);
+  });
+
+  it('never name the stop itself as where a nearby departure goes', async () => {
+    const { body } = await sandbox.read<NearbyStop[]>(
+      'transport/planner/stops/nearbyTimes?latitude=40.759600&longitude=-73.830000&radius=300',
+    );
+    const flushing = body.find((entry) => entry.id === '701');
+    expect(flushing?.patterns.length).toBeGreaterThan(0);
+    const headsigns = flushing?.patterns.flatMap((p) => p.stopTimes.map((t) => t.headsign));
+    expect(headsigns).not.toContain('Flushing-Main St');
+  });
+});
+
 describe('timetable of a route pattern', () => {
   const timetable = (query: string) =>
-    sandbox.read<RoutePatternTimes[]>(`transport/planner/stops/127N/times?${query}`);
+    sandbox.read<RoutePatternTimes[]>(`transport/planner/stops/127/times?${query}`);
   const wholeDay = (date: string, routeId = 1001, patternIndex = 0) =>
     timetable(
       `routeId=${routeId}&patternIndex=${patternIndex}&date=${date}` +
@@ -259,7 +313,7 @@ describe('timetable of a route pattern', () => {
   it('gives every pattern of the route when no pattern is named', async () => {
     const { body } = await timetable('routeId=1001&date=20261007&numberOfDepartures=9999');
     expect(body.map((entry) => entry.route)).toEqual(
-      patternsAt127N().filter((pattern) => pattern.routeId === 1001),
+      patternsAt127().filter((pattern) => pattern.routeId === 1001),
     );
   });
 
@@ -268,8 +322,8 @@ describe('timetable of a route pattern', () => {
     expect([status, body]).toEqual([200, []]);
   });
 
-  function patternsAt127N() {
-    return stopList.find((stop) => stop.id === '127N')?.patterns ?? [];
+  function patternsAt127() {
+    return stopList.find((stop) => stop.id === '127')?.patterns ?? [];
   }
 
   it.each([

@@ -1,3 +1,4 @@
+import { canBoard } from '../gtfs/network';
 import { type ServiceDay, serviceDay, serviceDaysBetween } from '../gtfs/serviceDay';
 import type { Network, PatternEntry, StopEntry, TripEntry } from '../gtfs/types';
 import type { RoutePatternTimes, StopTime } from './records';
@@ -33,7 +34,8 @@ function lowerBound(values: Int32Array, value: number): number {
 
 /**
  * The network's departures by stop and pattern, made once at start so that a departures read
- * is a binary search per pattern and service day.
+ * is a binary search per pattern and service day. Only calls a rider can board are departures:
+ * a trip's last stop and calls without pickup are left out.
  */
 export class DepartureIndex {
   private readonly byStop: PatternCalls[][];
@@ -46,13 +48,13 @@ export class DepartureIndex {
       // The stop's rows come in departure order, so each bucket does too.
       for (let i = start[stop.index]; i < start[stop.index + 1]; i++) {
         const row = rows[i];
-        if (departure[row] < 0) continue;
+        if (departure[row] < 0 || !canBoard(network, row)) continue;
         const pattern = network.trips[trip[row]].pattern;
         let list = buckets.get(pattern);
         if (!list) buckets.set(pattern, (list = []));
         list.push(row);
       }
-      return stop.patterns.map((pattern) => {
+      return stop.departingPatterns.map((pattern) => {
         const list = buckets.get(pattern) ?? [];
         return {
           pattern,
@@ -63,7 +65,7 @@ export class DepartureIndex {
     });
   }
 
-  /** The calls at a stop, one entry per pattern in the order of the stop's patterns. */
+  /** The calls at a stop, one entry per departing pattern, in the order of the stop's patterns. */
   callsAt(stop: StopEntry): PatternCalls[] {
     return this.byStop[stop.index];
   }

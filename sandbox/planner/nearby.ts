@@ -10,7 +10,7 @@ export const NEARBY_DEPARTURES = 3;
 export const NEARBY_HORIZON = 24 * 3600;
 
 /**
- * The served stops within `radius` metres of a point, nearest first, each with the next
+ * The stops a rider can board at within `radius` metres of a point, nearest first, each with the next
  * departures of its patterns. A pattern with no departure ahead is left out: the app orders the
  * entries by their first departure and cannot place one without.
  */
@@ -22,7 +22,7 @@ export function nearbyTimes(
   nowMs: number,
 ): NearbyStop[] {
   const window = index.windowFrom(nowMs, NEARBY_HORIZON);
-  return network.servedStops
+  return network.boardingStops
     .map((stop) => ({
       stop,
       distance: distanceMetres(point.latitude, point.longitude, stop.latitude, stop.longitude),

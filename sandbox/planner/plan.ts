@@ -6,6 +6,7 @@ import { encodePolyline, type LatLng } from '../gtfs/polyline';
 import { serviceDaysBetween } from '../gtfs/serviceDay';
 import type { Network, PatternEntry, StopEntry, TripEntry } from '../gtfs/types';
 import { failure } from '../http/query';
+import { canAlight, canBoard } from '../gtfs/network';
 import { headsignOf } from './departures';
 
 /**
@@ -404,10 +405,13 @@ export class TripPlanner {
   ): Ride | null {
     const trip = this.network.trips[tripIndex];
     const { departure, arrival } = this.network.stopTimes;
-    const leaves = departure[trip.stopTimesStart + board];
-    const arrives = arrival[trip.stopTimesStart + alight];
-    // A call the feed leaves untimed cannot be planned with.
+    const boardRow = trip.stopTimesStart + board;
+    const alightRow = trip.stopTimesStart + alight;
+    const leaves = departure[boardRow];
+    const arrives = arrival[alightRow];
+    // A call the feed leaves untimed, or where riders may not get on or off, cannot be planned with.
     if (leaves < 0 || arrives < 0) return null;
+    if (!canBoard(this.network, boardRow) || !canAlight(this.network, alightRow)) return null;
     return {
       pattern,
       trip,

@@ -66,6 +66,7 @@ export interface Route {
   patterns: RoutePattern[];
 }
 
+/** A stop of the stop list, with the patterns a rider can board there. */
 export function toStop(stop: StopEntry): Stop {
   return {
     id: stop.id,
@@ -74,7 +75,10 @@ export function toStop(stop: StopEntry): Stop {
     ...(stop.code ? { code: stop.code } : {}),
     latitude: stop.latitude,
     longitude: stop.longitude,
-    patterns: stop.patterns.map((pattern) => ({ routeId: pattern.route.id, index: pattern.index })),
+    patterns: stop.departingPatterns.map((pattern) => ({
+      routeId: pattern.route.id,
+      index: pattern.index,
+    })),
   };
 }
 

@@ -9,6 +9,12 @@ import { nearbyTimes } from './nearby';
 import { planRoutes } from './plan';
 import { toRoute, toStop } from './records';
 
+/**
+ * Counts the changes to how the lists are made from the same data (stations served in place of
+ * their platforms: 1), so that a phone holding lists of an older make fetches them again.
+ */
+const LISTS_REVISION = 1;
+
 /** How far ahead a stop's departures are looked for when the request gives no `timeRange`. */
 export const STOP_TIMES_HORIZON = 24 * 3600;
 /** The longest `timeRange` accepted, in seconds: every day runs the same timetable anyway. */
@@ -58,13 +64,14 @@ function stopTimesWindow(index: DepartureIndex, network: Network, c: Context, no
 
 /**
  * The planner's network lists and departures. Both lists are fixed for a data set, so their
- * bodies are made once; "last-modified" is the data set's date, not the server's start, so a
- * phone that already holds the lists keeps them across sandbox restarts.
+ * bodies are made once; "last-modified" is the data set's date (plus the lists' revision, in
+ * seconds), not the server's start, so a phone that already holds the lists keeps them across
+ * sandbox restarts.
  */
 export function plannerRoutes(network: Network, now: () => number): Hono {
   const headers = {
     'content-type': 'application/json; charset=utf-8',
-    'last-modified': network.lastModified.toUTCString(),
+    'last-modified': new Date(network.lastModified.getTime() + LISTS_REVISION * 1000).toUTCString(),
   };
   const departures = new DepartureIndex(network);
   let stops: string | undefined;
@@ -72,7 +79,7 @@ export function plannerRoutes(network: Network, now: () => number): Hono {
   const router = new Hono();
   // Hono answers HEAD with the GET handler's headers and no body.
   router.get('/stops', (c) => {
-    stops ??= JSON.stringify(network.servedStops.map(toStop));
+    stops ??= JSON.stringify(network.boardingStops.map(toStop));
     return c.body(stops, 200, headers);
   });
   router.get('/routes', (c) => {
@@ -94,8 +101,8 @@ export function plannerRoutes(network: Network, now: () => number): Hono {
 
   router.get('/stops/:id/times', (c) => {
     const stop = network.stopsById.get(c.req.param('id'));
-    // Stations and unserved stops are not in the stop list, so the app cannot know them.
-    if (!stop || stop.patterns.length === 0) throw failure(404, 'No such stop');
+    // Only stops where a rider can board are in the stop list: the app knows no other.
+    if (!stop || stop.departingPatterns.length === 0) throw failure(404, 'No such stop');
     const limit = wholeParameter(c.req.query('numberOfDepartures'), 'numberOfDepartures', {
       min: 1,
       fallback: 1,

@@ -8,6 +8,8 @@ import { useMapHost } from './MapView';
 
 /** Google's maps stand a marker's content on its bottom centre. */
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+/** The smallest target a finger or pointer is given, whatever the marker draws. */
+const MIN_TARGET = '24px';
 /** Leaflet orders markers by their screen row; a z-index outranks any row. */
 const Z_INDEX_STEP = 100_000;
 
@@ -89,6 +91,12 @@ export function Marker(props: MarkerProps) {
     // The content's point at the anchor stands on the coordinate.
     content.style.position = 'absolute';
     content.style.width = 'max-content';
+    // A small drawing sits in the middle of a target of at least the minimum size.
+    content.style.minWidth = pressable ? MIN_TARGET : '';
+    content.style.minHeight = pressable ? MIN_TARGET : '';
+    content.style.display = pressable ? 'flex' : '';
+    content.style.alignItems = pressable ? 'center' : '';
+    content.style.justifyContent = pressable ? 'center' : '';
     content.style.transform = `translate(${-x * 100}%, ${-y * 100}%)`;
     setAttribute(content, 'data-testid', testID);
     setAttribute(content, 'role', pressable ? 'button' : undefined);

@@ -264,7 +264,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
           onRegionChangeComplete={this.handleRegionChanged}
           onMapReady={this.handleMapReady}
         >
-          {renderMapStops({ nearby, stops, onPress: this.handleStopPress })}
+          {renderMapStops({ nearby, stops, routes, onPress: this.handleStopPress })}
         </MapView>
         {(!!manualLocation || !follow) && <ExploreMapLocationMarker movingMap={movingMap} />}
         {consent && <LocationTrackerHost />}

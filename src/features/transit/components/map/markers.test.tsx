@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { MapView, type MarkerProps } from '../../../../platform/map';
-import type { Stop } from '../../services/network.types';
+import type { Route, Stop } from '../../services/network.types';
 import {
   hasVehiclePosition,
   type MapVehicle,
@@ -12,6 +12,7 @@ import {
   renderUserMarker,
   renderVehicleMarker,
   renderVehicleMarkers,
+  stopMarkerLabel,
 } from './markers';
 
 const stop = (id: string, name: string): Stop => ({
@@ -42,6 +43,34 @@ describe('renderMapStops', () => {
     ]);
     fireEvent.click(buttons[0]);
     expect(onPress).toHaveBeenCalledWith(STOPS.S1);
+  });
+
+  it('names a marker by its stop and the lines calling there, so stations of one name differ', () => {
+    const route = (id: number, shortName: string) =>
+      ({ id, shortName, longName: `Line ${shortName}`, type: 1, color: '', patterns: [] }) as Route;
+    const routes = { 1: route(1, '1'), 2: route(2, '2'), 7: route(7, '7') };
+    const twin = (id: string, routeIds: number[]): Stop => ({
+      ...stop(id, 'Times Sq-42 St'),
+      patterns: routeIds.map((routeId) => ({ routeId, index: 0 })),
+    });
+    const stops = { A: twin('A', [1, 2, 1]), B: twin('B', [7, 99]), C: twin('C', []) };
+    const labels = renderMapStops({
+      nearby: { stops: [{ id: 'A' }, { id: 'B' }, { id: 'C' }] },
+      stops,
+      routes,
+    }).map((marker) => markerProps(marker)?.accessibilityLabel);
+    expect(labels).toEqual(['Times Sq-42 St, 1, 2', 'Times Sq-42 St, 7', 'Times Sq-42 St']);
+    expect(stopMarkerLabel(stops.A)).toBe('Times Sq-42 St');
+  });
+
+  it('gives every stop marker a target of at least 24 by 24 pixels around its drawing', () => {
+    render(
+      <MapView initialCamera={{ center: { latitude: 40.75, longitude: -73.98 }, zoom: 15 }}>
+        {renderMapStops({ nearby: { stops: [{ id: 'S1' }] }, stops: STOPS, onPress: () => {} })}
+      </MapView>,
+    );
+    const { style } = screen.getByRole('button', { name: 'Grand Central' });
+    expect([style.minWidth, style.minHeight, style.alignItems]).toEqual(['24px', '24px', 'center']);
   });
 
   it.each([

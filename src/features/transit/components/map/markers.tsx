@@ -7,7 +7,7 @@ import { COLOR_PRIMARY, COLOR_WHITE, CommonStyles } from '../../../../components
 import { Marker } from '../../../../platform/map';
 import { MapStop } from '../../../planner/components/MapStop';
 import type { LatLng } from '../../../../platform/map';
-import type { Stop, Table } from '../../services/network.types';
+import type { Route, Stop, Table } from '../../services/network.types';
 import { BusBubble } from './BusBubble';
 
 // The markers that several maps share. Each function gives marker elements for the caller to
@@ -22,6 +22,8 @@ export interface StopsHolder {
 export interface MapStopsProps {
   nearby?: StopsHolder | null;
   stops?: Table<Stop> | null;
+  /** When given, a marker's name also tells the lines of the stop. */
+  routes?: Table<Route> | null;
   onPress?: (stop: Stop) => void;
 }
 
@@ -50,8 +52,23 @@ const stopEntries = (holder: StopsHolder | null | undefined) => {
   return Array.isArray(stops) ? stops : Object.values(stops);
 };
 
+/**
+ * What a screen reader says for a stop marker: its name and the lines that call there, so that
+ * stations of one name standing side by side are told apart.
+ */
+export function stopMarkerLabel(stop: Stop, routes?: Table<Route> | null): string {
+  const name = typeof stop.name === 'string' && stop.name ? stop.name : String(stop.id);
+  const lines: string[] = [];
+  for (const pattern of Array.isArray(stop.patterns) ? stop.patterns : []) {
+    const route = routes?.[String(pattern?.routeId)];
+    const line = route?.shortName || route?.longName;
+    if (typeof line === 'string' && line && !lines.includes(line)) lines.push(line);
+  }
+  return lines.length > 0 ? `${name}, ${lines.join(', ')}` : name;
+}
+
 /** One stop marker per stop of `nearby` that the stop table knows; a press gives the table's stop. */
-export function renderMapStops({ nearby, stops, onPress }: MapStopsProps): ReactElement[] {
+export function renderMapStops({ nearby, stops, routes, onPress }: MapStopsProps): ReactElement[] {
   const markers: ReactElement[] = [];
   for (const entry of stopEntries(nearby)) {
     const stop = entry && stops ? stops[String(entry.id)] : undefined;
@@ -66,7 +83,7 @@ export function renderMapStops({ nearby, stops, onPress }: MapStopsProps): React
         }}
         tracksViewChanges={false}
         tracksInfoWindowChanges={false}
-        accessibilityLabel={typeof stop.name === 'string' ? stop.name : String(stop.id)}
+        accessibilityLabel={stopMarkerLabel(stop, routes)}
         onPress={onPress ? () => onPress(stop) : undefined}
       >
         <MapStop color="primary" active={false} />
