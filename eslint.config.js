@@ -1,7 +1,49 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// Layers depend one way. The composition root (src/core/app) is the only part of core that
+// knows the features; the kit and the platform layers know neither core nor features; a
+// feature reaches another only through that feature's index.
+const features = readdirSync('src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerZones = [
+  {
+    target: ['./src/components', './src/platform'],
+    from: ['./src/core', './src/features'],
+    message: 'The kit and the platform layers take tenant values as properties, not from core.',
+  },
+  {
+    target: ['./src/core/!(app)/**', './src/core/*.{ts,tsx}', './src/i18n'],
+    from: './src/features',
+    message: 'Only the composition root in src/core/app imports features.',
+  },
+  ...features.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [
+      `./${name}`,
+      ...features.filter((other) => other !== name).map((other) => `./${other}/index.ts`),
+    ],
+    message: 'Use another feature through its index.',
+  })),
+];
+
+// The app's own modules never import the composition root, which imports them all; tests
+// may, to start the whole store.
+const appZone = {
+  target: ['./src/features', './src/components', './src/platform', './src/i18n'],
+  from: './src/core/app',
+  message: 'The composition root imports features; they take what they need from core.',
+};
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'sandbox/data', 'test-results', '.vite'] },
@@ -22,8 +64,31 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, appZone] }],
+    },
+  },
+  {
+    files: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
     // Screens draw texts and controls with the UI kit, which applies the theme and the press rules.
-    files: ['src/features/**/*.{ts,tsx}', 'src/core/**/screens/**/*.{ts,tsx}'],
+    files: [
+      'src/features/**/*.{ts,tsx}',
+      'src/core/{app,loader,navigation,shell,user}/**/*.{ts,tsx}',
+      'src/i18n/components/**/*.{ts,tsx}',
+    ],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -6,7 +6,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { configureStore, type RootState } from '../core/store';
+import { CurrencyProvider } from '../components/money/Currency';
+import { configureStore } from '../core/app/store';
+import { TenantConfig } from '../core/config/TenantConfig';
+import type { RootState } from '../core/store';
 import { IntlProvider } from '../i18n/IntlProvider';
 import { allLocales } from '../i18n/localeManager';
 
@@ -39,11 +42,13 @@ export function renderWithApp(element: ReactElement, options: AppRenderOptions =
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <IntlProvider initialProps={{ locale, messages: allLocales[locale], textComponent: Text }}>
         <StoreProvider store={store}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Tested" component={Screen} initialParams={params} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <CurrencyProvider currency={TenantConfig.CITY_CURRENCY}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Tested" component={Screen} initialParams={params} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CurrencyProvider>
         </StoreProvider>
       </IntlProvider>
     </SafeAreaProvider>,

@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
 
-import { RequestFailure } from '../../core/api/RequestFailure';
 import { initCurrentLocale } from '../../i18n/localeManager';
 import { useInterval } from './useInterval';
 import { useNetworkRequest } from './useNetworkRequest';
@@ -57,7 +56,8 @@ describe('useNetworkRequest', () => {
 
   it('keeps a backend failure with the translated generic message and gives nothing', async () => {
     const { request } = trackedComponent();
-    const failure = new RequestFailure('{"details":[]}', new Response(null, { status: 500 }));
+    // The kit knows no backend client: a failure record of its shape will do.
+    const failure = { status: 500, content: { details: [] } };
     let result: unknown = 'not yet';
     await act(async () => {
       result = await request().fetch(() => Promise.reject(failure));

@@ -4,13 +4,13 @@ import { Box } from '../box/Box';
 import { Spacer } from '../layout/Spacer';
 import { Text, type TextProps } from '../text/Text';
 import type { ThemeFontSize } from '../theme/theme';
-import { currencyOf } from './Currency';
+import { useCurrencyOf } from './Currency';
 import { splitAmount } from './splitAmount';
 
 export interface SplitCurrencyProps extends Omit<TextProps, 'children'> {
   /** Whole currency units. */
   value: number;
-  /** An ISO 4217 code; absent or empty gives the tenant's currency. */
+  /** An ISO 4217 code; absent or empty gives the provider's currency. */
   currency?: string;
   /** Leaves the currency symbol out; a minus sign stays. */
   hideSign?: boolean;
@@ -32,12 +32,13 @@ export function SplitCurrency({
   ...textProps
 }: SplitCurrencyProps) {
   const intl = useIntl();
-  const parts = intl.formatNumberToParts(value, {
-    style: 'currency',
-    currency: currencyOf(currency),
-    currencyDisplay: 'symbol',
-    minimumFractionDigits,
-  });
+  const code = useCurrencyOf(currency);
+  const parts = intl.formatNumberToParts(
+    value,
+    code
+      ? { style: 'currency', currency: code, currencyDisplay: 'symbol', minimumFractionDigits }
+      : { style: 'decimal', minimumFractionDigits },
+  );
   const amount = splitAmount(parts, hideSign);
   const decimalSize = decimalFontSize ?? textProps.fontSize;
   return (

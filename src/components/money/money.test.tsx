@@ -8,13 +8,13 @@ import { IntlProvider } from '../../i18n/IntlProvider';
 import { CheckboxRow } from '../inputs/CheckboxRow';
 import { px } from '../test/render';
 import { theme } from '../theme/theme';
-import { Currency } from './Currency';
+import { Currency, CurrencyProvider } from './Currency';
 import { SplitCurrency } from './SplitCurrency';
 
 function inLocale(locale: string, element: ReactElement) {
   return render(
     <IntlProvider initialProps={{ locale, messages: {}, textComponent: Text }}>
-      {element}
+      <CurrencyProvider currency="BGN">{element}</CurrencyProvider>
     </IntlProvider>,
   );
 }
@@ -48,6 +48,15 @@ describe('Currency', () => {
   ])('with $name shows "$shown"', ({ locale, props, shown }) => {
     const { container } = inLocale(locale, <Currency {...props} />);
     expect(plain(container.textContent)).toBe(shown);
+  });
+
+  it('without a provider or a currency shows the plain number', () => {
+    const { container } = render(
+      <IntlProvider initialProps={{ locale: 'en', messages: {}, textComponent: Text }}>
+        <Currency value={3.5} />
+      </IntlProvider>,
+    );
+    expect(plain(container.textContent)).toBe('3.50');
   });
 
   it('draws in the given colour and size', () => {

@@ -1,10 +1,7 @@
 import { loadAtWindow } from '../test/window';
 
-async function legacyAt(width: number, height: number, simpleExplore?: boolean) {
+async function legacyAt(width: number, height: number) {
   return loadAtWindow(width, height, async () => {
-    vi.doMock('../../core/config/TenantConfig', () => ({
-      TenantConfig: simpleExplore === undefined ? {} : { SIMPLE_EXPLORE_ENABLED: simpleExplore },
-    }));
     return {
       ...(await import('./legacyColors')),
       ...(await import('./CommonStyles')),
@@ -14,18 +11,13 @@ async function legacyAt(width: number, height: number, simpleExplore?: boolean) 
   });
 }
 
-afterEach(() => {
-  vi.doUnmock('../../core/config/TenantConfig');
-});
-
 describe('legacy constants', () => {
   it.each([
     { tenant: 'with simple explore', simpleExplore: true, color: '#E7A84F' },
     { tenant: 'with simple explore off', simpleExplore: false, color: '#047AFB' },
-    { tenant: 'without the key', simpleExplore: undefined, color: '#047AFB' },
   ])('primary colour for a tenant $tenant', async ({ simpleExplore, color }) => {
-    const { COLOR_PRIMARY } = await legacyAt(360, 640, simpleExplore);
-    expect(COLOR_PRIMARY).toBe(color);
+    const { legacyPrimaryColor } = await legacyAt(360, 640);
+    expect(legacyPrimaryColor(simpleExplore)).toBe(color);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { TenantConfig } from '../../core/config/TenantConfig';
 import { scale } from './scaling';
 
 // The older styling vocabulary; its colours differ from the theme's on purpose.
@@ -10,7 +9,9 @@ export const COLOR_TEXT_SECONDARY = '#868e96';
 export const COLOR_PLACEHOLDER = '#666666';
 export const COLOR_WHITE = '#FFFFFF';
 export const COLOR_BLACK = '#000000';
-export const COLOR_PRIMARY = TenantConfig.SIMPLE_EXPLORE_ENABLED === true ? '#E7A84F' : '#047AFB';
+/** The older primary colour: amber in an app whose home is the simple explore screen. */
+export const legacyPrimaryColor = (simpleExplore: boolean): string =>
+  simpleExplore ? '#E7A84F' : '#047AFB';
 export const COLOR_NEGATIVE = '#FF3b30';
 export const COLOR_EXPIRED = '#868E96';
 export const COLOR_ICON = '#DEDEDE';

@@ -1,14 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { lazy, Suspense, useState } from 'react';
+// The locale provider draws its bare texts with the platform's own component.
+// eslint-disable-next-line no-restricted-imports
 import { StatusBar, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { CurrencyProvider } from '../../components/money/Currency';
 import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/IntlProvider';
 import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
-import { isSandboxBuild } from '../config/TenantConfig';
-import { LoadingView, StoreLoader } from '../loader';
+import { isSandboxBuild, TenantConfig } from '../config/TenantConfig';
+import { LoadingView } from '../loader';
 import { documentTitle, navigationRef, Routes } from '../navigation';
 import { CloudMessageHost } from '../push';
 import { ErrorBoundary, OfflineNotice } from '../shell';
@@ -16,6 +19,7 @@ import { recordStartupFailure } from './failures';
 import { BottomSheetModalHost } from './placeholders';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
+import { StoreLoader } from './StoreLoader';
 import { applyLocale as applyStoreLocale, runStartupSequence } from './startup';
 
 /** The store's app locale becomes `locale`. */
@@ -66,20 +70,22 @@ function AppTree() {
                     await onPersistedStoreLoaded(providerProps.locale, updateProps);
                   }}
                 >
-                  <OfflineNotice />
-                  <StoreLoader>
-                    <CloudMessageHost />
-                    <BottomSheetModalHost>
-                      <NavigationContainer
-                        linking={linking}
-                        ref={navigationRef}
-                        theme={navigationTheme}
-                        documentTitle={documentTitle}
-                      >
-                        <Routes />
-                      </NavigationContainer>
-                    </BottomSheetModalHost>
-                  </StoreLoader>
+                  <CurrencyProvider currency={TenantConfig.CITY_CURRENCY}>
+                    <OfflineNotice />
+                    <StoreLoader>
+                      <CloudMessageHost />
+                      <BottomSheetModalHost>
+                        <NavigationContainer
+                          linking={linking}
+                          ref={navigationRef}
+                          theme={navigationTheme}
+                          documentTitle={documentTitle}
+                        >
+                          <Routes />
+                        </NavigationContainer>
+                      </BottomSheetModalHost>
+                    </StoreLoader>
+                  </CurrencyProvider>
                 </PersistGate>
               </StoreProvider>
             )}

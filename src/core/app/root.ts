@@ -5,13 +5,16 @@ import { registerIconSets } from '../../components/icons/iconSets';
 import { theme } from '../../components/theme';
 import { pageOrigin } from '../config/buildSettings';
 import { getApplicationSchema } from '../config/schema';
-import { configureStore } from '../store';
+import { setScreenTables } from '../navigation/screenTables';
+import { screenTables } from './features';
 import { createLinking } from './linking';
+import { configureStore } from './store';
 
 // Objects of the process, made once when the app loads. Rehydration of the stored slices
 // starts here and runs alongside the locale read of the entry.
 
 registerIconSets();
+setScreenTables(screenTables);
 
 export const store = configureStore();
 

@@ -1,6 +1,6 @@
-import { PlacesProvider } from '../../features/planner/services/placesProvider';
-import { DataProvider } from '../api';
+import { DataProvider, registerRecordMappers } from '../api';
 import type { EnvConfig } from '../config/EnvConfig';
+import { planner, recordMappers } from './features';
 
 interface ProcessService {
   Init(config: EnvConfig): unknown;
@@ -9,9 +9,13 @@ interface ProcessService {
 // Stand-in: the ride requests' driving-time service takes this place when it lands.
 const DirectionsProvider: ProcessService = { Init: () => undefined };
 
-/** Makes the three process-wide services again with the runtime configuration, in this order. */
+/**
+ * Hands the features' record mappers to the backend client, then makes the three
+ * process-wide services again with the runtime configuration, in this order.
+ */
 export function initProcessServices(config: EnvConfig): void {
+  registerRecordMappers(recordMappers);
   DataProvider.Init(config);
-  PlacesProvider.Init(config);
+  planner.PlacesProvider.Init(config);
   DirectionsProvider.Init(config);
 }

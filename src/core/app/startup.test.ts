@@ -1,3 +1,6 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
 import { persisted, startProcess } from '../store/testing/processes';
 
 const fakes = await vi.hoisted(() =>
@@ -143,6 +146,35 @@ describe('start-up sequence', () => {
     } finally {
       vi.mocked(fakes.storage.getItem).mockRestore();
       vi.mocked(fakes.storage.setItem).mockRestore();
+    }
+  });
+
+  it("hands the features' record mappers to the backend client it makes", async () => {
+    const app = await startApp();
+    await app.run();
+    const entity = {
+      id: 'a1',
+      alert: {
+        informedEntity: [{ stopId: '127N' }],
+        headerText: { translation: [{ text: 'Elevator out of service' }] },
+        descriptionText: { translation: [{ text: 'Use 34 St' }] },
+      },
+    };
+    const backend = setupServer(
+      http.get(/\/transport\/GtfsRt\/alerts$/, () => HttpResponse.json({ entity: [entity] })),
+    );
+    backend.listen({ onUnhandledRequest: 'error' });
+    try {
+      await expect(app.DataProvider.Instance?.getAlerts()).resolves.toEqual([
+        {
+          id: 'a1',
+          type: 2,
+          entityId: '127N',
+          messages: [{ title: 'Elevator out of service', text: 'Use 34 St' }],
+        },
+      ]);
+    } finally {
+      backend.close();
     }
   });
 });

@@ -1,10 +1,9 @@
-import { downloadFavourites } from '../../features/account/state/favourites';
-import { downloadPredefinedLocations } from '../../features/planner/state/directions';
 import { applyCarriedOverLocale, CURRENT_LOCALE } from '../../i18n/localeManager';
 import { setAppLocale } from '../../i18n/state/shared';
 import { EnvConfig } from '../config/EnvConfig';
 import type { AppDispatch, RootState } from '../store/types';
 import { recordStartupFailure } from './failures';
+import { startupDownloads } from './features';
 import { initProcessServices } from './services';
 
 const DOWNLOADS_DELAY_MS = 100;
@@ -48,8 +47,7 @@ export async function runStartupSequence(store: StartupStore): Promise<string> {
     // Not chained to the steps below: a download that finds no backend client yet fails
     // quietly inside the download.
     setTimeout(() => {
-      void store.dispatch(downloadFavourites(true));
-      void store.dispatch(downloadPredefinedLocations());
+      for (const download of startupDownloads) void store.dispatch(download());
     }, DOWNLOADS_DELAY_MS);
   }
 

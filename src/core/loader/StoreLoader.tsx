@@ -2,8 +2,6 @@ import { type ReactNode, useEffect } from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators } from 'redux';
 
-import { AccountActions } from '../../features/tickets/state/account';
-import { TransportActions } from '../../features/transit/state/transport';
 import { actions } from '../store/config';
 import type { AppDispatch, RootState } from '../store/types';
 import { useFirstLoadRetry } from './firstLoadRetry';
@@ -68,10 +66,17 @@ const mapStateToProps = (state: RootState) => ({
   portalConfigLoading: state.config.portalConfigLoading,
 });
 
-const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  ...bindActionCreators(TransportActions, dispatch),
-  ...bindActionCreators(AccountActions, dispatch),
-  ...bindActionCreators(actions, dispatch),
-});
+/** What the features do when the loader mounts: ask for the lists, drop stale QR codes. */
+export type StoreLoaderActions = Record<
+  'fetchStops' | 'fetchRoutes' | 'cleanupTicketQrs',
+  () => Parameters<AppDispatch>[0]
+>;
 
-export const StoreLoader = connect(mapStateToProps, mapDispatchToProps)(StoreLoaderView);
+/** The loader bound to the store, with the features' creators that the app hands it. */
+export function connectStoreLoader(featureActions: StoreLoaderActions) {
+  const mapDispatchToProps = (dispatch: AppDispatch) => ({
+    ...bindActionCreators(featureActions, dispatch),
+    ...bindActionCreators(actions, dispatch),
+  });
+  return connect(mapStateToProps, mapDispatchToProps)(StoreLoaderView);
+}

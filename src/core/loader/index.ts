@@ -1,2 +1,7 @@
 export { LoadingView } from './LoadingView';
-export { StoreLoader, StoreLoaderView, type StoreLoaderProps } from './StoreLoader';
+export {
+  connectStoreLoader,
+  type StoreLoaderActions,
+  StoreLoaderView,
+  type StoreLoaderProps,
+} from './StoreLoader';

@@ -1,20 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { initialState as transportInitialState } from '../../features/transit/state/transport';
-import { renderWithApp } from '../../test/renderWithApp';
-import { BASE, deferred, makeClient, server, startFakeBackend } from '../api/testing/backend';
-import { TenantConfig } from '../config/TenantConfig';
 import { retryDelay } from './firstLoadRetry';
-import { StoreLoader, StoreLoaderView, type StoreLoaderProps } from './StoreLoader';
+import { StoreLoaderView, type StoreLoaderProps } from './StoreLoader';
 
 const network = await vi.hoisted(() =>
   import('../../platform/netinfo/memoryNetInfo').then((m) => m.createMemoryNetInfo()),
 );
 vi.mock('../../platform/netinfo', () => ({ netInfo: network }));
-
-const backend = startFakeBackend();
 
 const App = () => <Text role="heading">Explore</Text>;
 const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
@@ -174,66 +167,5 @@ describe('StoreLoader on its own', () => {
     await vi.advanceTimersByTimeAsync(300_000);
     expect(calls).toEqual([]);
     expect(network.subscribers).toBe(0);
-  });
-});
-
-describe('StoreLoader in the app', () => {
-  const SETTINGS = `${TenantConfig.FAQ?.WP_BASE_URL}/wp-content/plugins/planner/data/settings.json`;
-  const stop = {
-    id: 's1',
-    name: 'Times Sq',
-    description: '',
-    latitude: 40.75,
-    longitude: -73.98,
-    patterns: [],
-  };
-  const route = { id: 7, shortName: 'M7', longName: 'Route 7', type: 3, color: '', patterns: [] };
-
-  beforeEach(() => {
-    makeClient();
-    network.setConnected(true);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  });
-
-  function serveNetwork(routes: Promise<Response> | Response = HttpResponse.json([route])) {
-    server.use(
-      http.head(`${BASE}/transport/planner/:list`, () => new HttpResponse(null)),
-      http.get(`${BASE}/transport/planner/stops`, () => HttpResponse.json([stop])),
-      http.get(`${BASE}/transport/planner/routes`, () => routes),
-      http.get(SETTINGS, () => HttpResponse.json({ app: { informationPage: { url: '' } } })),
-    );
-  }
-
-  it('shows the app at once with the lists an earlier start stored, and refreshes them', async () => {
-    serveNetwork();
-    const stored = { ...transportInitialState, stops: { s0: stop }, routes: { 1: route } };
-    const { store } = renderWithApp(
-      <StoreLoader>
-        <App />
-      </StoreLoader>,
-      { state: { transport: stored } },
-    );
-    expect(appShown()).toBeInTheDocument();
-    await vi.waitFor(() => expect(store.getState().config.portalConfig).toHaveProperty('app'));
-    expect(backend.seen.map((request) => `${request.method} ${request.path}`)).toEqual(
-      expect.arrayContaining(['HEAD transport/planner/stops', 'HEAD transport/planner/routes']),
-    );
-  });
-
-  it('on a first start waits until both lists have arrived', async () => {
-    const routes = deferred<Response>();
-    serveNetwork(routes.promise);
-    const { store } = renderWithApp(
-      <StoreLoader>
-        <App />
-      </StoreLoader>,
-    );
-    await vi.waitFor(() => expect(store.getState().transport.stops).toEqual({ s1: stop }));
-    expect(loading()).toBeInTheDocument();
-    expect(appShown()).not.toBeInTheDocument();
-
-    routes.resolve(HttpResponse.json([route]));
-    expect(await screen.findByRole('heading', { name: 'Explore' })).toBeInTheDocument();
-    expect(loading()).not.toBeInTheDocument();
   });
 });

@@ -13,6 +13,7 @@ import { HOME_NAVIGATOR, type HomeNavigatorName } from './homeNavigator';
 import MainTabs from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { BaseStackRoutes, TicketInfoScreenRouteName } from './routes';
+import { screenFor } from './screenTables';
 
 const HOME_NAVIGATORS: Record<HomeNavigatorName, ComponentType> = {
   SimpleExploreStack,
@@ -149,7 +150,12 @@ export function BaseStack() {
   return (
     <Stack.Navigator initialRouteName={BaseStackRoutes.Home} screenOptions={stackScreenOptions()}>
       {pages.map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options()} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screenFor('BaseStack', name) ?? component}
+          options={options()}
+        />
       ))}
     </Stack.Navigator>
   );

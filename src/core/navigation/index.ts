@@ -20,3 +20,9 @@ export {
 export { default as Routes } from './Routes';
 export { IPHONEX_OFFSET, TAB_NAV_HEIGHT, TabBarIcon, default as TabBar } from './TabBar';
 export { TABS } from './tabs';
+export {
+  type NavigatorName,
+  type ScreenComponent,
+  type ScreenTables,
+  setScreenTables,
+} from './screenTables';

@@ -1,4 +1,3 @@
-export { configureStore, reducers, type AppStore } from './configureStore';
 export {
   createEncryptedStorage,
   encryptedStorage,

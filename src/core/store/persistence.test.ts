@@ -28,7 +28,7 @@ const SIGNED_IN_USER = {
 
 describe('persistence across restarts', () => {
   // The first load of the store's modules is slow; later loads reuse their transforms.
-  beforeAll(() => import('./configureStore'), 30_000);
+  beforeAll(() => import('../app/store'), 30_000);
 
   let recorded: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
-import type { rootReducer } from './configureStore';
+import type { rootReducer } from '../app/store';
 
 export type RootState = ReturnType<typeof rootReducer>;
 

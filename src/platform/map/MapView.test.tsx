@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import type * as TenantModule from '../../core/config/TenantConfig';
-
 import {
   type LatLng,
   MapView,
@@ -46,19 +44,7 @@ window.ResizeObserver = class {
   disconnect() {}
 } as unknown as typeof ResizeObserver;
 
-const tenant = vi.hoisted(() => ({ MAP_TILE_URL: undefined as string | undefined }));
-vi.mock('../../core/config/TenantConfig', async (importOriginal) => {
-  const original = await importOriginal<typeof TenantModule>();
-  return {
-    ...original,
-    TenantConfig: Object.defineProperty({ ...original.TenantConfig }, 'MAP_TILE_URL', {
-      get: () => tenant.MAP_TILE_URL,
-    }),
-  };
-});
-
 afterEach(() => {
-  tenant.MAP_TILE_URL = undefined;
   size.width = 400;
   size.height = 800;
 });
@@ -389,9 +375,11 @@ describe('lines and background', () => {
     expect(lines[0].getAttribute('stroke')).toBe('#0039A6');
   });
 
-  it('with tiles, loads them from the tenant’s address and leaves the lines out', () => {
-    tenant.MAP_TILE_URL = 'https://tiles.test/{z}/{x}/{y}.png';
-    drawMap({ backgroundLines: [{ coordinates: LINE }] });
+  it('with tiles, loads them from the given address and leaves the lines out', () => {
+    drawMap({
+      backgroundLines: [{ coordinates: LINE }],
+      tileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
+    });
     const tiles = [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')];
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles[0].src).toMatch(/^https:\/\/tiles\.test\/15\/\d+\/\d+\.png$/);

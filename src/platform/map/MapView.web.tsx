@@ -13,7 +13,6 @@ import {
 } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
-import { TenantConfig } from '../../core/config/TenantConfig';
 import { geolocation } from '../location';
 import {
   addPadding,
@@ -117,6 +116,7 @@ export function MapView(props: MapViewProps) {
     scrollEnabled = true,
     zoomEnabled = true,
     backgroundLines,
+    tileUrl,
     children,
   } = props;
   const nodeRef = useRef<View>(null);
@@ -164,8 +164,8 @@ export function MapView(props: MapViewProps) {
     });
     map.createPane(PANES.lines).style.zIndex = '350';
     map.createPane(PANES.user).style.zIndex = '550';
-    const tileUrl = TenantConfig.MAP_TILE_URL;
-    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: 19 }).addTo(map);
+    const tiles = latest.current.tileUrl;
+    if (tiles) L.tileLayer(tiles, { maxZoom: MAX_ZOOM, maxNativeZoom: 19 }).addTo(map);
 
     const first = latest.current;
     const camera = first.initialCamera;
@@ -258,7 +258,7 @@ export function MapView(props: MapViewProps) {
   }, [host, region, show]);
 
   useEffect(() => {
-    if (!host || !backgroundLines?.length || TenantConfig.MAP_TILE_URL) return;
+    if (!host || !backgroundLines?.length || tileUrl) return;
     const renderer = L.svg({ pane: PANES.lines });
     const group = L.layerGroup(
       backgroundLines.map((line) =>
@@ -275,7 +275,7 @@ export function MapView(props: MapViewProps) {
     return () => {
       group.remove();
     };
-  }, [host, backgroundLines]);
+  }, [host, backgroundLines, tileUrl]);
 
   useEffect(
     () => (host && showsUserLocation ? followUser(host.map) : undefined),

@@ -91,6 +91,8 @@ export interface MapViewProps {
   zoomEnabled?: boolean;
   /** Drawn only when the map has no tiles, so the rider still sees where lines run. */
   backgroundLines?: readonly MapLine[];
+  /** The address template of the map's tiles ("{z}/{x}/{y}"); read once, when the map is made. */
+  tileUrl?: string;
   onMapReady?: () => void;
   /** The map has come to rest after any move. */
   onRegionChangeComplete?: (region: Region) => void;

@@ -1,6 +1,6 @@
 import type { Persistor } from 'redux-persist';
 
-import type { AppStore } from '../configureStore';
+import type { AppStore } from '../../app/store';
 
 export interface StartedProcess {
   store: AppStore;
@@ -16,7 +16,7 @@ export interface StartedProcess {
  */
 export async function startProcess(): Promise<StartedProcess> {
   vi.resetModules();
-  const { configureStore } = await import('../configureStore');
+  const { configureStore } = await import('../../app/store');
   const { persistStore } = await import('redux-persist');
   const store = configureStore();
   let persistor!: Persistor;

@@ -1,7 +1,7 @@
 import type { EnvConfig } from '../../../core/config/EnvConfig';
 import { TenantConfig, type TenantConfigShape } from '../../../core/config/TenantConfig';
 import { SearchType } from '../../../core/enums';
-import type { SearchResult } from '../../transit/services/network.types';
+import type { SearchResult } from '../../transit';
 import {
   MAPS_PLACE_PATH,
   MapsClient,

@@ -13,7 +13,7 @@ const FILTERS = {
   Preferences: { Modes: ['WALK', 'BUS'], MaxWalkingTime: 5, WalkingSpeed: 1 },
 };
 
-beforeAll(() => import('../../../core/store/configureStore'), 30_000);
+beforeAll(() => import('../../../core/app/store'), 30_000);
 
 it('after a restart keeps filters, recent searches and home, and forgets the trip', async () => {
   const first = await startProcess();

@@ -18,8 +18,7 @@ import { EnvConfig } from '../../../core/config/EnvConfig';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { SearchType } from '../../../core/enums';
 import type { AppDispatch, RootState } from '../../../core/store/types';
-import type { SearchResult } from '../../transit/services/network.types';
-import { reducer as locationReducer } from '../../transit/state/location';
+import { type SearchResult, slices as transitSlices } from '../../transit';
 import { PlacesProvider } from '../services/placesProvider';
 import {
   addRecentSearch,
@@ -54,7 +53,7 @@ const PLACE: SearchResult = {
 
 function plannerStore(directions: Partial<DirectionsState> = {}) {
   const store = createStore(
-    combineReducers({ directions: reducer, location: locationReducer }),
+    combineReducers({ directions: reducer, location: transitSlices.location }),
     {
       directions: { ...initialState, ...directions },
       location: { position: PHONE, enabled: true },

@@ -20,7 +20,7 @@ import { keyValueStorage } from '../../../core/store/keyValueStorage';
 import type { UserChangeListener } from '../../../core/store/listeners';
 import { clearedOnRead } from '../../../core/store/transforms';
 import type { AppThunk, RootState } from '../../../core/store/types';
-import type { SearchResult } from '../../transit/services/network.types';
+import type { SearchResult } from '../../transit';
 import { PlacesProvider } from '../services/placesProvider';
 import {
   type DirectionsPlanRequest,

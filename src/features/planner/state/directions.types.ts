@@ -4,7 +4,7 @@ import type {
   PlannerTimeFilterOptions,
   SearchType,
 } from '../../../core/enums';
-import type { SearchResult } from '../../transit/services/network.types';
+import type { SearchResult } from '../../transit';
 
 /** The end of the trip an action sets. */
 export enum TargetType {

@@ -1,7 +1,6 @@
 import { SearchType } from '../../../core/enums';
 import type { RootState } from '../../../core/store/types';
-import type { SearchResult } from '../../transit/services/network.types';
-import { initialState as transportInitial } from '../../transit/state/transport';
+import { type SearchResult, transportInitialState as transportInitial } from '../../transit';
 import { createSearchSelector, searchSelector } from './searchSelector';
 
 const hit = (id: number, name: string, extra: Partial<SearchResult> = {}): SearchResult => ({

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../../../core/store/types';
-import type { SearchResult } from '../../transit/services/network.types';
+import type { SearchResult } from '../../transit';
 
 export const SEARCH_LIMIT = 10;
 

@@ -10,7 +10,7 @@ import {
 import { EnvConfig } from '../../../core/config/EnvConfig';
 import { RouteType } from '../../../core/enums';
 import type { RootState } from '../../../core/store/types';
-import { PlacesProvider } from '../../planner/services/placesProvider';
+import { PlacesProvider } from '../../planner';
 import type { Route, Stop } from '../services/network.types';
 import { createTransitStore } from '../testing/transitStore';
 import {

@@ -7,7 +7,7 @@ import {
 } from '../../../core/api';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
-import { PlacesProvider } from '../../planner/services/placesProvider';
+import { PlacesProvider } from '../../planner';
 import { readDate, shouldFetchNewData } from '../services/lastModified';
 import {
   distanceMetres,

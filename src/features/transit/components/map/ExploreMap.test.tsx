@@ -10,7 +10,7 @@ import type { RootState } from '../../../../core/store';
 import { createMemoryGeolocation } from '../../../../platform/location/memoryGeolocation';
 import { installFormatter } from '../../../../i18n/translate';
 import { renderWithApp } from '../../../../test/renderWithApp';
-import { PlacesProvider } from '../../../planner/services/placesProvider';
+import { PlacesProvider } from '../../../planner';
 import { initialState as transportState } from '../../state/transportReducer';
 import type { Stop } from '../../services/network.types';
 import type { ExploreNavigation } from './ExploreMap';

@@ -258,6 +258,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
             zoom: TenantConfig.NEARBY_BASE_ZOOM ?? DEFAULT_ZOOM,
           }}
           backgroundLines={linesShown ? networkLines(routes) : undefined}
+          tileUrl={TenantConfig.MAP_TILE_URL}
           onPanDrag={this.handlePanDrag}
           onTouchStart={this.handleTouchStart}
           onTouchEnd={this.handleTouchEnd}

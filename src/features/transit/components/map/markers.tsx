@@ -2,10 +2,12 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { TenantConfig } from '../../../../core/config/TenantConfig';
+
 import { BaseStackRoutes } from '../../../../core/navigation/routes';
-import { COLOR_PRIMARY, COLOR_WHITE, CommonStyles } from '../../../../components/theme';
+import { COLOR_WHITE, CommonStyles, legacyPrimaryColor } from '../../../../components/theme';
 import { Marker } from '../../../../platform/map';
-import { MapStop } from '../../../planner/components/MapStop';
+import { MapStop } from '../../../planner';
 import type { LatLng } from '../../../../platform/map';
 import type { Route, Stop, Table } from '../../services/network.types';
 import { BusBubble } from './BusBubble';
@@ -169,7 +171,7 @@ const userMarkerStyle = [
     padding: 5,
     borderWidth: 4,
     borderColor: COLOR_WHITE,
-    backgroundColor: COLOR_PRIMARY,
+    backgroundColor: legacyPrimaryColor(TenantConfig.SIMPLE_EXPLORE_ENABLED === true),
   },
 ];
 

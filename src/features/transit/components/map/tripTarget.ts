@@ -4,7 +4,7 @@ import {
   saveRecentSearchResult,
   setTripTarget as setDirectionsTarget,
   TargetType,
-} from '../../../planner/state/directions';
+} from '../../../planner';
 import type { SearchResult } from '../../services/network.types';
 
 export { TargetType };

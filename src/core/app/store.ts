@@ -3,52 +3,30 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { persistReducer, REHYDRATE } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
-import {
-  accountPersistConfig,
-  listenForUserChanges as listenForPushTokenChanges,
-  reducer as accountReducer,
-} from '../../features/tickets/state/account';
-import {
-  listenForUserChanges as listenForFavouritesChanges,
-  reducer as favouritesReducer,
-} from '../../features/account/state/favourites';
-import {
-  directionsPersistConfig,
-  reducer as directionsReducer,
-  listenForUserChanges as listenForPlacesChanges,
-} from '../../features/planner/state/directions';
-import {
-  listenForUserChanges as listenForRideRequestChanges,
-  reducer as requestReducer,
-} from '../../features/rides/state/request';
-import { AlertState } from '../../features/transit/state/alerts';
-import { reducer as locationReducer } from '../../features/transit/state/location';
-import { reducer as stopTimesReducer } from '../../features/transit/state/stopTimes';
-import { reducer as timetablesReducer } from '../../features/transit/state/timetables';
-import { reducer as transportReducer } from '../../features/transit/state/transport';
 import { reducer as sharedReducer, sharedPersistConfig } from '../../i18n/state/shared';
-import { recordStartupFailure } from '../app/failures';
+import type { AppStartListening } from '../store/listeners';
+import { authorizationPersistConfig, rootPersistConfig } from '../store/persistence';
+import type { AppDispatch, RootState } from '../store/types';
 import { reducer as authorizationReducer } from '../user/authorization';
-import { reducer as configReducer } from './config';
-import { reducer as environmentReducer } from './environment';
-import type { AppStartListening } from './listeners';
-import { authorizationPersistConfig, rootPersistConfig } from './persistence';
-import type { AppDispatch, RootState } from './types';
+import { reducer as configReducer } from '../store/config';
+import { reducer as environmentReducer } from '../store/environment';
+import { recordStartupFailure } from './failures';
+import { account, planner, rides, tickets, transit, userChangeListeners } from './features';
 
 /** The thirteen slices; those persisted under a key of their own are wrapped already. */
 export const reducers = {
-  transport: transportReducer,
-  directions: persistReducer(directionsPersistConfig, directionsReducer),
-  location: locationReducer,
-  favourites: favouritesReducer,
-  stopTimes: stopTimesReducer,
-  account: persistReducer(accountPersistConfig, accountReducer),
+  transport: transit.slices.transport,
+  directions: planner.slices.directions,
+  location: transit.slices.location,
+  favourites: account.slices.favourites,
+  stopTimes: transit.slices.stopTimes,
+  account: tickets.slices.account,
   authorization: persistReducer(authorizationPersistConfig, authorizationReducer),
   shared: persistReducer(sharedPersistConfig, sharedReducer),
   environment: environmentReducer,
-  request: requestReducer,
-  alerts: AlertState.reducer,
-  timetables: timetablesReducer,
+  request: rides.slices.request,
+  alerts: transit.slices.alerts,
+  timetables: transit.slices.timetables,
   config: configReducer,
 };
 
@@ -77,10 +55,7 @@ export function configureStore(preloadedState?: Partial<RootState>) {
   );
 
   const startListening = listeners.startListening as AppStartListening;
-  listenForFavouritesChanges(startListening);
-  listenForPlacesChanges(startListening);
-  listenForPushTokenChanges(startListening);
-  listenForRideRequestChanges(startListening);
+  for (const listen of userChangeListeners) listen(startListening);
 
   // A slice that cannot be read back starts from its initial state; the app goes on.
   startListening({

@@ -1,0 +1,44 @@
+import * as account from '../../features/account';
+import * as planner from '../../features/planner';
+import * as rides from '../../features/rides';
+import * as tickets from '../../features/tickets';
+import * as transit from '../../features/transit';
+import type { RecordMappers } from '../api';
+import type { NavigatorName, ScreenComponent, ScreenTables } from '../navigation/screenTables';
+import type { UserChangeListener } from '../store/listeners';
+
+// The features that make up the app. Core reaches a feature only through this module.
+
+export { account, planner, rides, tickets, transit };
+
+/** Started with the store, in this order: the favourites, the places, the push token, the ride requests. */
+export const userChangeListeners: readonly UserChangeListener[] = [
+  ...account.userChangeListeners,
+  ...planner.userChangeListeners,
+  ...tickets.userChangeListeners,
+  ...rides.userChangeListeners,
+];
+
+/** The record mappers the backend client applies to the features' replies. */
+export const recordMappers: Partial<RecordMappers> = { ...transit.recordMappers };
+
+const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
+  BaseStack: {},
+  DirectionsStack: { Nearby: transit.NearbyPage },
+  TicketsStack: {},
+  FeedbackStack: {},
+  InformationStack: {},
+  RideRequestStack: {},
+  LiveViewStack: {},
+  TimetablesStack: {},
+  SimpleExploreStack: {},
+};
+
+/** The features' pages, by navigator and route, that the navigators draw. */
+export const screenTables: ScreenTables = tables;
+
+/** The downloads that follow the first start of a process. */
+export const startupDownloads = [
+  () => account.downloadFavourites(true),
+  () => planner.downloadPredefinedLocations(),
+];

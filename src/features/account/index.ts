@@ -1,0 +1,9 @@
+import { listenForUserChanges, reducer } from './state/favourites';
+
+/** The slices the account feature adds to the store, by their keys. */
+export const slices = { favourites: reducer };
+
+/** Started with the store: they follow the signed-in user. */
+export const userChangeListeners = [listenForUserChanges];
+
+export { downloadFavourites, type FavouritesState } from './state/favourites';

@@ -1,0 +1,19 @@
+import { persistReducer } from 'redux-persist';
+
+import { directionsPersistConfig, listenForUserChanges, reducer } from './state/directions';
+
+/** The slices the planner adds to the store, by their keys. */
+export const slices = { directions: persistReducer(directionsPersistConfig, reducer) };
+
+/** Started with the store: they follow the signed-in user. */
+export const userChangeListeners = [listenForUserChanges];
+
+export { MapStop, type MapStopProps } from './components/MapStop';
+export { type Place, PlacesProvider } from './services/placesProvider';
+export {
+  type DirectionsState,
+  downloadPredefinedLocations,
+  saveRecentSearchResult,
+  setTripTarget,
+  TargetType,
+} from './state/directions';

@@ -1,0 +1,30 @@
+import type { RecordMappers } from '../../core/api';
+import { dtoToAlert } from './services/alertRecords';
+import { AlertState } from './state/alerts';
+import { reducer as location } from './state/location';
+import { reducer as stopTimes } from './state/stopTimes';
+import { reducer as timetables } from './state/timetables';
+import { reducer as transport } from './state/transport';
+
+/** The slices the transit feature adds to the store, by their keys. */
+export const slices = {
+  transport,
+  location,
+  stopTimes,
+  alerts: AlertState.reducer,
+  timetables,
+};
+
+/** The mappers the backend client applies to the alert feed. */
+export const recordMappers: Partial<RecordMappers> = { dtoToAlert };
+
+export { type Alert, AlertType, dtoToAlert } from './services/alertRecords';
+export type { NearbyResult, Route, SearchResult, Stop, Table } from './services/network.types';
+export { AlertState, type AlertsState } from './state/alerts';
+export { initialState as locationInitialState, type LocationState } from './state/location';
+export { NearbyPage } from './screens/NearbyPage';
+export {
+  initialState as transportInitialState,
+  TransportActions,
+  type TransportState,
+} from './state/transport';

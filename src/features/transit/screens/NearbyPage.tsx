@@ -1,0 +1,40 @@
+import { type ParamListBase, type RouteProp, useNavigation } from '@react-navigation/native';
+import { lazy, Suspense, useContext } from 'react';
+import { ReactReduxContext } from 'react-redux';
+
+import { Box } from '../../../components';
+import { HOME_NAVIGATOR } from '../../../core/navigation/homeNavigator';
+import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
+import { getInitialTab, getTabEntries, TABS } from '../../../core/navigation/tabs';
+import type LoadedExploreMapPage from '../components/map/ExploreMapPage';
+
+// The map and its library load apart from the app's first code, so that homes without a map
+// never load them. A home of tabs that opens on Explore starts loading them with the app.
+let loadedExploreMapPage: typeof LoadedExploreMapPage | undefined;
+const loadExploreMapPage = () =>
+  import('../components/map/ExploreMapPage').then((module) => {
+    loadedExploreMapPage = module.default;
+    return module;
+  });
+const ExploreMapPage = lazy(loadExploreMapPage);
+if (HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore') {
+  loadExploreMapPage().catch(() => {});
+}
+
+/**
+ * The Explore tab's first page. Until the explore screen lands, it is the explore map (when
+ * there is a store: navigator tests may draw the stacks without one).
+ */
+export function NearbyPage(props: { route: RouteProp<ParamListBase> }) {
+  const hasStore = useContext(ReactReduxContext) !== null;
+  const navigation = useNavigation();
+  if (!hasStore) return <PlaceholderScreen {...props} />;
+  // Once loaded, the page draws at once rather than after a fallback.
+  const Page = loadedExploreMapPage;
+  if (Page) return <Page navigation={navigation} />;
+  return (
+    <Suspense fallback={<Box flex={1} />}>
+      <ExploreMapPage navigation={navigation} />
+    </Suspense>
+  );
+}
