@@ -63,7 +63,7 @@ describe('persisted state', () => {
     await page.goto('/');
     await passChooser(page);
     // Home: the main tabs.
-    await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Explore', exact: true }).waitFor();
     await page.waitForFunction(
       (keys) => keys.every((key) => localStorage.getItem(key)),
       PERSISTED_KEYS,
@@ -91,7 +91,7 @@ describe('persisted state', () => {
     await page.reload();
     await passChooser(page);
     // Home: the main tabs.
-    await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Explore', exact: true }).waitFor();
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem('persist:root') ?? '{}')._persist !== undefined,
     );

@@ -20,7 +20,7 @@ async function startApp(page: Page) {
 /** A new start of the app, with the language picker opened from the tickets tab. */
 async function openLanguagePicker(page: Page) {
   await startApp(page);
-  await page.getByRole('button', { name: 'Tickets' }).click();
+  await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByRole('button', { name: 'English' }).click();
   const dialog = page.getByRole('dialog', { name: 'Choose language' });
   await dialog.waitFor();
@@ -66,13 +66,22 @@ describe('language', () => {
     await dialog.getByRole('radio', { name: 'Română' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
 
-    // The app mounts again in Romanian on its home screen (tab buttons are named by their routes).
+    // The app mounts again in Romanian on its home screen; screen readers hear the tabs'
+    // Romanian names and which one is open, and the page says it is in Romanian.
     await page.getByText('Explorează', { exact: true }).waitFor();
     await expect(page.evaluate(() => window.location.pathname)).resolves.not.toContain('ticket');
-    await expect(page.getByRole('button', { name: 'Tickets' }).textContent()).resolves.toBe(
-      'Bilete',
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('ro-RO');
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(
+      tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))),
+    ).resolves.toEqual(['Explorează', 'Bilete', 'Informație', 'Feedback']);
+    await expect(
+      page.getByRole('tab', { name: 'Explorează', selected: true }).count(),
+    ).resolves.toBe(1);
+    await page.getByRole('tab', { name: 'Bilete' }).click();
+    await expect(page.getByRole('tab', { name: 'Bilete', selected: true }).count()).resolves.toBe(
+      1,
     );
-    await page.getByRole('button', { name: 'Tickets' }).click();
     await page.getByRole('button', { name: 'Română' }).waitFor();
     await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('ro-ro');
     await expectAccessible(page, 'tickets tab in Romanian');
@@ -90,7 +99,7 @@ describe('language', () => {
     await dialog.getByRole('radio', { name: 'Español' }).click();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await expect(page.getByRole('button', { name: 'Tickets' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('tab', { name: 'Tickets' }).isVisible()).resolves.toBe(true);
     await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.not.toBe('es-us');
     await context.close();
   });

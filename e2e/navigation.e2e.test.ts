@@ -17,15 +17,16 @@ afterAll(() => browser?.close());
 /** Past the sandbox build's chooser, to the main tabs once stops and routes have loaded. */
 async function openApp(page: Page) {
   await passChooser(page);
-  await page.getByRole('button', { name: 'Explore', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Explore', exact: true }).waitFor();
 }
 
 const TABS = ['Explore', 'Tickets', 'Feedback'];
 
 async function tabBar(page: Page): Promise<string[]> {
   const labels = await page
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    .getByRole('tablist')
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
   return labels.filter((label): label is string => label !== null && TABS.includes(label));
 }
 
@@ -39,11 +40,11 @@ describe('main tabs', () => {
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
     await expectAccessible(page, 'explore tab');
 
-    await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+    await page.getByRole('tab', { name: 'Tickets', exact: true }).click();
     await page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
     await expectAccessible(page, 'tickets tab');
 
-    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    await page.getByRole('tab', { name: 'Feedback', exact: true }).click();
     await page.getByRole('heading', { name: 'FeedbackScreen' }).waitFor();
     await expectAccessible(page, 'feedback tab');
     await context.close();

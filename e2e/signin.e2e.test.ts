@@ -30,7 +30,7 @@ afterAll(async () => {
 /** Into the app and onto the tickets tab, where sign-in is offered until its screens land. */
 async function openTicketsTab(page: Page) {
   await passChooser(page);
-  await page.getByRole('button', { name: 'Tickets' }).click();
+  await page.getByRole('tab', { name: 'Tickets' }).click();
   return page.getByRole('region', { name: 'Sign-in (placeholder)' });
 }
 

@@ -12,8 +12,8 @@ const loadingView = (page: Page) => page.getByRole('progressbar', { name: 'Loadi
 const offlineNotice = (page: Page) => page.getByText('No Internet Connection', { exact: true });
 // The main tabs: the app past its loading view. The Information tab comes from the portal
 // configuration the sandbox's content site serves.
-const exploreTab = (page: Page) => page.getByRole('button', { name: 'Explore' });
-const informationTab = (page: Page) => page.getByRole('button', { name: 'Information' });
+const exploreTab = (page: Page) => page.getByRole('tab', { name: 'Explore' });
+const informationTab = (page: Page) => page.getByRole('tab', { name: 'Information' });
 
 describe('first start', () => {
   it('shows the loading view until stops and routes have arrived, then the app', async () => {

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { type IntlConfig, IntlProvider as ReactIntlProvider, ReactIntlErrorCode } from 'react-intl';
 
 import type { Catalogue } from './catalogues';
@@ -44,13 +52,18 @@ export function IntlProvider({ initialProps, children }: IntlProviderProps) {
     setProviderProps((current) => ({ ...current, ...props }));
   }, []);
   const state = useMemo(() => ({ providerProps, updateProps }), [providerProps, updateProps]);
+  const tag = formattingLocale(providerProps.locale);
+  useEffect(() => {
+    // The page's language follows the app's, for screen readers and the browser's tools.
+    if (typeof document !== 'undefined') document.documentElement.lang = languageTag(tag);
+  }, [tag]);
 
   return (
     <IntlStateContext.Provider value={state}>
       <ReactIntlProvider
         key={providerProps.locale}
         {...providerProps}
-        locale={formattingLocale(providerProps.locale)}
+        locale={tag}
         defaultLocale={FALLBACK_LOCALE}
         onError={reportIntlError}
       >
@@ -58,6 +71,15 @@ export function IntlProvider({ initialProps, children }: IntlProviderProps) {
       </ReactIntlProvider>
     </IntlStateContext.Provider>
   );
+}
+
+/** A locale written as the page's language tag ("ro-ro" → "ro-RO"). */
+function languageTag(tag: string): string {
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? tag;
+  } catch {
+    return tag;
+  }
 }
 
 function useIntlProviderState(): IntlProviderState {

@@ -94,7 +94,7 @@ describe('entry and root component', () => {
     const { translate } = await import('../../i18n/localeManager');
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('button', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
     expect(recorded).toHaveBeenCalledWith('Could not read the stored locale', broken);
     expect(translate('error.headerText')).toBe('Aaaaah! Something went wrong.');
   });
@@ -111,7 +111,7 @@ describe('entry and root component', () => {
     const { HeadlessCheck, DataProvider } = await loadEntry();
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('button', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
     expect(DataProvider.Instance?.config.AppLocale).toBe('en');
   });
 
@@ -122,7 +122,7 @@ describe('entry and root component', () => {
     }));
     const { HeadlessCheck } = await loadEntry();
     render(<HeadlessCheck />);
-    expect(await screen.findByRole('button', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open app' })).not.toBeInTheDocument();
   });
 
@@ -145,7 +145,8 @@ describe('entry and root component', () => {
     const made = vi.spyOn(DataProvider, 'Init');
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('button', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explorează' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ro-RO');
     // The provider took the new locale and mounted the gate again, which ran the sequence again.
     expect(made.mock.calls.map(([config]) => config.AppLocale)).toEqual(['ro-ro', 'ro-ro']);
   });
@@ -163,7 +164,7 @@ describe('entry and root component', () => {
     });
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('button', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
     expect(recorded).toHaveBeenCalledWith('Start-up sequence failed', broken);
   });
 });

@@ -10,6 +10,8 @@ import { translate } from '../../i18n/localeManager';
 import { isTabName, TAB_ICONS } from './tabs';
 
 const BAR_HEIGHT = 65;
+// A long label ("Обратна връзка") takes two tight lines inside the bar rather than overflowing.
+const LABEL_STYLE = { lineHeight: Math.round(scale(14)) };
 
 /** The room an iPhone with a notch keeps below the tab bar, fixed when the app loads. */
 export const IPHONEX_OFFSET =
@@ -41,13 +43,17 @@ export function TabBarIcon(name: string, icon?: string, textKey?: string): TabBu
   if (cached) return cached;
   const glyph = icon || (isTabName(name) ? TAB_ICONS[name] : undefined);
   function TabBarButton({ focused, onPress }: TabButtonProps) {
+    const label = translate(textKey ?? `navigation.${name}`);
+    // Screen readers hear the label the rider reads, and which tab is open.
     return (
       <TouchableBox
         flex={1}
         centerContent
+        paddingHorizontal={2}
         accessible
-        accessibilityRole="button"
-        accessibilityLabel={name}
+        role="tab"
+        aria-selected={focused}
+        accessibilityLabel={label ?? name}
         testID={name}
         onPress={onPress}
       >
@@ -57,8 +63,15 @@ export function TabBarIcon(name: string, icon?: string, textKey?: string): TabBu
           color={focused ? 'primary' : 'detailText'}
           size="medium"
         />
-        <Text fontSize="info" textColor={focused ? 'primaryDark' : 'detailText'} marginTop={2}>
-          {translate(textKey ?? `navigation.${name}`)}
+        <Text
+          fontSize="info"
+          textColor={focused ? 'primaryDark' : 'detailText'}
+          marginTop={2}
+          numberOfLines={2}
+          textAlign="center"
+          style={LABEL_STYLE}
+        >
+          {label}
         </Text>
       </TouchableBox>
     );
@@ -74,7 +87,13 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
   return (
     <ShadowView>
       <Box marginBottom={bottom}>
-        <Card height={BAR_HEIGHT} padding={0} flexDirection="row" alignItems="stretch">
+        <Card
+          height={BAR_HEIGHT}
+          padding={0}
+          flexDirection="row"
+          alignItems="stretch"
+          role="tablist"
+        >
           {state.routes.map((route, index) => {
             const focused = index === state.index;
             const Button = descriptors[route.key]?.options.tabBarIcon as TabButton | undefined;

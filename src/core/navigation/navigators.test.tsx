@@ -58,8 +58,8 @@ const TAB_NAMES: readonly string[] = Object.values(MainTabRoutes);
 /** The tab bar's buttons; the explore map has buttons of its own. */
 const tabButtons = () =>
   screen
-    .getAllByRole('button')
-    .map((button) => button.getAttribute('aria-label'))
+    .getAllByRole('tab')
+    .map((button) => button.getAttribute('data-testid'))
     .filter((label) => label !== null && TAB_NAMES.includes(label));
 
 const shownPage = (name: string) => screen.findByRole('heading', { name });
@@ -71,14 +71,12 @@ describe('root navigator', () => {
     renderApp(<Routes />);
     expect(await explorePage()).toBeVisible();
     expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
-    expect(
-      within(screen.getByRole('button', { name: 'Tickets' })).getByText('Tickets'),
-    ).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: 'Tickets' })).getByText('Tickets')).toBeTruthy();
   });
 
   it('switches tabs on a press', async () => {
     renderApp(<Routes />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Feedback' }));
+    await userEvent.click(await screen.findByRole('tab', { name: 'Feedback' }));
     expect(await shownPage('FeedbackScreen')).toBeVisible();
     expect(await screen.findByRole('heading', { name: 'Feedback' })).toBeVisible();
   });
@@ -151,7 +149,7 @@ describe('main tabs', () => {
         </NavigationContainer>
       </SafeAreaProvider>,
     );
-    await screen.findByRole('button', { name: 'Explore' });
+    await screen.findByRole('tab', { name: 'Explore' });
     expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
 
     const withPage = (portalConfig: object) => (
@@ -163,9 +161,7 @@ describe('main tabs', () => {
     );
     rerender(withPage({ app: { informationPage } }));
     expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Information', 'Feedback']);
-    expect(
-      within(screen.getByRole('button', { name: 'Information' })).getByText('Home'),
-    ).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('data-testid', 'Information');
 
     rerender(withPage({}));
     expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);

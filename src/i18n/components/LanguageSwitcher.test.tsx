@@ -6,7 +6,12 @@ import type * as TenantModule from '../../core/config/TenantConfig';
 import type { RootState } from '../../core/store';
 import { renderWithApp } from '../../test/renderWithApp';
 import { initCurrentLocale, translate } from '../localeManager';
-import { LanguageSwitcher, localeOptions, PROVIDER_UPDATE_DELAY_MS } from './LanguageSwitcher';
+import {
+  currentOption,
+  LanguageSwitcher,
+  localeOptions,
+  PROVIDER_UPDATE_DELAY_MS,
+} from './LanguageSwitcher';
 
 const fakes = await vi.hoisted(() =>
   import('../../core/store/testing/platformFakes').then((m) => m.createPlatformFakes()),
@@ -92,8 +97,17 @@ describe('LanguageSwitcher', () => {
         .getAllByRole('radio')
         .map((r) => r.textContent),
     ).toEqual(['English', 'Română']);
-    // A new installation's "en" is none of the offered tags: nothing is preselected.
-    expect(within(dialog).queryByRole('radio', { checked: true })).not.toBeInTheDocument();
+    // A new installation's "en" is the tenant's English: the picker marks it.
+    expect(within(dialog).getByRole('radio', { checked: true })).toHaveTextContent('English');
+  });
+
+  it.each([
+    ['the same tag', 'ro-ro', 'ro-ro'],
+    ['a tag of the same language', 'en', 'en-us'],
+    ['a tag in other case', 'RO-RO', 'ro-ro'],
+    ['a language the tenant lacks', 'fr', undefined],
+  ])('takes as current language %s', (_, appLocale, value) => {
+    expect(currentOption(localeOptions(['en-US', 'ro-RO']), appLocale)?.value).toBe(value);
   });
 
   it.each([{ locales: undefined }, { locales: [] }])('is not drawn for $locales', ({ locales }) => {

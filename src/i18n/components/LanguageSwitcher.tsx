@@ -24,6 +24,22 @@ export function localeOptions(tags: readonly string[] | undefined): LocaleOption
   });
 }
 
+/**
+ * The option of the app's locale: the same tag, else the first of its language (a locale read
+ * as "en" before the rider ever chose is the tenant's "en-us").
+ */
+export function currentOption(
+  options: readonly LocaleOption[],
+  appLocale: string | null | undefined,
+): LocaleOption | undefined {
+  const locale = (appLocale ?? '').toLowerCase();
+  const language = locale.split('-')[0];
+  return (
+    options.find((option) => option.value === locale) ??
+    options.find((option) => option.value.split('-')[0] === language)
+  );
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -60,9 +76,10 @@ export function LanguageSwitcher({ wide = false }: LanguageSwitcherProps) {
   if (options.length === 0) return null;
 
   const open = () => picker.current?.show();
-  const current = translate(`profile.locales.${appLocale ?? ''}`);
+  const selected = currentOption(options, appLocale);
+  const current = selected?.label ?? translate(`profile.locales.${appLocale ?? ''}`);
   const choose = (value: string, updateProps: IntlProviderState['updateProps']) => {
-    if (value === appLocale) return;
+    if (value === appLocale || value === selected?.value) return;
     dispatch(setAppLocale(value));
     void handLocaleToProvider(value, updateProps);
   };
@@ -92,6 +109,8 @@ export function LanguageSwitcher({ wide = false }: LanguageSwitcherProps) {
             textProps={{ textColor: 'primaryDark' }}
             buttonStyle="transparent"
             variant="filled"
+            minHeight={32}
+            paddingHorizontal={4}
             onPress={open}
           />
         </TouchableBox>
@@ -100,7 +119,7 @@ export function LanguageSwitcher({ wide = false }: LanguageSwitcherProps) {
         {({ updateProps }) => (
           <NativePicker
             pickerRef={picker}
-            value={appLocale}
+            value={selected?.value ?? appLocale}
             items={options}
             title={translate('profile.choose_language')}
             cancelButton={translate('common.cancel')}
