@@ -13,14 +13,17 @@ import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
 import { isSandboxBuild, TenantConfig } from '../config/TenantConfig';
 import { LoadingView } from '../loader';
 import { documentTitle, navigationRef, Routes } from '../navigation';
-import { CloudMessageHost } from '../push';
+import { connectCloudMessageHost } from '../push';
 import { ErrorBoundary, OfflineNotice } from '../shell';
 import { recordStartupFailure } from './failures';
+import { tickets } from './features';
 import { BottomSheetModalHost } from './placeholders';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
 import { StoreLoader } from './StoreLoader';
 import { applyLocale as applyStoreLocale, runStartupSequence } from './startup';
+
+const CloudMessageHost = connectCloudMessageHost(tickets.AccountActions);
 
 /** The store's app locale becomes `locale`. */
 export function applyLocale(locale: string): void {

@@ -5,7 +5,6 @@ import { push } from '../../platform/push';
 import { recordError } from '../analytics';
 import { openAppLink } from '../navigation/openAppLink';
 import type { RootState } from '../store';
-import { AccountActions } from './accountActions';
 import { handleForegroundMessage, handleOpenedMessage, type PushHandlers } from './handling';
 import type { Validation } from './validation';
 
@@ -108,4 +107,18 @@ const mapStateToProps = (state: RootState) => ({
   ticketDefinitions: state.account.ticketDefinitions,
 });
 
-export const CloudMessageHost = connect(mapStateToProps, AccountActions)(CloudMessageHostInternal);
+/** The push-token and validation actions of the tickets feature that the host runs. */
+export type PushAccountActions = Pick<
+  CloudMessageHostProps,
+  'getNotificationToken' | 'storeNotificationToken' | 'addValidation' | 'mergeValidationTickets'
+>;
+
+type ActionCreators<T> = { [K in keyof T]: (...args: never[]) => unknown };
+
+/** The host bound to the store, running the given account actions. */
+export function connectCloudMessageHost(actions: ActionCreators<PushAccountActions>) {
+  return connect(
+    mapStateToProps,
+    actions as unknown as PushAccountActions,
+  )(CloudMessageHostInternal);
+}

@@ -1,3 +1,7 @@
-export { CloudMessageHost, CloudMessageHostInternal } from './CloudMessageHost';
+export {
+  CloudMessageHostInternal,
+  connectCloudMessageHost,
+  type PushAccountActions,
+} from './CloudMessageHost';
 export { handleForegroundMessage, handleOpenedMessage, isOpenablePath } from './handling';
 export { parseValidation, type Validation } from './validation';

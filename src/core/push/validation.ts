@@ -48,18 +48,25 @@ type Fields = Record<string, unknown>;
 const isRecord = (value: unknown): value is Fields =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+const isIdentifier = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
+
 const toDate = (value: unknown): Date | undefined =>
   value === undefined || value === null ? undefined : new Date(value as string);
 
 /**
  * The validation record of a push message's `validation` text. Names the message lacks come
- * from the matching ticket definition. Throws when the text is not JSON or has no `Ticket`.
+ * from the matching ticket definition. Throws when the text is not JSON, has no `Ticket` or no
+ * `TicketId`.
  */
 export function parseValidation(text: string, ticketDefinitions: readonly unknown[]): Validation {
   const message: unknown = JSON.parse(text);
   if (!isRecord(message) || !isRecord(message.Ticket)) {
     throw new Error('The validation has no ticket');
   }
+  // Validations are kept by ticket id: one without it would land under no ticket.
+  if (!isIdentifier(message.TicketId)) throw new Error('The validation has no ticket id');
   const ticket = message.Ticket;
   const definition = ticketDefinitions.find(
     (entry): entry is TicketDefinitionNames =>

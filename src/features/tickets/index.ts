@@ -1,6 +1,7 @@
 import { persistReducer } from 'redux-persist';
 
-import { accountPersistConfig, listenForUserChanges, reducer } from './state/account';
+import { accountPersistConfig, reducer } from './state/account';
+import { listenForUserChanges } from './state/accountActions';
 
 /** The slices the tickets feature adds to the store, by their keys. */
 export const slices = { account: persistReducer(accountPersistConfig, reducer) };
@@ -8,10 +9,14 @@ export const slices = { account: persistReducer(accountPersistConfig, reducer) }
 /** Started with the store: they follow the signed-in user. */
 export const userChangeListeners = [listenForUserChanges];
 
+export * from './state/account';
+export * from './state/accountActions';
+export { type ActiveTrip, getActiveTrip, getPassengersCount } from './services/activeTrip';
+export { compareTicketDefinitions, sortTicketDefinitions } from './services/ticketDefinitions';
 export {
-  AccountActions,
-  type AccountState,
-  CLEANUP_TICKET_QRS,
-  cleanupTicketQrs,
-  type TicketQrEntry,
-} from './state/account';
+  getRtpiInterval,
+  hasManualTripActivation,
+  hasNoActivation,
+  TripActivation,
+} from './services/tripActivation';
+export { getValidationDeductedBalance } from './services/validations';

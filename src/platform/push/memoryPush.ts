@@ -3,6 +3,7 @@ import type { PushMessage, PushMessaging, PushPermissionStatus } from './push.ty
 
 /** An in-memory push service for tests: they set its answers and send it messages. */
 export class MemoryPush implements PushMessaging {
+  readonly projectId = 'memory-push';
   permission: PushPermissionStatus = 'not-determined';
   /** What the permission request answers; it then becomes the permission held. */
   requestAnswer: PushPermissionStatus | Error = 'authorized';

@@ -12,6 +12,8 @@ export type Unsubscribe = () => void;
 
 /** The push-messaging service of the phone. Each listener registration returns its remover. */
 export interface PushMessaging {
+  /** The project of the messaging service that delivers this app's messages. */
+  readonly projectId: string;
   hasPermission(): Promise<PushPermissionStatus>;
   requestPermission(): Promise<PushPermissionStatus>;
   /** This device's token, the address messages are sent to. */

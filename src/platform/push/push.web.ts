@@ -15,6 +15,8 @@ import type {
 
 const TOKEN_KEY = 'pushDeviceToken';
 const CHANNEL_PATH = '/push/v1/channel/';
+// Messages come over the push channel of the app's own origin.
+const WEB_PROJECT_ID = 'web-push-channel';
 
 export interface WebPushOptions {
   /** Origin of the push channel; the page's own by default. */
@@ -115,6 +117,7 @@ export function createWebPush(options: WebPushOptions = {}): PushMessaging {
   const refreshed = new ListenerSet<string>();
 
   return {
+    projectId: WEB_PROJECT_ID,
     hasPermission: async () =>
       typeof Notification === 'undefined' ? 'denied' : permissionOf(Notification.permission),
     requestPermission: async () =>

@@ -3,11 +3,15 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import { AccountActions } from '../../features/tickets';
 import { push as pushService } from '../../platform/push';
 import type { MemoryPush } from '../../platform/push/memoryPush';
 import { recordError } from '../analytics';
+import { makeClient } from '../api/testing/backend';
 import { openAppLink } from '../navigation/openAppLink';
-import { CloudMessageHost } from './CloudMessageHost';
+import { connectCloudMessageHost } from '../push';
+
+const CloudMessageHost = connectCloudMessageHost(AccountActions);
 
 vi.mock('../../platform/push', async () => {
   const { MemoryPush } = await import('../../platform/push/memoryPush');
@@ -72,6 +76,8 @@ const validation = (fields: object = {}) =>
 const opened = (path: string) => `open ${SCHEME}${path}`;
 
 beforeEach(() => {
+  // Nobody is signed in: the token is stored, and registering it sends nothing.
+  makeClient();
   events = [];
   dispatched = [];
   Object.assign(push, { permission: 'authorized', requestAnswer: 'authorized', initial: null });
@@ -134,6 +140,7 @@ describe('push messages', () => {
     ['a validation that is not JSON', { validation: '{"Ticket":' }, []],
     ['a validation without a ticket', { validation: JSON.stringify({ Id: 11 }) }, []],
     ['a validation that is no record', { validation: '[1]' }, []],
+    ['a validation without a ticket id', { validation: validation({ TicketId: null }) }, []],
     [
       'a broken validation, keeping the redirect',
       { validation: 'null', redirectUrl: '/order/9' },
