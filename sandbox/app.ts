@@ -9,7 +9,8 @@ import { gtfsRtRoutes } from './gtfsrt/alerts';
 import { mapsRoutes } from './maps/routes';
 import { plannerRoutes } from './planner/routes';
 import { publicRoutes } from './public/routes';
-import { pushRoutes } from './push/routes';
+import { PushChannels, pushRoutes } from './push/routes';
+import { createTicketing } from './ticketing';
 
 export interface SandboxOptions {
   /** The loaded GTFS network the backend serves. */
@@ -18,6 +19,10 @@ export interface SandboxOptions {
   now?: () => number;
   /** Rider data; an in-memory database when none is given. */
   db?: SandboxDb;
+  /** HMAC key of QR codes (SANDBOX_QR_SECRET); a random one per process when absent. */
+  qrSecret?: string;
+  /** Seconds a QR code stays valid (SANDBOX_QR_LIFETIME_S). */
+  qrLifetimeSeconds?: number;
 }
 
 /** The sandbox tenant's backend; paths of any other tenant are not found. */
@@ -25,10 +30,18 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   const { network, now = Date.now } = options;
   // Services that keep rider data take this database.
   const db = options.db ?? openSandboxDb();
-  void db;
+  const channels = new PushChannels();
+  const ticketing = createTicketing({
+    db,
+    channels,
+    now,
+    qrSecret: options.qrSecret,
+    qrLifetimeSeconds: options.qrLifetimeSeconds,
+  });
   const tenant = new Hono();
   tenant.route('/transport/planner', plannerRoutes(network, now));
   tenant.route('/transport/public', publicRoutes(network, now));
+  tenant.route('/transport/public', ticketing.routes);
   tenant.route('/transport/GtfsRt', gtfsRtRoutes(network, now));
 
   const app = new Hono();
@@ -36,6 +49,7 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   app.route('/', createAuthServer());
   app.route('/maps', mapsRoutes(network));
   app.route('/content', contentRoutes());
-  app.route('/push/v1', pushRoutes());
+  app.route('/push/v1', pushRoutes(channels));
+  app.route('/ticketing/v1', ticketing.operatorRoutes);
   return app;
 }

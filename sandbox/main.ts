@@ -14,10 +14,25 @@ function portFromEnvironment(value: string | undefined): number {
   return port;
 }
 
+function secondsFromEnvironment(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 5 || seconds > 86_400) {
+    throw new Error(`${name} must be a whole number of seconds from 5 to 86400, not "${value}"`);
+  }
+  return seconds;
+}
+
 const port = portFromEnvironment(process.env.SANDBOX_PORT);
 const network = await loadNetwork();
 const db = openSandboxDb(process.env.SANDBOX_DB || DEFAULT_DB_FILE);
-const app = createSandboxApp({ network, db });
+const app = createSandboxApp({
+  network,
+  db,
+  qrSecret: process.env.SANDBOX_QR_SECRET || undefined,
+  qrLifetimeSeconds: secondsFromEnvironment('SANDBOX_QR_LIFETIME_S'),
+});
 // With a built app to serve, app and backend share one origin (the e2e tests use this).
 if (process.env.SANDBOX_STATIC_DIR) serveApp(app, process.env.SANDBOX_STATIC_DIR);
 

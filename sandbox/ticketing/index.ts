@@ -1,0 +1,32 @@
+import type { SandboxDb } from '../db';
+import type { PushChannels } from '../push/routes';
+import { QrSigner } from './qr';
+import { ticketingOperatorRoutes, ticketingRoutes } from './routes';
+import { seedTicketing } from './seed';
+import { TicketingStore } from './store';
+import { Ticketing } from './ticketing';
+
+export interface TicketingOptions {
+  db: SandboxDb;
+  channels: PushChannels;
+  now: () => number;
+  /** HMAC key of QR codes; a random one per process when absent. */
+  qrSecret?: string;
+  /** Seconds a QR code stays valid. */
+  qrLifetimeSeconds?: number;
+}
+
+export const DEFAULT_QR_LIFETIME_S = 180;
+
+/** The ticketing backend: its tables (made when missing), the test rider's data, its routes. */
+export function createTicketing(options: TicketingOptions) {
+  const store = new TicketingStore(options.db);
+  seedTicketing(store, options.now());
+  const signer = new QrSigner(options.qrSecret, options.qrLifetimeSeconds ?? DEFAULT_QR_LIFETIME_S);
+  const ticketing = new Ticketing(store, signer, options.channels, options.now);
+  return {
+    ticketing,
+    routes: ticketingRoutes(ticketing),
+    operatorRoutes: ticketingOperatorRoutes(ticketing),
+  };
+}

@@ -1,0 +1,257 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Hono } from 'hono';
+
+import { SANDBOX_TENANT_ID } from '../../src/core/config/tenants/sandboxIdentity';
+import { createSandboxApp } from '../app';
+import { TEST_RIDER, UNASSOCIATED_RIDER, type Rider } from '../auth/riders';
+import { API_BASE, AUTH_BASE } from '../auth/settings';
+import { signJwt } from '../auth/signing';
+import { openSandboxDb } from '../db';
+import { loadNetwork } from '../gtfs/loader';
+import type { Network } from '../gtfs/types';
+
+let network: Network;
+beforeAll(async () => {
+  network = await loadNetwork();
+});
+
+const ROOT = `/api/v1/${SANDBOX_TENANT_ID}/transport/public`;
+const NOW = Date.parse('2026-10-07T16:00:00Z');
+const MINUTE = 60_000;
+
+/** An access token of the sandbox's authorization server for the rider. */
+function tokenOf(rider: Rider): string {
+  const iat = Math.floor(Date.now() / 1000);
+  return signJwt(
+    {
+      iss: `http://127.0.0.1${AUTH_BASE}`,
+      aud: `http://127.0.0.1${API_BASE}`,
+      sub: rider.sub,
+      ...(rider.account_id ? { account_id: rider.account_id } : {}),
+      iat,
+      exp: iat + 300,
+    },
+    'at+jwt',
+  );
+}
+
+interface Ticket {
+  id: string;
+  ticketDefinitionId: string;
+  charges: number | null;
+  validTo: string;
+}
+
+function sandbox(options: { file?: string; lifetime?: number } = {}) {
+  const clock = { now: NOW };
+  const db = openSandboxDb(options.file);
+  const app: Hono = createSandboxApp({
+    network,
+    db,
+    now: () => clock.now,
+    qrSecret: 'test-secret',
+    qrLifetimeSeconds: options.lifetime ?? 180,
+  });
+  const call = async <T>(
+    method: string,
+    route: string,
+    { rider, body }: { rider?: Rider; body?: unknown } = {},
+  ) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (rider) headers.Authorization = `Bearer ${tokenOf(rider)}`;
+    const response = await app.request(route.startsWith('/') ? route : `${ROOT}/${route}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : null) as T };
+  };
+  const tickets = async (rider: Rider = TEST_RIDER) =>
+    (await call<{ value: Ticket[] }>('GET', 'account/tickets', { rider })).body.value;
+  return { app, db, clock, call, tickets };
+}
+
+describe('sandbox ticketing backend', () => {
+  it('seeds the test rider: trips left, a running trip, used up and expired', async () => {
+    const { tickets, call } = sandbox();
+    const owned = await tickets();
+    const usable = (t: Ticket) => Date.parse(t.validTo) > NOW;
+    expect(owned.map((t) => [t.ticketDefinitionId, t.charges, usable(t)])).toEqual(
+      expect.arrayContaining([
+        ['ten-trips', 7, true],
+        ['day-pass', null, true],
+        ['single', 0, true],
+        ['ten-trips', 3, false],
+      ]),
+    );
+    const active = await call<{ value: { ticketId: string; valid: boolean }[] }>(
+      'POST',
+      'account/validations/active',
+      { rider: TEST_RIDER, body: { token: 'device', tokenName: 'Browser' } },
+    );
+    const dayPass = owned.find((t) => t.ticketDefinitionId === 'day-pass');
+    expect(active.body.value).toEqual([
+      expect.objectContaining({ ticketId: dayPass?.id, valid: true }),
+    ]);
+    const info = await call('GET', 'account/info', { rider: TEST_RIDER });
+    expect(info.body).toEqual({ fullName: TEST_RIDER.name, canUseWallet: true, walletBalance: 25 });
+  });
+
+  it('answers only the signed-in rider: no token, no data; another rider’s ticket is not found', async () => {
+    const { tickets, call } = sandbox();
+    const [ticket] = await tickets();
+    expect((await call('GET', 'account/tickets')).status).toBe(401);
+    expect(await tickets(UNASSOCIATED_RIDER)).toEqual([]);
+    const qr = await call('POST', 'account/tickets/qr', {
+      rider: UNASSOCIATED_RIDER,
+      body: { ticketIds: [ticket.id], token: 'device' },
+    });
+    expect(qr.body).toEqual({});
+    const validation = await call('POST', 'account/validations/mobile', {
+      rider: UNASSOCIATED_RIDER,
+      body: { ticketId: ticket.id },
+    });
+    expect(validation.status).toBe(404);
+    expect(
+      (await call('POST', 'account/wallet/qr', { rider: UNASSOCIATED_RIDER, body: {} })).status,
+    ).toBe(404);
+  });
+
+  it('signs QR codes that expire, and a validator reads them', async () => {
+    const { tickets, call, clock } = sandbox({ lifetime: 120 });
+    const withTrips = (await tickets()).find((t) => t.charges === 7) as Ticket;
+    const usedUp = (await tickets()).find((t) => t.charges === 0) as Ticket;
+    const { body: codes } = await call<Record<string, { content: string; validTo: string }>>(
+      'POST',
+      'account/tickets/qr',
+      { rider: TEST_RIDER, body: { ticketIds: [withTrips.id, usedUp.id], token: 'device' } },
+    );
+    expect(Object.keys(codes)).toEqual([withTrips.id]);
+    expect(codes[withTrips.id].validTo).toBe(new Date(NOW + 2 * MINUTE).toISOString());
+    const forged = codes[withTrips.id].content.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    expect((await call('POST', '/ticketing/v1/validations', { body: { qr: forged } })).status).toBe(
+      400,
+    );
+    clock.now = NOW + 2 * MINUTE;
+    const late = await call('POST', '/ticketing/v1/validations', {
+      body: { qr: codes[withTrips.id].content },
+    });
+    expect(late.status).toBe(400);
+    clock.now = NOW + MINUTE;
+    const read = await call<{ validation: { valid: boolean; ticketId: string } }>(
+      'POST',
+      '/ticketing/v1/validations',
+      { body: { qr: codes[withTrips.id].content } },
+    );
+    expect(read.status).toBe(200);
+    expect(read.body.validation).toMatchObject({ valid: true, ticketId: withTrips.id });
+  });
+
+  it('takes a trip per validation and refuses a ticket with none left', async () => {
+    const { tickets, call } = sandbox();
+    const withTrips = (await tickets()).find((t) => t.charges === 7) as Ticket;
+    const usedUp = (await tickets()).find((t) => t.charges === 0) as Ticket;
+    const started = await call<{ valid: boolean; reason: number; validUntil: string }>(
+      'POST',
+      'account/validations/mobile',
+      { rider: TEST_RIDER, body: { ticketId: withTrips.id, token: 'device' } },
+    );
+    expect(started.body).toMatchObject({ valid: true, reason: 3 });
+    expect(started.body.validUntil).toBe(new Date(NOW + 90 * MINUTE).toISOString());
+    expect((await tickets()).find((t) => t.id === withTrips.id)?.charges).toBe(6);
+    // A second tap during the trip takes nothing.
+    await call('POST', 'account/validations/mobile', {
+      rider: TEST_RIDER,
+      body: { ticketId: withTrips.id },
+    });
+    expect((await tickets()).find((t) => t.id === withTrips.id)?.charges).toBe(6);
+    const refused = await call('POST', 'account/validations/mobile', {
+      rider: TEST_RIDER,
+      body: { ticketId: usedUp.id },
+    });
+    expect(refused).toEqual({
+      status: 400,
+      body: { valid: false, reason: 5, ticketId: usedUp.id },
+    });
+    const history = await call<{ eventDiscriminator: string; valid?: boolean }[]>(
+      'GET',
+      `account/history?startDateTime=${new Date(NOW - MINUTE).toISOString()}&endDateTime=${new Date(NOW + MINUTE).toISOString()}`,
+      { rider: TEST_RIDER },
+    );
+    // Both at the same instant: their order is not fixed.
+    expect(history.body.map((e) => [e.eventDiscriminator, e.valid]).sort()).toEqual([
+      ['Validation', false],
+      ['Validation', true],
+    ]);
+  });
+
+  it('pushes a validation made on a vehicle to the devices of the rider', async () => {
+    const { app, tickets, call } = sandbox();
+    const pushToken = 'a1b2c3d4e5f6a7b8c9d0';
+    const registered = await call('POST', 'account/notifications', {
+      rider: TEST_RIDER,
+      body: {
+        deviceToken: 'dev-1',
+        deviceName: 'Chrome, desktop',
+        notificationToken: pushToken,
+        fireBaseProjectId: 'web',
+      },
+    });
+    expect(registered.status).toBe(204);
+    const withTrips = (await tickets()).find((t) => t.charges === 7) as Ticket;
+    const made = await call<{ pushed: number }>('POST', '/ticketing/v1/validations', {
+      body: { accountId: TEST_RIDER.account_id, ticketId: withTrips.id },
+    });
+    expect(made.body.pushed).toBe(0); // nobody listens yet: the message waits
+    const channel = await app.request(`/push/v1/channel/${pushToken}`);
+    const reader = (channel.body as ReadableStream<Uint8Array>).getReader();
+    let text = '';
+    while (!text.includes('data: ')) text += new TextDecoder().decode((await reader.read()).value);
+    await reader.cancel();
+    const event = JSON.parse(/^data: (.*)$/m.exec(text)?.[1] ?? '{}') as {
+      data: { validation: string };
+    };
+    expect(JSON.parse(event.data.validation)).toMatchObject({
+      TicketId: withTrips.id,
+      Valid: true,
+      Reason: 3,
+      Ticket: { TicketId: withTrips.id, Charges: 6 },
+    });
+    // After sign-out the device's token goes, and validations reach it no more.
+    const removed = await call('POST', 'notifications/unregister', { body: pushToken });
+    expect(removed.status).toBe(204);
+    const again = await call<{ pushed: number }>('POST', '/ticketing/v1/validations', {
+      body: {
+        accountId: TEST_RIDER.account_id,
+        ticketId: (await tickets()).find((t) => t.charges === null)?.id,
+      },
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.pushed).toBe(0);
+  });
+
+  it('keeps a rider’s tickets and trips across a restart on a file database', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-ticketing-'));
+    try {
+      const file = path.join(dir, 'rider.db');
+      const first = sandbox({ file });
+      const withTrips = (await first.tickets()).find((t) => t.charges === 7) as Ticket;
+      await first.call('POST', 'account/validations/mobile', {
+        rider: TEST_RIDER,
+        body: { ticketId: withTrips.id },
+      });
+      const before = await first.tickets();
+      first.db.close();
+      const second = sandbox({ file });
+      expect(await second.tickets()).toEqual(before);
+      expect(before.find((t) => t.id === withTrips.id)?.charges).toBe(6);
+      second.db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
