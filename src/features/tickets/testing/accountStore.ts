@@ -8,13 +8,13 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import {
   initialState as authorizationInitial,
   reducer as authorizationReducer,
   type User,
 } from '../../../core/user/authorization';
-import { reducer as locationReducer } from '../../transit/state/location';
 import { type AccountState, initialState, reducer } from '../state/account';
 
 /** A signed-in rider whose token is good for an hour. */
@@ -41,7 +41,8 @@ export function createAccountStore(
     combineReducers({
       account: reducer,
       authorization: authorizationReducer,
-      location: locationReducer,
+      // The rider stands at the city centre, where the location slice starts.
+      location: (state = { position: TenantConfig.LOCATION, enabled: false }) => state,
     }),
     {
       account: { ...initialState, ...account },
