@@ -16,7 +16,7 @@ async function latestLink(email: string): Promise<string> {
 export async function signInByEmail(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await passChooser(page);
-  await page.getByRole('button', { name: 'Tickets' }).click();
+  await page.getByRole('tab', { name: 'Tickets' }).click();
   const panel = page.getByRole('region', { name: 'Sign-in (placeholder)' });
   await panel.getByRole('textbox', { name: 'E-mail address' }).fill(email);
   await panel.getByRole('button', { name: 'Send sign-in link' }).click();
@@ -26,6 +26,6 @@ export async function signInByEmail(page: Page, email: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.goto(await latestLink(email));
   await passChooser(page);
-  await page.getByRole('button', { name: 'Tickets' }).click();
+  await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByText(`Signed in as ${email}`).waitFor();
 }
