@@ -24,6 +24,9 @@ const MIDTOWN_LATITUDE = MIDTOWN.latitude.toFixed(6);
 
 export const TARGET_FIRST_MARKERS_MS = 1500;
 export const TARGET_SCRIPT_KIB = 250;
+export const TARGET_STORAGE_WRITE_MS = 100;
+/** Storage writes and what they store are watched this long after navigation. */
+const STORAGE_WATCH_MS = 5_000;
 
 export interface ColdStart {
   /** From navigation to the first stop markers drawn. */
@@ -33,6 +36,12 @@ export interface ColdStart {
   /** Gzipped size of the scripts that had arrived before the first markers. */
   scriptBytes: number;
   scripts: string[];
+  /** Main-thread time of storage writes in the first seconds, and the longest of them. */
+  storageWriteMs: number;
+  longestStorageWriteMs: number;
+  storageWrites: number;
+  /** Characters stored per key once the first start has settled. */
+  storedChars: Record<string, number>;
 }
 
 declare global {
@@ -40,6 +49,8 @@ declare global {
     /** When each stop marker label was first drawn, in ms after navigation. */
     __markerSeen?: Record<string, number>;
     __firstMarkers?: number;
+    /** Each storage write of the first seconds: what, when, how long, how large. */
+    __storageWrites?: { key: string; at: number; ms: number; chars: number }[];
   }
 }
 
@@ -69,6 +80,77 @@ const WATCH_MARKERS = `
   });
 `;
 
+/**
+ * Runs in the page before its scripts: times every synchronous storage write (a key-value
+ * write and the serialising of a large value before it, an IndexedDB put) in the first seconds.
+ */
+const WATCH_STORAGE = `
+  window.__storageWrites = [];
+  const writes = window.__storageWrites;
+  const watching = () => performance.now() < ${STORAGE_WATCH_MS};
+  const timed = (owner, name, describe) => {
+    const original = owner[name];
+    owner[name] = function (...args) {
+      if (!watching()) return original.apply(this, args);
+      const start = performance.now();
+      const result = original.apply(this, args);
+      const ms = performance.now() - start;
+      const entry = describe(args, result, this);
+      if (entry) writes.push({ ...entry, at: start, ms });
+      return result;
+    };
+  };
+  timed(Storage.prototype, 'setItem', ([key, value]) => ({ key: 'local:' + key, chars: String(value).length }));
+  timed(IDBObjectStore.prototype, 'put', ([value, key]) => ({
+    key: 'indexeddb:' + String(key),
+    chars: typeof value === 'string' ? value.length : 0,
+  }));
+  timed(JSON, 'stringify', (args, result) =>
+    typeof result === 'string' && result.length >= 10000
+      ? { key: 'serialising', chars: result.length }
+      : null,
+  );
+`;
+
+/** Characters held per key in the page's key-value store and in its IndexedDB databases. */
+async function storedChars(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      sizes[`local:${key}`] = (localStorage.getItem(key) ?? '').length;
+    }
+    const databases = (await indexedDB.databases?.()) ?? [];
+    for (const { name } of databases) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of [...db.objectStoreNames]) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        keys.forEach((key, i) => {
+          const value = values[i];
+          sizes[`indexeddb:${String(key)}`] =
+            typeof value === 'string' ? value.length : JSON.stringify(value).length;
+        });
+      }
+      db.close();
+    }
+    return sizes;
+  });
+}
+
 const gzipCache = new Map<string, number>();
 
 /** Gzipped size of a built file, from dist/. */
@@ -95,6 +177,7 @@ async function coldStart(baseURL: string): Promise<ColdStart> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(WATCH_MARKERS);
+    await page.addInitScript(WATCH_STORAGE);
     const riderAnswer = page.waitForResponse(
       (response) => {
         const url = new URL(response.url());
@@ -147,7 +230,23 @@ async function coldStart(baseURL: string): Promise<ColdStart> {
       return { firstMarkersMs: first, scripts: loaded };
     });
     const scriptBytes = scripts.reduce((sum, url) => sum + gzippedSize(url), 0);
-    return { firstMarkersMs, riderMarkersMs, scriptBytes, scripts };
+
+    await page.waitForFunction((until) => performance.now() > until, STORAGE_WATCH_MS, {
+      timeout: WAIT_MS,
+    });
+    // Writes waiting for their interval land too.
+    await page.waitForTimeout(1_500);
+    const writes = await page.evaluate(() => window.__storageWrites ?? []);
+    return {
+      firstMarkersMs,
+      riderMarkersMs,
+      scriptBytes,
+      scripts,
+      storageWriteMs: writes.reduce((sum, write) => sum + write.ms, 0),
+      longestStorageWriteMs: Math.max(0, ...writes.map((write) => write.ms)),
+      storageWrites: writes.filter((write) => write.key !== 'serialising').length,
+      storedChars: await storedChars(page),
+    };
   } finally {
     await browser.close();
   }
@@ -198,6 +297,7 @@ export async function reportColdStarts(): Promise<void> {
     : null;
   const bytes = median(starts.map((start) => start.scriptBytes));
   const typical = starts.find((start) => start.scriptBytes === bytes) ?? starts[0];
+  const longest = median(starts.map((start) => start.longestStorageWriteMs));
 
   const rows = [
     ['measure', 'median', 'runs', 'target'],
@@ -208,7 +308,7 @@ export async function reportColdStarts(): Promise<void> {
       `< ${TARGET_FIRST_MARKERS_MS.toLocaleString('en-US')} ms`,
     ],
     [
-      'navigation to the stops around the rider',
+      'navigation to the nearby departures shown',
       ms(rider),
       starts.map((start) => ms(start.riderMarkersMs)).join(', '),
       '',
@@ -219,6 +319,18 @@ export async function reportColdStarts(): Promise<void> {
       `${typical.scripts.length} files`,
       `< ${TARGET_SCRIPT_KIB} KiB`,
     ],
+    [
+      `main thread in storage writes, first ${STORAGE_WATCH_MS / 1000} s`,
+      ms(median(starts.map((start) => start.storageWriteMs))),
+      starts.map((start) => `${start.storageWrites} writes`).join(', '),
+      '',
+    ],
+    [
+      'longest storage write',
+      ms(longest),
+      starts.map((start) => ms(start.longestStorageWriteMs)).join(', '),
+      `< ${TARGET_STORAGE_WRITE_MS} ms`,
+    ],
   ];
   printTable(rows);
   console.log(
@@ -227,10 +339,17 @@ export async function reportColdStarts(): Promise<void> {
       .join(', ')}`,
   );
   console.log(
+    `Stored after the first start (characters): ${Object.entries(typical.storedChars)
+      .sort(([, a], [, b]) => b - a)
+      .map(([key, chars]) => `${key} ${chars.toLocaleString('en-US')}`)
+      .join(', ')}`,
+  );
+  console.log(
     `Build measured: ${DIST}, built ${statSync(path.join(DIST, 'index.html')).mtime.toISOString()}`,
   );
   console.log(
     `Targets: first markers under ${TARGET_FIRST_MARKERS_MS.toLocaleString('en-US')} ms ${verdict(first < TARGET_FIRST_MARKERS_MS)}, ` +
-      `scripts under ${TARGET_SCRIPT_KIB} KiB ${verdict(bytes < TARGET_SCRIPT_KIB * 1024)}.`,
+      `scripts under ${TARGET_SCRIPT_KIB} KiB ${verdict(bytes < TARGET_SCRIPT_KIB * 1024)}, ` +
+      `no storage write over ${TARGET_STORAGE_WRITE_MS} ms ${verdict(longest < TARGET_STORAGE_WRITE_MS)}.`,
   );
 }

@@ -8,8 +8,10 @@ import type { RootState } from '../src/core/store/types';
 import { searchSelector } from '../src/features/planner/state/searchSelector';
 import { groupRoutesByPattern, orderRouteGroups } from '../src/features/transit/services/nearby';
 import type { Route, Stop } from '../src/features/transit/services/network.types';
+import { transportStorageTransform } from '../src/features/transit/state/rootTransform';
 import {
   buildSearchIndex,
+  fetchNearbySuccess,
   fetchRoutesSuccess,
   fetchStopsSuccess,
   initialState,
@@ -54,6 +56,7 @@ interface Figures {
   keystrokeMeanMs: number;
   keystrokeWorstMs: number;
   nearbyMs: number;
+  rootChars: number;
 }
 
 function ingest(stops: Stop[], routes: Route[]): TransportState {
@@ -80,6 +83,21 @@ function keystrokes(loaded: TransportState): { mean: number; worst: number } {
     }
   }
   return { mean: times.reduce((a, b) => a + b, 0) / times.length, worst: Math.max(...times) };
+}
+
+/** The transport slice as the root key stores it, with the nearby answer held. */
+function rootChars(transport: TransportState, nearby: Stop[]): number {
+  const grouped = groupRoutesByPattern(nearby);
+  const held = reducer(
+    transport,
+    fetchNearbySuccess(
+      { routes: orderRouteGroups(grouped.routes), stops: grouped.stops },
+      MIDTOWN,
+      new Date(NOON),
+    ),
+  );
+  const stored = transportStorageTransform.in(held as never, 'transport', {} as never);
+  return JSON.stringify({ transport: JSON.stringify(stored) }).length;
 }
 
 function measure(stops: Stop[], routes: Route[], nearby: Stop[]): Figures {
@@ -113,6 +131,7 @@ function measure(stops: Stop[], routes: Route[], nearby: Stop[]): Figures {
       () => nearby,
       (answer) => orderRouteGroups(groupRoutesByPattern(answer).routes),
     ),
+    rootChars: rootChars(transport, nearby),
   };
 }
 
@@ -148,6 +167,12 @@ const rows: [string, (f: Figures) => string, string, (f: Figures) => number][] =
   ['search per keystroke, mean', (f) => ms(f.keystrokeMeanMs), '< 1 ms', (f) => f.keystrokeMeanMs],
   ['search per keystroke, worst', (f) => ms(f.keystrokeWorstMs), '', (f) => f.keystrokeWorstMs],
   ['nearby grouping and ordering', (f) => ms(f.nearbyMs), '', (f) => f.nearbyMs],
+  [
+    'transport in the root key (characters)',
+    (f) => number(f.rootChars),
+    '< 100,000 at × 4',
+    (f) => f.rootChars,
+  ],
 ];
 
 const table = [
@@ -165,7 +190,8 @@ printTable(table);
 
 console.log(
   `\nTargets at fixture size: search under 1 ms per keystroke ${verdict(fixture.keystrokeMeanMs < 1)}, ` +
-    `index build under 50 ms ${verdict(fixture.indexMs < 50)}.`,
+    `index build under 50 ms ${verdict(fixture.indexMs < 50)}; ` +
+    `transport in the root under 100,000 characters at × 4 ${verdict(repeated.rootChars < 100_000)}.`,
 );
 
 await reportColdStarts();

@@ -60,12 +60,16 @@ function parseJsonText(text: string): unknown {
 }
 
 /** A read's reply: JSON on success (empty gives `empty`), else a failure with the raw text. */
-async function readReply<T>(response: Response, empty: T): Promise<T> {
+async function readReply<T>(
+  response: Response,
+  empty: T,
+  read: (text: string) => T = (text) => JSON.parse(text) as T,
+): Promise<T> {
   const text = await response.text();
   if (!isSuccessStatus(response.status)) {
     throw new RequestFailure(text === '' ? { code: response.status } : text, response);
   }
-  return text === '' ? empty : (JSON.parse(text) as T);
+  return text === '' ? empty : read(text);
 }
 
 /** The operator's backend: one method per backend operation. */
@@ -108,12 +112,18 @@ export class DataProvider {
   }
 
   async get<T = unknown>(path: string, query?: QueryRecord): Promise<T> {
+    const text = await this.getText(path, query);
+    return text === '' ? ('' as T) : (JSON.parse(text) as T);
+  }
+
+  /** A read's body as the backend sent it, for callers that keep it as it came. */
+  async getText(path: string, query?: QueryRecord): Promise<string> {
     const response = await fetch(this.address(path, query), {
       method: 'GET',
       headers: { ...JSON_HEADERS, ...this.authorization() },
       ...READ_OPTIONS,
     });
-    return readReply(response, '' as T);
+    return readReply(response, '', (text) => text);
   }
 
   async head(path: string, query?: QueryRecord): Promise<Headers> {

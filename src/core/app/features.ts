@@ -37,6 +37,9 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
 /** The features' pages, by navigator and route, that the navigators draw. */
 export const screenTables: ScreenTables = tables;
 
+/** Read back before the app opens, at every start-up (each does nothing once it has). */
+export const startupRestores = [() => transit.restoreNetwork()];
+
 /** The downloads that follow the first start of a process. */
 export const startupDownloads = [
   () => account.downloadFavourites(true),

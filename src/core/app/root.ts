@@ -6,7 +6,8 @@ import { theme } from '../../components/theme';
 import { pageOrigin } from '../config/buildSettings';
 import { getApplicationSchema } from '../config/schema';
 import { setScreenTables } from '../navigation/screenTables';
-import { screenTables } from './features';
+import { rootStorage } from '../store/persistence';
+import { screenTables, transit } from './features';
 import { createLinking } from './linking';
 import { configureStore } from './store';
 
@@ -19,6 +20,20 @@ setScreenTables(screenTables);
 export const store = configureStore();
 
 export const persistor = persistStore(store);
+
+transit.storeNearbyChanges(store);
+
+// What waits for its next write is written before the page goes away.
+if (typeof window !== 'undefined') {
+  const flush = () => {
+    void rootStorage.flushNow();
+    void transit.flushNearby();
+  };
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+}
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

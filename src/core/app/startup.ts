@@ -3,7 +3,7 @@ import { setAppLocale } from '../../i18n/state/shared';
 import { EnvConfig } from '../config/EnvConfig';
 import type { AppDispatch, RootState } from '../store/types';
 import { recordStartupFailure } from './failures';
-import { startupDownloads } from './features';
+import { startupDownloads, startupRestores } from './features';
 import { initProcessServices } from './services';
 
 const DOWNLOADS_DELAY_MS = 100;
@@ -51,10 +51,25 @@ export async function runStartupSequence(store: StartupStore): Promise<string> {
     }, DOWNLOADS_DELAY_MS);
   }
 
+  const restored = restoreStored(store);
   const config = await EnvConfig.getInstance();
   const locale = await carriedOverLocale(store);
   applyLocale(store, locale);
   const localised = await EnvConfig.overwriteConfig({ ...config, AppLocale: locale });
   initProcessServices(localised);
+  await restored;
   return locale;
+}
+
+/** What the features keep apart from the store, read alongside the other steps. */
+async function restoreStored(store: StartupStore): Promise<void> {
+  await Promise.all(
+    startupRestores.map(async (restore) => {
+      try {
+        await store.dispatch(restore());
+      } catch (error) {
+        recordStartupFailure('Could not restore stored data', error);
+      }
+    }),
+  );
 }

@@ -32,7 +32,13 @@ export const reducers = {
 
 const combined = combineReducers(reducers);
 
-export const rootReducer = persistReducer<ReturnType<typeof combined>>(rootPersistConfig, combined);
+export const rootReducer = persistReducer<ReturnType<typeof combined>>(
+  {
+    ...rootPersistConfig,
+    transforms: [...rootPersistConfig.transforms, ...transit.rootTransforms],
+  },
+  combined,
+);
 
 interface RehydrateFailure {
   type: typeof REHYDRATE;

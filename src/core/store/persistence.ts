@@ -2,10 +2,20 @@ import type { PersistConfig } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
+import { recordError } from '../analytics';
 import type { AuthorizationState } from '../user/authorization';
 import { encryptedStorage } from './encryptedStorage';
 import { keyValueStorage } from './keyValueStorage';
 import { slicesFlagsClearedOnRead } from './transforms';
+import { createWriteBehindStorage } from './writeBehindStorage';
+
+/** The root key changes with almost every action: it is written at most once a second. */
+export const ROOT_WRITE_INTERVAL_MS = 1_000;
+
+export const rootStorage = createWriteBehindStorage(keyValueStorage, {
+  intervalMs: ROOT_WRITE_INTERVAL_MS,
+  onWriteFailed: (key, error) => recordError(`Could not store the state "${key}"`, error),
+});
 
 /**
  * Everything not persisted on its own goes under "root". Left out: the slices with a key of
@@ -14,7 +24,7 @@ import { slicesFlagsClearedOnRead } from './transforms';
  */
 export const rootPersistConfig = {
   key: 'root',
-  storage: keyValueStorage,
+  storage: rootStorage,
   timeout: 0,
   stateReconciler: autoMergeLevel2,
   blacklist: [

@@ -4,6 +4,7 @@ import { AlertState } from './state/alerts';
 import { reducer as location } from './state/location';
 import { reducer as stopTimes } from './state/stopTimes';
 import { reducer as timetables } from './state/timetables';
+import { transportStorageTransform } from './state/rootTransform';
 import { reducer as transport } from './state/transport';
 
 /** The slices the transit feature adds to the store, by their keys. */
@@ -15,6 +16,9 @@ export const slices = {
   timetables,
 };
 
+/** How the root key stores the transit slices: the lists and the nearby answer are kept apart. */
+export const rootTransforms = [transportStorageTransform];
+
 /** The mappers the backend client applies to the alert feed. */
 export const recordMappers: Partial<RecordMappers> = { dtoToAlert };
 
@@ -23,8 +27,10 @@ export type { NearbyResult, Route, SearchResult, Stop, Table } from './services/
 export { AlertState, type AlertsState } from './state/alerts';
 export { initialState as locationInitialState, type LocationState } from './state/location';
 export { NearbyPage } from './screens/NearbyPage';
+export { flushNearby, storeNearbyChanges } from './state/networkStorage';
 export {
   initialState as transportInitialState,
+  restoreNetwork,
   TransportActions,
   type TransportState,
 } from './state/transport';

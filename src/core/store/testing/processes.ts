@@ -18,13 +18,17 @@ export async function startProcess(): Promise<StartedProcess> {
   vi.resetModules();
   const { configureStore } = await import('../../app/store');
   const { persistStore } = await import('redux-persist');
+  const { rootStorage } = await import('../persistence');
   const store = configureStore();
   let persistor!: Persistor;
   await new Promise<void>((resolve) => {
     persistor = persistStore(store, null, resolve);
   });
+  // The root's writes wait for their interval; a test does not.
   const flush = async () => {
-    await persistor.flush();
+    const written = persistor.flush();
+    await rootStorage.flushNow();
+    await written;
   };
   await flush();
   return { store, persistor, flush };

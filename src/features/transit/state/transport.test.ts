@@ -12,7 +12,9 @@ import { RouteType } from '../../../core/enums';
 import type { RootState } from '../../../core/store/types';
 import { PlacesProvider } from '../../planner';
 import type { Route, Stop } from '../services/network.types';
+import { createMemoryStorage } from '../../../core/store/testing/memoryStorage';
 import { createTransitStore } from '../testing/transitStore';
+import { setNetworkStorage } from './networkStorage';
 import {
   fetchLiveVehicles,
   fetchRoutes,
@@ -28,8 +30,12 @@ import {
 } from './transport';
 
 const backend = startFakeBackend();
+const networkStorage = createMemoryStorage();
 beforeEach(() => {
   makeClient();
+  networkStorage.entries.clear();
+  vi.spyOn(networkStorage, 'setItem');
+  setNetworkStorage(networkStorage);
 });
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
@@ -143,14 +149,30 @@ describe('refreshing the stop and route lists', () => {
   });
 
   it.each([
-    ['an empty body leaves no table', '', null],
-    ['an empty list gives an empty table', [], {}],
-  ])('on a first start %s', async (_case, body, table) => {
+    ['an empty body leaves no table and counts as a failure', '', null, 'The list came back empty'],
+    ['an empty list gives an empty table', [], {}, undefined],
+  ])('on a first start %s', async (_case, body, table, error) => {
     serveList('transport/planner/routes', body);
     const store = storeWith();
     await store.dispatch(refreshList(ROUTES_LIST));
     expect(store.getState().transport.routes).toEqual(table);
     expect(store.getState().transport.routesArray).toEqual([]);
+    expect(store.getState().transport.routesError).toBe(error);
+  });
+
+  it('stores each download once, as the backend sent it, with its date', async () => {
+    const body = `[${JSON.stringify(stop('b'))},\n ${JSON.stringify(stop('a'))}]`;
+    server.use(
+      http.head(`${BASE}/transport/planner/stops`, () => new HttpResponse(null)),
+      http.get(`${BASE}/transport/planner/stops`, () => HttpResponse.text(body)),
+    );
+    const store = storeWith();
+    await store.dispatch(refreshList(STOPS_LIST));
+    const fetched = store.getState().transport.stopsLastFetched as Date;
+    await vi.waitFor(() =>
+      expect(networkStorage.entries.get('network:stops')).toBe(`${fetched.toISOString()}\n${body}`),
+    );
+    expect(networkStorage.setItem).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a reply that is not a list', async () => {

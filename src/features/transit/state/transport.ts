@@ -20,6 +20,8 @@ import {
   stopsWithDistance,
 } from '../services/nearby';
 import type { NearbyResult, Route, Stop, Table } from '../services/network.types';
+import { loadLists, type NetworkListName, saveList } from './networkStorage';
+import { listsMovedOutOfRoot, rootHeldLists } from './rootTransform';
 import {
   buildSearchIndex,
   fetchNearby,
@@ -30,6 +32,7 @@ import {
   fetchStopsSuccess,
   type ListBody,
   onZoomChanged,
+  restoreStoredLists,
   searchTransport,
   setLiveVehicles,
   setManualLocation,
@@ -52,6 +55,7 @@ export function failureText(error: unknown): string {
 }
 
 export interface ListRefresh<T> {
+  name: NetworkListName;
   path: string;
   table: (state: RootState) => Table<unknown> | null;
   lastFetched: (state: RootState) => Date | string | undefined;
@@ -63,6 +67,7 @@ const EMPTY_LIST_REPLY = 'The list came back empty';
 const NOT_A_LIST_REPLY = 'The list reply is not a list';
 
 export const STOPS_LIST: ListRefresh<Stop> = {
+  name: 'stops',
   path: 'transport/planner/stops',
   table: (state) => state.transport.stops,
   lastFetched: (state) => state.transport.stopsLastFetched,
@@ -71,6 +76,7 @@ export const STOPS_LIST: ListRefresh<Stop> = {
 };
 
 export const ROUTES_LIST: ListRefresh<Route> = {
+  name: 'routes',
   path: 'transport/planner/routes',
   table: (state) => state.transport.routes,
   lastFetched: (state) => state.transport.routesLastFetched,
@@ -97,15 +103,16 @@ export function refreshList<T>(list: ListRefresh<T>): AppThunk<Promise<void>> {
       ) {
         return;
       }
-      const reply = await client.get<ListBody<T>>(list.path);
-      const stored = list.table(getState());
-      // An empty body would wipe the stored copy; with a copy it counts as a failed fetch.
-      if (reply === '' && !!stored && Object.keys(stored).length > 0) {
-        throw new Error(EMPTY_LIST_REPLY);
-      }
-      if (reply !== '' && !Array.isArray(reply)) throw new Error(NOT_A_LIST_REPLY);
+      const body = await client.getText(list.path);
+      // An empty body would wipe the stored copy, and on a first start leave nothing to show:
+      // it counts as a failed fetch, which the loader asks again for.
+      if (body === '') throw new Error(EMPTY_LIST_REPLY);
+      const reply = JSON.parse(body) as ListBody<T>;
+      if (!Array.isArray(reply)) throw new Error(NOT_A_LIST_REPLY);
       dispatch(list.success(reply));
       dispatch(buildSearchIndex());
+      const fetched = readDate(list.lastFetched(getState())) ?? new Date();
+      void saveList(list.name, body, fetched);
     } catch (error) {
       dispatch(list.error(failureText(error)));
     }
@@ -121,6 +128,54 @@ export const fetchStops = (): AppThunk<void> => (dispatch) => {
 export const fetchRoutes = (): AppThunk<void> => (dispatch) => {
   void dispatch(refreshList(ROUTES_LIST));
 };
+
+/**
+ * At start, before the app opens: the lists stored by an earlier start, read back once per
+ * process. Lists that an earlier version kept in the root key are stored on their own first.
+ */
+export function restoreNetwork(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { transport } = getState();
+    if (rootHeldLists()) {
+      // The root keeps them until both are stored; the start does not wait for the writes.
+      void Promise.all([
+        moveOutOfRoot('stops', transport.stopsArray, transport.stops, transport.stopsLastFetched),
+        moveOutOfRoot(
+          'routes',
+          transport.routesArray,
+          transport.routes,
+          transport.routesLastFetched,
+        ),
+      ]).then((saved) => {
+        if (saved.every(Boolean)) listsMovedOutOfRoot();
+      });
+      dispatch(buildSearchIndex());
+      return;
+    }
+    if (transport.stops != null && transport.routes != null) return;
+    const stored = await loadLists();
+    const missing = {
+      ...(transport.stops == null && stored.stops ? { stops: stored.stops } : {}),
+      ...(transport.routes == null && stored.routes ? { routes: stored.routes } : {}),
+      ...(transport.nearbyTime == null && stored.nearby ? { nearby: stored.nearby } : {}),
+    };
+    if (!missing.stops && !missing.routes && !missing.nearby) return;
+    dispatch(restoreStoredLists(missing));
+    dispatch(buildSearchIndex());
+  };
+}
+
+/** A list an earlier version kept in the root key, stored on its own as the backend sent it. */
+function moveOutOfRoot(
+  name: NetworkListName,
+  list: unknown[] | undefined,
+  table: Table<unknown> | null | undefined,
+  fetched: Date | string | undefined,
+): Promise<boolean> {
+  if (!table) return Promise.resolve(true);
+  const entries = Array.isArray(list) && list.length > 0 ? list : Object.values(table);
+  return saveList(name, JSON.stringify(entries), readDate(fetched) ?? new Date(0));
+}
 
 const STALE_AFTER_MS = 35_000;
 const MOVED_METRES = 25;

@@ -18,6 +18,7 @@ export const SET_MANUAL_LOCATION = 'SET_MANUAL_LOCATION';
 export const ON_ZOOM_CHANGED = 'ON_ZOOM_CHANGED';
 export const SET_VEHICLES = 'SET_VEHICLES';
 export const SET_LIVE_VEHICLES = 'SET_LIVE_VEHICLES';
+export const RESTORE_STORED_LISTS = 'RESTORE_STORED_LISTS';
 
 export interface TransportState {
   stops: Table<Stop> | null;
@@ -79,7 +80,15 @@ export type TransportAction =
   | { type: typeof SET_MANUAL_LOCATION; location: Point | null; label: string | null }
   | { type: typeof ON_ZOOM_CHANGED; zoom: number | null }
   | { type: typeof SET_VEHICLES; data: Vehicle[] }
-  | { type: typeof SET_LIVE_VEHICLES; data: Vehicle[] };
+  | { type: typeof SET_LIVE_VEHICLES; data: Vehicle[] }
+  | { type: typeof RESTORE_STORED_LISTS; lists: RestoredLists };
+
+/** Lists read back from the phone, each with the time it was downloaded, and the last nearby answer. */
+export interface RestoredLists {
+  stops?: { data: ListBody<Stop>; fetched: Date };
+  routes?: { data: ListBody<Route>; fetched: Date };
+  nearby?: Pick<TransportState, 'nearby' | 'nearbyLocation' | 'nearbyTime'>;
+}
 
 export const searchTransport = (query: string): TransportAction => ({
   type: SEARCH_TRANSPORT,
@@ -115,6 +124,10 @@ export const setManualLocation = (
 export const onZoomChanged = (zoom: number | null): TransportAction => ({
   type: ON_ZOOM_CHANGED,
   zoom,
+});
+export const restoreStoredLists = (lists: RestoredLists): TransportAction => ({
+  type: RESTORE_STORED_LISTS,
+  lists,
 });
 export const setVehicles = (data: Vehicle[]): TransportAction => ({ type: SET_VEHICLES, data });
 export const setLiveVehicles = (data: Vehicle[]): TransportAction => ({
@@ -176,6 +189,19 @@ export function reducer(
       return { ...state, manualLocation: typed.location, manualLocationLabel: typed.label };
     case ON_ZOOM_CHANGED:
       return state.zoom === typed.zoom ? state : { ...state, zoom: typed.zoom };
+    case RESTORE_STORED_LISTS: {
+      const { stops, routes, nearby } = typed.lists;
+      let next = nearby ? { ...state, ...nearby } : state;
+      if (stops) {
+        const { table, list } = loadedList(stops.data);
+        next = { ...next, stops: table, stopsArray: list, stopsLastFetched: stops.fetched };
+      }
+      if (routes) {
+        const { table, list } = loadedList(routes.data);
+        next = { ...next, routes: table, routesArray: list, routesLastFetched: routes.fetched };
+      }
+      return next;
+    }
     case SET_VEHICLES:
       return { ...state, vehicles: typed.data };
     case SET_LIVE_VEHICLES:
