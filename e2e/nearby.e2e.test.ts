@@ -18,9 +18,9 @@ afterAll(() => browser?.close());
 // Grand Central, about a kilometre from the tenant's centre in Times Square.
 const MIDTOWN = { latitude: 40.7527, longitude: -73.9772 };
 
-interface StoredTransport {
-  stops: Record<string, unknown> | null;
-  routes: Record<string, unknown> | null;
+interface StoredNetwork {
+  stops: unknown[] | null;
+  routes: unknown[] | null;
   nearbyLocation: { latitude: number; longitude: number } | null;
   nearby: {
     routes: { routeId: number; stopId: string; stopTimes: unknown[] }[][];
@@ -28,29 +28,54 @@ interface StoredTransport {
   } | null;
 }
 
-/** The transport slice as the app persisted it under "root". */
-async function storedTransport(page: Page): Promise<StoredTransport> {
-  const text = await page.evaluate(() => localStorage.getItem('persist:root'));
-  return JSON.parse(JSON.parse(text ?? '{}').transport ?? 'null') as StoredTransport;
+/** What the app keeps of the network in its IndexedDB database: the lists and the nearby answer. */
+async function storedNetwork(page: Page): Promise<StoredNetwork> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('app-data');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = (key: string) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const request = db.transaction('entries').objectStore('entries').get(key);
+        request.onsuccess = () => resolve(request.result as string | undefined);
+        request.onerror = () => reject(request.error);
+      });
+    // A list is kept as its download time on the first line, then the body as it came.
+    const list = (text: string | undefined) =>
+      text ? (JSON.parse(text.slice(text.indexOf('\n') + 1)) as unknown[]) : null;
+    const [stops, routes, nearby] = await Promise.all(
+      ['network:stops', 'network:routes', 'network:nearby'].map(read),
+    );
+    db.close();
+    const held = nearby ? JSON.parse(nearby) : {};
+    return {
+      stops: list(stops),
+      routes: list(routes),
+      nearbyLocation: held.nearbyLocation ?? null,
+      nearby: held.nearby ?? null,
+    };
+  });
 }
 
 /** Waits until the departures around the browser's position are stored. */
-function nearbyStored(page: Page) {
-  return page.waitForFunction(
-    ({ latitude, longitude }) => {
-      const root = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
-      const transport = root.transport ? JSON.parse(root.transport) : null;
-      const at = transport?.nearbyLocation;
-      return (
-        !!at &&
-        Math.abs(at.latitude - latitude) < 1e-9 &&
-        Math.abs(at.longitude - longitude) < 1e-9 &&
-        (transport.nearby?.routes?.length ?? 0) > 0
-      );
-    },
-    MIDTOWN,
-    { timeout: 30_000 },
-  );
+async function nearbyStored(page: Page): Promise<StoredNetwork> {
+  await expect
+    .poll(
+      async () => {
+        const { nearby, nearbyLocation: at } = await storedNetwork(page);
+        return (
+          !!at &&
+          Math.abs(at.latitude - MIDTOWN.latitude) < 1e-9 &&
+          Math.abs(at.longitude - MIDTOWN.longitude) < 1e-9 &&
+          (nearby?.routes?.length ?? 0) > 0
+        );
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return storedNetwork(page);
 }
 
 function metresBetween(a: { latitude: number; longitude: number }, b: typeof a): number {
@@ -71,10 +96,9 @@ describe('nearby departures', () => {
     await page.goto('/');
     await passChooser(page);
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
-    await nearbyStored(page);
+    const transport = await nearbyStored(page);
     await expectAccessible(page, 'explore tab');
 
-    const transport = await storedTransport(page);
     const reply = await fetch(`${baseURL()}/api/v1/${SANDBOX_TENANT_ID}/transport/planner/routes`);
     const routeIds = new Set(((await reply.json()) as { id: number }[]).map((route) => route.id));
     const entries = transport.nearby?.routes.flat() ?? [];
@@ -84,9 +108,11 @@ describe('nearby departures', () => {
     for (const stop of Object.values(transport.nearby?.stops ?? {})) {
       expect(metresBetween(MIDTOWN, stop)).toBeLessThan(401);
     }
-    // The whole network was downloaded and kept.
-    expect(Object.keys(transport.stops ?? {}).length).toBeGreaterThan(1000);
-    expect(Object.keys(transport.routes ?? {}).length).toBeGreaterThan(10);
+    // The whole network was downloaded and kept, apart from the small root key.
+    expect(transport.stops?.length).toBeGreaterThan(1000);
+    expect(transport.routes?.length).toBeGreaterThan(10);
+    const root = await page.evaluate(() => localStorage.getItem('persist:root') ?? '');
+    expect(root.length).toBeLessThan(20_000);
 
     // After a restart the kept lists are only checked, not downloaded again.
     const listReads: string[] = [];
