@@ -79,9 +79,8 @@ describe('language', () => {
       page.getByRole('tab', { name: 'Explorează', selected: true }).count(),
     ).resolves.toBe(1);
     await page.getByRole('tab', { name: 'Bilete' }).click();
-    await expect(page.getByRole('tab', { name: 'Bilete', selected: true }).count()).resolves.toBe(
-      1,
-    );
+    // The tab is marked open once the navigator has drawn it.
+    await page.getByRole('tab', { name: 'Bilete', selected: true }).waitFor();
     await page.getByRole('button', { name: 'Română' }).waitFor();
     await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('ro-ro');
     await expectAccessible(page, 'tickets tab in Romanian');
