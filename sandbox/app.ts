@@ -42,6 +42,9 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   tenant.route('/transport/planner', plannerRoutes(network, now));
   tenant.route('/transport/public', publicRoutes(network, now));
   tenant.route('/transport/public', ticketing.routes);
+  tenant.route('/transport/public', ticketing.paymentRoutes);
+  tenant.route('/transport/payment', ticketing.paymentNotificationRoutes);
+  tenant.route('/public', ticketing.orderProcessingRoutes);
   tenant.route('/transport/GtfsRt', gtfsRtRoutes(network, now));
 
   const app = new Hono();

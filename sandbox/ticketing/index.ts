@@ -1,8 +1,14 @@
 import type { SandboxDb } from '../db';
 import type { PushChannels } from '../push/routes';
+import {
+  orderProcessingRoutes,
+  paymentNotificationRoutes,
+  paymentRoutes,
+  Payments,
+} from './payments';
 import { QrSigner } from './qr';
 import { ticketingOperatorRoutes, ticketingRoutes } from './routes';
-import { seedTicketing } from './seed';
+import { seedSavedCard, seedTicketing } from './seed';
 import { TicketingStore } from './store';
 import { Ticketing } from './ticketing';
 
@@ -24,9 +30,15 @@ export function createTicketing(options: TicketingOptions) {
   seedTicketing(store, options.now());
   const signer = new QrSigner(options.qrSecret, options.qrLifetimeSeconds ?? DEFAULT_QR_LIFETIME_S);
   const ticketing = new Ticketing(store, signer, options.channels, options.now);
+  const payments = new Payments(ticketing);
+  seedSavedCard(payments);
   return {
     ticketing,
+    payments,
     routes: ticketingRoutes(ticketing),
+    paymentRoutes: paymentRoutes(payments, ticketing),
+    paymentNotificationRoutes: paymentNotificationRoutes(payments),
+    orderProcessingRoutes: orderProcessingRoutes(payments),
     operatorRoutes: ticketingOperatorRoutes(ticketing),
   };
 }

@@ -1,41 +1,13 @@
-import { type Context, Hono } from 'hono';
-import { HTTPException } from 'hono/http-exception';
+import { Hono } from 'hono';
 
-import { type AccessTokenClaims, accessTokenClaims } from '../auth/bearer';
+import type { AccessTokenClaims } from '../auth/bearer';
 import { PRODUCT_DEFINITIONS, TICKET_DEFINITIONS } from './catalogue';
 import { accountInfoRecord, ticketRecord, validationRecord, walletRecord } from './records';
+import { jsonBody, record, refused, riderOf, text } from './http';
 import type { AccountRow } from './store';
 import { type Ticketing, ValidationType } from './ticketing';
 
 const PUSH_TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
-const MAX_TEXT = 256;
-
-function refused(status: 400 | 401 | 404, message: string, extra: object = {}): HTTPException {
-  return new HTTPException(status, { res: Response.json({ message, ...extra }, { status }) });
-}
-
-/** The signed-in rider of the request; 401 without a valid access token. */
-function riderOf(c: Context): AccessTokenClaims {
-  const claims = accessTokenClaims(c.req.header('authorization'));
-  if (!claims) throw refused(401, 'Sign in first');
-  return claims;
-}
-
-async function jsonBody(c: Context): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    throw refused(400, 'The body must be JSON');
-  }
-}
-
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-
-const text = (value: unknown): string | null =>
-  typeof value === 'string' && value.length <= MAX_TEXT ? value : null;
 
 /** An ISO 8601 date-time query value. */
 function instant(value: string | undefined, name: string): string {

@@ -1,5 +1,6 @@
 import { TEST_RIDER } from '../auth/riders';
 import { definitionById, ticketValidTo } from './catalogue';
+import type { Payments } from './payments';
 import { newId, type TicketingStore, type TicketRow } from './store';
 import { TicketStatus, ValidationReason, ValidationType } from './ticketing';
 
@@ -206,4 +207,10 @@ function historyEvents(now: number, [withTrips, usedUp]: TicketRow[]) {
       inspectorFullName: 'Maria Lopez',
     },
   ];
+}
+
+/** The test rider keeps one card saved with PayU. */
+export function seedSavedCard(payments: Payments): void {
+  if (payments.savedCards(TEST_RIDER.sub).length === 0)
+    payments.saveCard(TEST_RIDER.sub, 'PayU', '4242');
 }

@@ -255,3 +255,135 @@ describe('sandbox ticketing backend', () => {
     }
   });
 });
+
+describe('sandbox orders and payments', () => {
+  interface Order {
+    id: string;
+    state: number;
+    amount: number;
+    tickets: { ticketDefinitionId: string; ticket?: { id: string } }[];
+  }
+  interface Provider {
+    type: string;
+    typeName: string;
+    token: string | null;
+    balance?: number;
+  }
+
+  const order = (call: ReturnType<typeof sandbox>['call'], body: object, rider = TEST_RIDER) =>
+    call<Order>('POST', 'order/tickets', { rider, body: { saleLocationType: 'Mobile', ...body } });
+  const pay = (call: ReturnType<typeof sandbox>['call'], body: object) =>
+    call<{ id: string; state: number; providerAction?: string; code?: string }>(
+      'POST',
+      'payment/transaction',
+      { rider: TEST_RIDER, body: { createToken: false, paymentToken: null, ...body } },
+    );
+  const balance = async (call: ReturnType<typeof sandbox>['call']) =>
+    (await call<{ walletBalance: number }>('GET', 'account/info', { rider: TEST_RIDER })).body
+      .walletBalance;
+
+  it('pays an order from the wallet at once: the balance drops and the ticket is issued', async () => {
+    const { call, tickets } = sandbox();
+    const placed = await order(call, { tickets: [{ ticketDefinitionId: 'single' }] });
+    expect(placed.body).toMatchObject({ state: 1, amount: 2.9 });
+    const paid = await pay(call, { orderId: placed.body.id, paymentProvider: 'Wallet' });
+    expect(paid.body).toMatchObject({ state: 4 });
+    expect(await balance(call)).toBe(22.1);
+    const { body: completed } = await call<Order>('GET', `account/orders/${placed.body.id}`, {
+      rider: TEST_RIDER,
+    });
+    expect(completed.state).toBe(2);
+    const issued = completed.tickets[0].ticket?.id;
+    expect((await tickets()).find((t) => t.id === issued)).toMatchObject({ charges: 1 });
+  });
+
+  it('refuses a wallet payment above the balance and a top-up paid by the wallet', async () => {
+    const { call } = sandbox();
+    const big = await order(call, { tickets: Array(10).fill({ ticketDefinitionId: 'single' }) });
+    expect(
+      (await pay(call, { orderId: big.body.id, paymentProvider: 'Wallet' })).body,
+    ).toMatchObject({
+      code: 'NotEnoughBalanceInWallet',
+    });
+    const topUp = await order(call, { wallets: [{ paidAmount: 10 }] });
+    expect((await pay(call, { orderId: topUp.body.id, paymentProvider: 'Wallet' })).status).toBe(
+      400,
+    );
+    expect(await balance(call)).toBe(25);
+  });
+
+  it('keeps a new card’s payment pending until the gateway reports it, and tops up then', async () => {
+    const { call } = sandbox();
+    const topUp = await order(call, { wallets: [{ paidAmount: 10 }] });
+    const started = await pay(call, {
+      orderId: topUp.body.id,
+      paymentProvider: 'Braintree',
+      createToken: true,
+    });
+    expect(started.body).toMatchObject({ state: 1, providerAction: 'ClientToken' });
+    expect(await balance(call)).toBe(25);
+    const processing = await call(
+      'POST',
+      `/api/v1/${SANDBOX_TENANT_ID}/public/orders/${topUp.body.id}/payment-processing`,
+      {
+        rider: TEST_RIDER,
+      },
+    );
+    expect(processing.status).toBe(204);
+    const reported = await call(
+      'POST',
+      `/api/v1/${SANDBOX_TENANT_ID}/transport/payment/notification/Braintree`,
+      { rider: TEST_RIDER, body: { transactionId: started.body.id, nonce: 'fake-valid-nonce' } },
+    );
+    expect(reported.body).toMatchObject({ state: 4 });
+    expect(await balance(call)).toBe(35);
+    const providers = await call<{ value: Provider[] }>('GET', 'payment/providers', {
+      rider: TEST_RIDER,
+    });
+    expect(providers.body.value.filter((p) => p.token).map((p) => p.typeName)).toEqual([
+      'PayU',
+      'Braintree',
+    ]);
+  });
+
+  it('lists, charges and deletes the rider’s saved cards; another rider sees none of it', async () => {
+    const { call } = sandbox();
+    const { body } = await call<{ value: Provider[] }>('GET', 'payment/providers', {
+      rider: TEST_RIDER,
+    });
+    expect(body.value.map((p) => p.type)).toEqual(['3', '1', '1', '2', '4', '6', '5']);
+    expect(body.value.find((p) => p.type === '5')?.balance).toBe(25);
+    const card = body.value.find((p) => p.token) as Provider;
+    const placed = await order(call, { tickets: [{ ticketDefinitionId: 'day-pass' }] });
+    const paid = await pay(call, {
+      orderId: placed.body.id,
+      paymentProvider: 'PayU',
+      paymentToken: card.token,
+    });
+    expect(paid.body.state).toBe(4);
+
+    const other = await call<{ value: Provider[] }>('GET', 'payment/providers', {
+      rider: UNASSOCIATED_RIDER,
+    });
+    expect(other.body.value.some((p) => p.token)).toBe(false);
+    expect(
+      (await call('POST', `payment/tokens/${card.token}/delete`, { rider: UNASSOCIATED_RIDER }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await order(call, { tickets: [{ ticketDefinitionId: 'single' }] }, UNASSOCIATED_RIDER))
+        .status,
+    ).toBe(404);
+    expect(
+      (await call('GET', `account/orders/${placed.body.id}`, { rider: UNASSOCIATED_RIDER })).status,
+    ).toBe(404);
+
+    expect(
+      (await call('POST', `payment/tokens/${card.token}/delete`, { rider: TEST_RIDER })).status,
+    ).toBe(204);
+    const after = await call<{ value: Provider[] }>('GET', 'payment/providers', {
+      rider: TEST_RIDER,
+    });
+    expect(after.body.value.some((p) => p.token)).toBe(false);
+  });
+});

@@ -11,6 +11,23 @@ export const userChangeListeners = [listenForUserChanges];
 
 export * from './state/account';
 export * from './state/accountActions';
+export { AccountActions } from './state/actions';
+export {
+  type CreatedOrder,
+  NO_CONNECTION,
+  type OrderRequest,
+  type PaymentProvider,
+  type PaymentTransaction,
+  deletePaymentToken,
+  fetchOrder,
+  fetchOrders,
+  fetchPaymentProviders,
+  notifyOrderProcessing,
+  payOrder,
+  payTransaction,
+  placeOrder,
+  renamePaymentToken,
+} from './state/orderActions';
 export { type ActiveTrip, getActiveTrip, getPassengersCount } from './services/activeTrip';
 export { compareTicketDefinitions, sortTicketDefinitions } from './services/ticketDefinitions';
 export {

@@ -527,30 +527,3 @@ export {
   setAccountInfoProgress,
   setLastAssociationRequest,
 };
-
-/** The account actions handed to screens; orders and payments join them. */
-export const AccountActions = {
-  fetchTickets,
-  fetchTicketDefinitions,
-  fetchWallet,
-  fetchAccountInfo,
-  fetchTicketDefinitionClassifications,
-  validateTicket,
-  getWalletQr,
-  getTicketQr,
-  addValidation,
-  registerNotificationToken,
-  unregisterNotificationToken,
-  cleanupTicketQrs,
-  clearWalletQR,
-  searchTicketDefinition,
-  setAccountInfoProgress,
-  setLastAssociationRequest,
-  fetchAssocRequest,
-  postAssocRequest,
-  fetchHistory,
-  getNotificationToken,
-  storeNotificationToken,
-  clearNotificationToken,
-  mergeValidationTickets,
-};
