@@ -4,6 +4,7 @@ import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { createAuthServer } from './auth';
 import { contentRoutes } from './content/routes';
 import { openSandboxDb, type SandboxDb } from './db';
+import { documentRoutes } from './documents/routes';
 import type { Network } from './gtfs/types';
 import { gtfsRtRoutes } from './gtfsrt/alerts';
 import { mapsRoutes } from './maps/routes';
@@ -54,5 +55,6 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   app.route('/content', contentRoutes());
   app.route('/push/v1', pushRoutes(channels));
   app.route('/ticketing/v1', ticketing.operatorRoutes);
+  app.route('/documents', documentRoutes(db));
   return app;
 }

@@ -93,7 +93,7 @@ describe('ensureFirebaseToken', () => {
     expect(backend.seen).toHaveLength(0);
   });
 
-  it('fetches an expired one once: a second caller meanwhile gets nothing', async () => {
+  it('fetches an expired one once: a second caller meanwhile waits for the same fetch', async () => {
     const fresh = jwt({ uid: 'rider-1', exp: secondsFromNow(3600) });
     server.use(http.get(FIREBASE, () => HttpResponse.json({ firebaseToken: fresh })));
     const store = createUserStore({
@@ -104,10 +104,16 @@ describe('ensureFirebaseToken', () => {
       store.dispatch(ensureFirebaseToken()),
       store.dispatch(ensureFirebaseToken()),
     ]);
-    expect([first, second]).toEqual([fresh, undefined]);
+    expect([first, second]).toEqual([fresh, fresh]);
     expect(backend.seen).toHaveLength(1);
     expect(backend.seen[0].url.href).toBe(FIREBASE);
     expect(store.authorization().firebaseToken).toBe(fresh);
+  });
+
+  it('gives nothing without a signed-in user, without a request', async () => {
+    const store = createUserStore({ user: null });
+    await expect(store.dispatch(ensureFirebaseToken())).resolves.toBeUndefined();
+    expect(backend.seen).toHaveLength(0);
   });
 
   it('lets the next caller fetch again after a failure', async () => {

@@ -1,28 +1,290 @@
-import type { UserChangeListener } from '../../../core/store/listeners';
-import { standInReducer } from '../../../core/store/standInReducer';
-import type { AppThunk } from '../../../core/store/types';
+import type { UnknownAction } from 'redux';
 
-// Stand-in: the sign-in and account feature fills in the actions, the reducer, the cloud
-// download and the listener; the initial state is final.
-export interface FavouritesState {
-  /** Favourite kind to favourite identifier to favourite. */
-  data: Record<string, Record<string, unknown>>;
-  anonymousData: Record<string, Record<string, unknown>>;
-  favouritesDownloaded: boolean;
+import { TenantConfig } from '../../../core/config/TenantConfig';
+import type { UserChangeListener } from '../../../core/store/listeners';
+import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
+import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { documentStore } from '../../../platform/documents';
+import type { FavouriteType } from '../../transit/services/FavouriteType';
+import { getUserId } from '../services/ticketStandIns';
+
+/** A favourite stop, route or place: its identifier plus what the caller keeps with it. */
+export interface Favourite {
+  id: string | number;
+  [field: string]: unknown;
 }
+
+/** Favourite kind (as text) to favourite identifier to favourite. */
+export type FavouritesData = Record<string, Record<string, Favourite>>;
+
+export interface FavouritesState {
+  data: FavouritesData;
+  anonymousData: FavouritesData;
+  favouritesDownloaded: boolean;
+  /**
+   * Set by a toggle made while signed in, cleared once an upload has sent that state: until
+   * then the phone holds changes the cloud document lacks, and a download must not replace
+   * them.
+   */
+  unsentChanges: boolean;
+}
+
+/** One document per user in this collection. */
+export interface FavouritesDocument {
+  data: FavouritesData;
+  userId: string;
+}
+
+export const FAVOURITES_COLLECTION = 'favorites';
 
 export const initialState: FavouritesState = {
   data: {},
   anonymousData: {},
   favouritesDownloaded: false,
+  unsentChanges: false,
 };
 
-export const reducer = standInReducer(initialState);
+export const TOGGLE_FAVOURITE = 'TOGGLE_FAVOURITE';
+export const SET_FAVOURITES = 'SET_FAVOURITES';
+export const SAVE_ANONYMOUS_FAVORITES = 'SAVE_ANONYMOUS_FAVORITES';
+export const FAVOURITES_UPLOADED = 'FAVOURITES_UPLOADED';
 
-/** Downloads the signed-in user's favourites from the cloud document store. */
-export function downloadFavourites(_force: boolean): AppThunk<Promise<void>> {
-  return async () => {};
+export const FavouriteActionTypes = {
+  TOGGLE_FAVOURITE,
+  SET_FAVOURITES,
+  SAVE_ANONYMOUS_FAVORITES,
+} as const;
+
+export type FavouritesAction =
+  | {
+      type: typeof TOGGLE_FAVOURITE;
+      payload: { type: FavouriteType; data: Favourite };
+      /** Made while signed in, so the cloud document lacks it until it is uploaded. */
+      unsent?: boolean;
+    }
+  | {
+      type: typeof SET_FAVOURITES;
+      payload: { favourites?: FavouritesData; favouritesDownloaded: boolean };
+    }
+  | { type: typeof SAVE_ANONYMOUS_FAVORITES }
+  | { type: typeof FAVOURITES_UPLOADED; data: FavouritesData };
+
+const TOGGLE_UPLOAD_DELAY_MS = 50;
+const DOWNLOAD_APPLY_DELAY_MS = 200;
+
+export const setFavorites = (
+  favouritesDownloaded: boolean,
+  favourites?: FavouritesData,
+): FavouritesAction => ({ type: SET_FAVOURITES, payload: { favourites, favouritesDownloaded } });
+
+export const saveAnonymousFavourites = (): FavouritesAction => ({ type: SAVE_ANONYMOUS_FAVORITES });
+
+const favouritesUploaded = (data: FavouritesData): FavouritesAction => ({
+  type: FAVOURITES_UPLOADED,
+  data,
+});
+
+export function reducer(
+  state: FavouritesState = initialState,
+  action: UnknownAction,
+): FavouritesState {
+  const typed = action as FavouritesAction;
+  switch (typed.type) {
+    case TOGGLE_FAVOURITE: {
+      const { type, data } = typed.payload;
+      const kind = String(type);
+      const entries = { ...state.data[kind] };
+      const key = String(data.id);
+      if (key in entries) delete entries[key];
+      else entries[key] = data;
+      return {
+        ...state,
+        data: { ...state.data, [kind]: entries },
+        unsentChanges: state.unsentChanges || typed.unsent === true,
+      };
+    }
+    case SET_FAVOURITES: {
+      const { favourites, favouritesDownloaded } = typed.payload;
+      if (!favourites) return { ...state, favouritesDownloaded };
+      return { ...state, favouritesDownloaded, data: favourites, unsentChanges: false };
+    }
+    case SAVE_ANONYMOUS_FAVORITES:
+      return { ...state, anonymousData: state.data };
+    case FAVOURITES_UPLOADED:
+      // The same record means no toggle came after the upload took its copy.
+      return state.unsentChanges && state.data === typed.data
+        ? { ...state, unsentChanges: false }
+        : state;
+    default:
+      // Changes not yet sent belong to the user who signed out, not to whoever comes next.
+      if (action.type === LOGOUT_USER && state.unsentChanges) {
+        return { ...state, unsentChanges: false };
+      }
+      return state;
+  }
 }
 
+// ---- Cloud sync ----
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A document's `data` when it has the slice's shape; anything else counts as no data. */
+export function readFavouritesData(value: unknown): FavouritesData | undefined {
+  if (!isRecord(value)) return undefined;
+  const kinds = Object.values(value);
+  const valid = kinds.every(
+    (kind) =>
+      isRecord(kind) && Object.values(kind).every((entry) => isRecord(entry) && 'id' in entry),
+  );
+  return valid ? (value as FavouritesData) : undefined;
+}
+
+/** Signs in to the document store and finds the user's document, when a token is to be had. */
+async function findUserDocument(dispatch: AppDispatch, userId: string) {
+  const token = await dispatch(ensureFirebaseToken());
+  if (!token) return undefined;
+  const store = documentStore();
+  await store.signInWithCustomToken(token);
+  const found = await store.query(FAVOURITES_COLLECTION, 'userId', userId);
+  return { store, document: found[0] };
+}
+
+/** One upload: the state as it is now, written to the user's only document. */
+async function uploadOnce(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  userId: string,
+): Promise<void> {
+  const state = getState();
+  if (getUserId(state) !== userId) return;
+  const { data } = state.favourites;
+  const document: FavouritesDocument = { data, userId };
+  try {
+    const found = await findUserDocument(dispatch, userId);
+    if (!found) return;
+    if (found.document) {
+      await found.store.update(FAVOURITES_COLLECTION, found.document.id, { ...document });
+    } else {
+      await found.store.add(FAVOURITES_COLLECTION, { ...document });
+    }
+    dispatch(favouritesUploaded(data));
+  } catch (error) {
+    console.log('Could not upload the favourites', error);
+  }
+}
+
+interface UploadLane {
+  again: boolean;
+  done: Promise<void>;
+}
+
+// One upload at a time per user, so no two can each add a document nor an older state be
+// written last. A call during an upload asks for one more run after it, which sends the
+// state current when it starts; every caller meanwhile waits for that run.
+const lanes = new Map<string, UploadLane>();
+
+/** Writes the favourites to the signed-in user's cloud document; never fails. */
+export function uploadFavourites(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const userId = getUserId(getState());
+    if (!userId) return Promise.resolve();
+    const running = lanes.get(userId);
+    if (running) {
+      running.again = true;
+      return running.done;
+    }
+    const lane: UploadLane = { again: true, done: Promise.resolve() };
+    lanes.set(userId, lane);
+    lane.done = (async () => {
+      try {
+        while (lane.again) {
+          lane.again = false;
+          await uploadOnce(dispatch, getState, userId);
+        }
+      } finally {
+        lanes.delete(userId);
+      }
+    })();
+    return lane.done;
+  };
+}
+
+/** Applies a download's answer, unless the phone has changes the cloud lacks. */
+function applyDownload(userId: string, document: { fields: Record<string, unknown> } | undefined) {
+  return (dispatch: AppDispatch, getState: () => RootState) => {
+    const state = getState();
+    // The answer of a user who has signed out since is no longer theirs to show.
+    if (getUserId(state) !== userId) return;
+    if (!document) {
+      void dispatch(uploadFavourites());
+      return;
+    }
+    if (state.favourites.unsentChanges) {
+      dispatch(setFavorites(true));
+      void dispatch(uploadFavourites());
+      return;
+    }
+    dispatch(setFavorites(true, readFavouritesData(document.fields.data)));
+  };
+}
+
+/** Reads the signed-in user's cloud document; its copy replaces the phone's 200 ms later. */
+export function downloadFavourites(force: boolean): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const userId = getUserId(state);
+    if (!userId) return;
+    if (!force && state.favourites.favouritesDownloaded) return;
+    try {
+      const found = await findUserDocument(dispatch, userId);
+      if (!found) return;
+      setTimeout(() => dispatch(applyDownload(userId, found.document)), DOWNLOAD_APPLY_DELAY_MS);
+    } catch (error) {
+      console.log('Could not download the favourites', error);
+    }
+  };
+}
+
+/** Adds the favourite, or removes it when it is one; the cloud copy follows 50 ms later. */
+export function toggleFavourite(type: FavouriteType, data: Favourite): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      const unsent = getUserId(getState()) !== undefined;
+      dispatch({
+        type: TOGGLE_FAVOURITE,
+        payload: { type, data },
+        unsent,
+      } satisfies FavouritesAction);
+      setTimeout(() => void dispatch(uploadFavourites()), TOGGLE_UPLOAD_DELAY_MS);
+    } catch (error) {
+      console.log('Could not toggle the favourite', error);
+    }
+  };
+}
+
+/** Shows the favourites saved at the last sign-in again. */
+export const restoreAnonymousFavourites = (): AppThunk => (dispatch, getState) => {
+  dispatch(setFavorites(false, getState().favourites.anonymousData));
+};
+
+export const FavouriteActions = { toggleFavourite, uploadFavourites, downloadFavourites };
+
 /** Answers sign-in and sign-out; started first of the four with the store. */
-export const listenForUserChanges: UserChangeListener = () => {};
+export const listenForUserChanges: UserChangeListener = (startListening) => {
+  startListening({
+    type: LOGIN_USER,
+    effect: (_action, api) => {
+      if (!TenantConfig.FIREBASE_SYNC_ENABLED) return;
+      api.dispatch(saveAnonymousFavourites());
+      void api.dispatch(downloadFavourites(true));
+    },
+  });
+  startListening({
+    type: LOGOUT_USER,
+    effect: (_action, api) => {
+      if (!TenantConfig.FIREBASE_SYNC_ENABLED) return;
+      api.dispatch(restoreAnonymousFavourites());
+    },
+  });
+};
