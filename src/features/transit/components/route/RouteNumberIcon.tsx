@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import type { ViewStyle } from 'react-native';
+
+import { Box, Text } from '../../../../components';
+import { lookup, theme, type ThemeColor, type ThemeIconSize } from '../../../../components/theme';
+import { getRouteColor } from '../../services/routeVisuals';
+import { resolveColor } from './routeColor';
+
+export interface RouteNumberIconProps {
+  type?: number | null;
+  value?: string | number;
+  /** A theme colour name or a raw colour; the type's colour without one. */
+  color?: string | null;
+  textColor?: ThemeColor;
+  size?: ThemeIconSize | (string & {});
+}
+
+/** The route-number pill: never narrower than it is high. */
+export const RouteNumberIcon = memo(function RouteNumberIcon({
+  type,
+  value,
+  color,
+  textColor = 'background',
+  size = 'default',
+}: RouteNumberIconProps) {
+  const s = lookup(theme.iconSizes, size);
+  const side = s === undefined ? undefined : 2 * s - 4;
+  const style: ViewStyle = {
+    height: side,
+    minWidth: side,
+    paddingHorizontal: theme.verticalSpaces[10],
+    paddingTop: 2,
+    borderRadius: theme.radii.large,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: resolveColor(color || getRouteColor(type)),
+  };
+  return (
+    <Box style={style}>
+      <Text fontSize="title" textColor={textColor} numberOfLines={1} textAlign="center">
+        {value}
+      </Text>
+    </Box>
+  );
+});

@@ -1,0 +1,70 @@
+import dayjs from 'dayjs';
+import type { ReactNode } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { Box, Text } from '../../../../components';
+import { theme } from '../../../../components/theme';
+import type { StopTime } from '../../../../core/api';
+import { translate } from '../../../../i18n/translate';
+import { capitalizeWords, nextDeparture } from '../../services/departureText';
+import { LiveDataIndicator } from './LiveDataIndicator';
+
+export interface RoutePatternStopTimesViewProps {
+  /** The pattern's departures at the stop; absent while nothing is known. */
+  times?: readonly StopTime[] | null;
+}
+
+function Marked({ live, children }: { live: boolean; children: ReactNode }) {
+  return (
+    <Box>
+      {children}
+      {live ? (
+        <Box position="absolute" top={-6} right={-12} noScale>
+          <LiveDataIndicator />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The next departure of a route pattern: Now, minutes away, or a clock time. */
+export function RoutePatternStopTimesView({ times }: RoutePatternStopTimesViewProps) {
+  const next = nextDeparture(times, Date.now());
+  if (next.kind === 'waiting') {
+    return (
+      <Box centerContent paddingRight={16}>
+        <ActivityIndicator size="small" color={theme.colors.primary} />
+      </Box>
+    );
+  }
+  if (next.kind === 'none') return <Text>-</Text>;
+  if (next.kind === 'now') {
+    return (
+      <Marked live={next.live}>
+        <Text fontSize="text" textColor={next.color}>
+          {capitalizeWords(translate('relativeTime.s') ?? '')}
+        </Text>
+      </Marked>
+    );
+  }
+  if (next.kind === 'minutes') {
+    return (
+      <Box paddingHorizontal={16}>
+        <Marked live={next.live}>
+          <Text fontSize="text" textColor={next.color} numberOfLines={1}>
+            {`${next.minutes} ${translate('directions.planner.itinerary.mins') ?? ''}`}
+          </Text>
+        </Marked>
+      </Box>
+    );
+  }
+  return (
+    <Box paddingHorizontal={16}>
+      <Marked live={next.live}>
+        <Text fontSize="text" textColor={next.color} numberOfLines={1} adjustsFontSizeToFit>
+          {dayjs(next.instant).format('LT')}
+        </Text>
+      </Marked>
+    </Box>
+  );
+}
