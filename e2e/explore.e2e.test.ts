@@ -118,8 +118,7 @@ describe('explore map', () => {
     const marker = await tappableMarker(page, names);
     expect(marker).not.toBeNull();
     await page.mouse.click(marker!.x, marker!.y);
-    await page.getByRole('heading', { name: 'Stop', exact: true }).waitFor();
-    await page.getByText(`name: ${marker!.name}`).waitFor();
+    await page.getByRole('heading', { name: marker!.name, exact: true }).waitFor();
     await expectAccessible(page, 'stop page');
     await page.goBack();
     await page.getByRole('main', { name: 'Nearby' }).waitFor();

@@ -3,6 +3,7 @@ import type { Browser, Page, Response } from 'playwright-core';
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { outboxLink, storedAuthorizationSettled } from './support/signIn';
 
 // A sandbox of its own, whose access tokens live four seconds: long enough to sign in, short
 // enough to see the app refresh one while it is used.
@@ -34,28 +35,6 @@ async function openTicketsTab(page: Page) {
   return page.getByRole('region', { name: 'Sign-in (placeholder)' });
 }
 
-async function outboxLink(email: string): Promise<string> {
-  const answer = await fetch(`${sandbox.url}/sandbox/outbox?email=${encodeURIComponent(email)}`);
-  const messages = (await answer.json()) as { link: string }[];
-  return messages[messages.length - 1].link;
-}
-
-/** Waits until the stored sign-in state has been written and stays so for a moment. */
-async function storedAuthorizationSettled(page: Page, before: string | null) {
-  let last = before;
-  let stableSince = Date.now();
-  for (;;) {
-    const now = await page.evaluate(() => localStorage.getItem('persist:authorization'));
-    if (now !== last) {
-      last = now;
-      stableSince = Date.now();
-    } else if (now !== before && Date.now() - stableSince > 500) {
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-}
-
 const claimsOf = (token: string) =>
   JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
     exp: number;
@@ -85,7 +64,7 @@ describe('sign-in by e-mail link', () => {
     await storedAuthorizationSettled(page, before);
 
     // The rider opens the link in the same browser: it returns to the app's redirect path.
-    await page.goto(await outboxLink(RIDER));
+    await page.goto(await outboxLink(sandbox.url, RIDER));
     expect(new URL(page.url()).pathname).toBe('/oauthredirect');
     panel = await openTicketsTab(page);
     await panel.getByText(`Signed in as ${RIDER}`).waitFor();

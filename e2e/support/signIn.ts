@@ -3,10 +3,26 @@ import type { Page } from 'playwright-core';
 import { baseURL, passChooser } from './browser';
 
 /** The rider's latest sign-in link from the sandbox's outbox of e-mails. */
-async function latestLink(email: string): Promise<string> {
-  const answer = await fetch(`${baseURL()}/sandbox/outbox?email=${encodeURIComponent(email)}`);
+export async function outboxLink(origin: string, email: string): Promise<string> {
+  const answer = await fetch(`${origin}/sandbox/outbox?email=${encodeURIComponent(email)}`);
   const messages = (await answer.json()) as { link: string }[];
   return messages[messages.length - 1].link;
+}
+
+/** Waits until the stored sign-in state has been written and stays so for a moment. */
+export async function storedAuthorizationSettled(page: Page, before: string | null) {
+  let last = before;
+  let stableSince = Date.now();
+  for (;;) {
+    const now = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (now !== before && Date.now() - stableSince > 500) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
 }
 
 /**
@@ -18,13 +34,13 @@ export async function signInByEmail(page: Page, email: string): Promise<void> {
   await passChooser(page);
   await page.getByRole('tab', { name: 'Tickets' }).click();
   const panel = page.getByRole('region', { name: 'Sign-in (placeholder)' });
+  const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
   await panel.getByRole('textbox', { name: 'E-mail address' }).fill(email);
   await panel.getByRole('button', { name: 'Send sign-in link' }).click();
   await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
   // The pending sign-in is written to storage before the link is opened.
-  await page.waitForFunction(() => localStorage.getItem('persist:authorization') !== null);
-  await page.waitForTimeout(500);
-  await page.goto(await latestLink(email));
+  await storedAuthorizationSettled(page, before);
+  await page.goto(await outboxLink(baseURL(), email));
   await passChooser(page);
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByText(`Signed in as ${email}`).waitFor();
