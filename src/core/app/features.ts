@@ -23,7 +23,7 @@ export const userChangeListeners: readonly UserChangeListener[] = [
 export const recordMappers: Partial<RecordMappers> = { ...transit.recordMappers };
 
 const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
-  BaseStack: {},
+  BaseStack: { Stop: transit.StopPage },
   DirectionsStack: { Nearby: transit.NearbyPage },
   TicketsStack: {},
   FeedbackStack: {},

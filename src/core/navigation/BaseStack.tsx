@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 
-import { StopPage } from '../../features/transit/screens/StopPage';
 import { TenantConfig } from '../config/TenantConfig';
 import { RideRequestStack, SimpleExploreStack, TicketsStack } from './featureStacks';
 import { stackScreenOptions, titled } from './headerStyle';
@@ -88,7 +87,7 @@ const PAGES: readonly MainStackPage[] = [
     planner: true,
   },
   { name: BaseStackRoutes.Route, component: PlaceholderScreen, options: noHeader, planner: true },
-  { name: BaseStackRoutes.Stop, component: StopPage, options: noHeader, planner: true },
+  { name: BaseStackRoutes.Stop, component: PlaceholderScreen, options: noHeader, planner: true },
   { name: BaseStackRoutes.AccountAssociation, component: PlaceholderScreen, options: emptyTitle },
   {
     name: BaseStackRoutes.Payment,

@@ -6,4 +6,11 @@ export const slices = { favourites: reducer };
 /** Started with the store: they follow the signed-in user. */
 export const userChangeListeners = [listenForUserChanges];
 
-export { downloadFavourites, type FavouritesState } from './state/favourites';
+export {
+  downloadFavourites,
+  type Favourite,
+  FavouriteActions,
+  type FavouritesData,
+  type FavouritesState,
+  toggleFavourite,
+} from './state/favourites';

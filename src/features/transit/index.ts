@@ -28,6 +28,8 @@ export { AlertState, type AlertsState } from './state/alerts';
 export { initialState as locationInitialState, type LocationState } from './state/location';
 export { NearbyPage } from './screens/NearbyPage';
 export { flushNearby, storeNearbyChanges } from './state/networkStorage';
+export { StopPage } from './screens/StopPage';
+export { FavouriteType } from './services/FavouriteType';
 export {
   initialState as transportInitialState,
   restoreNetwork,

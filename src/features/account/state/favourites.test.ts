@@ -4,7 +4,8 @@ import { DataProvider } from '../../../core/api/DataProvider';
 import { EnvConfig } from '../../../core/config/EnvConfig';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type * as TenantConfigModule from '../../../core/config/TenantConfig';
-import { configureStore, type RootState } from '../../../core/store';
+import { configureStore } from '../../../core/app/store';
+import type { RootState } from '../../../core/store';
 import { ensureFirebaseToken, logoutUser, userLoggedIn } from '../../../core/user';
 import {
   API_BASE,
@@ -16,7 +17,7 @@ import {
 import { deferred } from '../../../core/api/testing/backend';
 import { createMemoryDocuments, replaceDocumentStore } from '../../../platform/documents';
 import type { MemoryDocumentStore } from '../../../platform/documents';
-import { FavouriteType } from '../../transit/services/FavouriteType';
+import { FavouriteType } from '../../transit';
 import {
   downloadFavourites,
   type FavouritesState,

@@ -5,8 +5,8 @@ import type { UserChangeListener } from '../../../core/store/listeners';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
 import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
 import { documentStore } from '../../../platform/documents';
-import type { FavouriteType } from '../../transit/services/FavouriteType';
-import { getUserId } from '../services/ticketStandIns';
+import { getUserId } from '../../tickets';
+import type { FavouriteType } from '../../transit';
 
 /** A favourite stop, route or place: its identifier plus what the caller keeps with it. */
 export interface Favourite {

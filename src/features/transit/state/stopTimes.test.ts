@@ -7,7 +7,7 @@ import {
   server,
   startFakeBackend,
 } from '../../../core/api/testing/backend';
-import { configureStore } from '../../../core/store';
+import { configureStore } from '../../../core/app/store';
 import { fetchStopArrivalTimes, getStopTimes, reducer } from './stopTimes';
 import { getTimetable } from './timetables';
 

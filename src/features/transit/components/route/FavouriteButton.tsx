@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IconButton } from '../../../../components';
 import type { AppDispatch, RootState } from '../../../../core/store/types';
 import { translate } from '../../../../i18n/translate';
-import { toggleFavourite } from '../../../account/state/favourites';
+import { toggleFavourite } from '../../../account';
 import type { FavouriteType } from '../../services/FavouriteType';
 
 export interface FavouriteButtonProps {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AppDispatch, RootState } from '../../../../core/store/types';
-import { getRtpiInterval } from '../../../account/services/ticketStandIns';
+import { getRtpiInterval } from '../../../tickets';
 import { fetchStopArrivalTimes, getStopTimes } from '../../state/stopTimes';
 import { RoutePatternStopTimesView } from './RoutePatternStopTimesView';
 

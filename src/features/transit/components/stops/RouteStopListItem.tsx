@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { Box, IconButton, Text, TouchableBox } from '../../../../components';
 import { translate } from '../../../../i18n/translate';
-import { MapStop } from '../../../planner/components/MapStop';
+import { MapStop } from '../../../planner';
 import { getRouteColor } from '../../services/routeVisuals';
 import { resolveColor } from '../route/routeColor';
 import { RoutePatternStopTimes } from './RoutePatternStopTimes';
