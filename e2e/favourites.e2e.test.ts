@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseURL, expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import {
+  baseURL,
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
 import { signInByEmail } from './support/signIn';
 
 let browser: Browser;
@@ -19,7 +25,7 @@ const isDocumentWrite = (url: string, method: string) =>
 
 /** From the explore map to the stop's page, by keyboard on the stop's marker. */
 async function openStop(page: Page) {
-  await page.getByRole('button', { name: 'Explore' }).click();
+  await page.getByRole('tab', { name: 'Explore' }).click();
   const marker = page.getByRole('button', { name: new RegExp(`^${STOP}(, |$)`) }).first();
   await marker.waitFor({ state: 'attached', timeout: 30_000 });
   await marker.focus();
@@ -51,6 +57,9 @@ describe('favourites', () => {
     const second = await newPhoneContext(browser, phone);
     const again = await second.newPage();
     await signInByEmail(again, rider);
+    // The signed-in rider's favourites are read when the app starts.
+    await again.reload();
+    await passChooser(again);
     star = await openStop(again);
     await expect.poll(() => star.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
     await second.close();

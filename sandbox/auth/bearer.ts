@@ -35,8 +35,11 @@ export function accessTokenClaims(
 const DOCUMENTS_AUDIENCE = 'sandbox-documents';
 const DOCUMENT_TOKEN_LIFETIME_S = 3600;
 
-/** The custom sign-in token of the document store for a rider (GET backoffice/tokens/firebase). */
-export function documentToken(sub: string, now = Date.now()): string {
+/**
+ * The custom sign-in token of the document store for a rider (GET backoffice/tokens/firebase).
+ * It lives an hour, but never past `notAfter` (seconds): the access token that bought it.
+ */
+export function documentToken(sub: string, now = Date.now(), notAfter = Infinity): string {
   const iat = Math.floor(now / 1000);
   return signJwt({
     iss: 'sandbox-backoffice',
@@ -44,7 +47,7 @@ export function documentToken(sub: string, now = Date.now()): string {
     sub,
     uid: sub,
     iat,
-    exp: iat + DOCUMENT_TOKEN_LIFETIME_S,
+    exp: Math.min(iat + DOCUMENT_TOKEN_LIFETIME_S, notAfter),
   });
 }
 

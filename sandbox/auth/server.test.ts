@@ -280,7 +280,10 @@ describe('backend sign-in operations', () => {
     });
     const { firebaseToken } = (await answer.json()) as { firebaseToken: string };
     expect(verifyDocumentToken(firebaseToken)).toEqual({ uid: TEST_RIDER.sub });
-    expect(claimsOf(firebaseToken).exp).toEqual(expect.any(Number));
+    // It lives no longer than the access token that bought it.
+    expect(claimsOf(firebaseToken).exp).toBeLessThanOrEqual(
+      Number(claimsOf(tokens.access_token).exp),
+    );
   });
 
   it('refuses the document-store token without a valid access token', async () => {

@@ -175,7 +175,7 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
   backoffice.get('/tokens/firebase', (c) => {
     const claims = accessTokenClaims(c.req.header('authorization'));
     if (!claims) return c.json({ message: 'Unauthorized' }, 401);
-    return c.json({ firebaseToken: documentToken(claims.sub) });
+    return c.json({ firebaseToken: documentToken(claims.sub, Date.now(), claims.exp) });
   });
 
   const app = new Hono();

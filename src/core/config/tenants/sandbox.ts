@@ -25,7 +25,7 @@ const sandbox: TenantConfigShape = {
   CITY_WALLET_TOPUP_VALUES: [5, 10, 20, 50],
   FAQ: { WP_BASE_URL: `${host}/content`, WP_PAGE_SLUG: 'faq' },
   FASTEST_ROUTE_BADGE: true,
-  FIREBASE_SYNC_ENABLED: true,
+  FIREBASE_SYNC_ENABLED: false,
 
   PLACES_SERVICE_URL: `${host}/maps`,
   MAP_TILE_URL: buildSetting('MAP_TILE_URL'),
