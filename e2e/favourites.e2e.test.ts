@@ -1,12 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  baseURL,
-  expectAccessible,
-  launchBrowser,
-  newPhoneContext,
-  passChooser,
-} from './support/browser';
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 import { signInByEmail } from './support/signIn';
 
 let browser: Browser;
