@@ -2,9 +2,10 @@ import { type ParamListBase, type RouteProp, useNavigation } from '@react-naviga
 import { ScrollView } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { Box, IconButton, Separator, Text } from '../../../components';
+import { Box, Separator, Text } from '../../../components';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
+import { BackButton } from '../components/route/BackButton';
 import { RouteBadge } from '../components/route/RouteBadge';
 import { FavouriteButton } from '../components/route/FavouriteButton';
 import { RoutePatternTitle } from '../components/route/RoutePatternTitle';
@@ -23,14 +24,7 @@ export function StopPage({ route }: { route: RouteProp<ParamListBase> }) {
   return (
     <Box flex={1} backgroundColor="background" role="main" aria-label={name}>
       <Box flexDirection="row" alignItems="center" padding={16}>
-        <IconButton
-          icon="arrow-left"
-          type="regular"
-          color="text"
-          variant="flat"
-          aria-label={translate('common.back')}
-          onPress={() => navigation.goBack()}
-        />
+        <BackButton onPress={() => navigation.goBack()} />
         <Box flex={1} marginHorizontal={12}>
           <Text role="heading" fontSize="pageTitle" weight="medium">
             {name}

@@ -157,13 +157,14 @@ describe('the stop and route lists on the phone', () => {
       await upgraded.flush();
       const root = storedRoot();
       for (const field of LIST_FIELDS) expect(root.transport, field).not.toHaveProperty(field);
-      expect(root.favourites).toEqual(FAVOURITES);
+      // The earlier version's favourites, with no changes waiting to be sent.
+      expect(root.favourites).toEqual({ ...FAVOURITES, unsentChanges: false });
 
       // The warm start after the upgrade.
       const { store } = await startProcess();
       await restore(store);
       const { transport, favourites } = store.getState();
-      expect(favourites).toEqual(FAVOURITES);
+      expect(favourites).toEqual({ ...FAVOURITES, unsentChanges: false });
       expect(transport.stopsArray).toEqual(STOPS);
       expect(transport.routes).toEqual({ 7: route });
       expect(transport.searchTerm).toBe('42 st');

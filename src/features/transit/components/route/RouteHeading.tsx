@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Box, IconButton, Icon, Text, TouchableBox } from '../../../../components';
-import { translate } from '../../../../i18n/translate';
+import { Box, Icon, Text, TouchableBox } from '../../../../components';
 import { FavouriteType } from '../../services/FavouriteType';
 import type { RoutePattern, Stop, Table } from '../../services/network.types';
 import { FavouriteButton } from './FavouriteButton';
+import { BackButton } from './BackButton';
 import { RouteBadge } from './RouteBadge';
 import { RoutePatternTitle } from './RoutePatternTitle';
 
@@ -51,14 +51,7 @@ export function RouteHeading(props: RouteHeadingProps) {
         paddingVertical={10}
         style={style}
       >
-        <IconButton
-          icon="arrow-left"
-          type="regular"
-          color="text"
-          variant="flat"
-          aria-label={translate('common.back')}
-          onPress={onClose}
-        />
+        <BackButton onPress={onClose} />
         <RouteBadge
           withVehicle={withVehicle}
           color={color}
