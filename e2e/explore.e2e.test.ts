@@ -120,6 +120,13 @@ describe('explore map', () => {
     await page.mouse.click(marker!.x, marker!.y);
     await page.getByRole('heading', { name: marker!.name, exact: true }).waitFor();
     await expectAccessible(page, 'stop page');
+    // Its address holds the stop's id alone, and opens the stop page again.
+    const stopPath = new URL(page.url()).pathname;
+    expect(stopPath).toMatch(/^\/stop\/[^/?]+$/);
+    await page.reload();
+    await passChooser(page);
+    await page.getByRole('heading', { name: 'Stop', exact: true }).waitFor();
+    await page.getByText(`id: ${decodeURIComponent(stopPath.slice('/stop/'.length))}`).waitFor();
     await page.goBack();
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
 
@@ -147,6 +154,10 @@ describe('explore map', () => {
     await directions.click();
     await page.getByRole('heading', { name: 'Planner', exact: true }).waitFor();
     await expectAccessible(page, 'planner page');
+    expect(new URL(page.url()).pathname).toBe('/planner');
+    await page.reload();
+    await passChooser(page);
+    await page.getByRole('heading', { name: 'Planner', exact: true }).waitFor();
     await context.close();
   });
 });

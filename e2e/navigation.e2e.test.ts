@@ -49,6 +49,30 @@ describe('main tabs', () => {
     await expectAccessible(page, 'feedback tab');
     await context.close();
   });
+
+  it('writes only addresses that a reload opens again', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await openApp(page);
+    const pages: [string, 'heading' | 'main', string][] = [
+      ['Tickets', 'heading', 'HomeScreen'],
+      ['Feedback', 'heading', 'FeedbackScreen'],
+      ['Explore', 'main', 'Nearby'],
+    ];
+    for (const [tab, role, name] of pages) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByRole(role, { name }).waitFor();
+      const address = new URL(page.url());
+      expect(address.search + decodeURIComponent(address.pathname)).not.toMatch(/object|\[|\?/);
+      await page.reload();
+      await passChooser(page);
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await page.getByRole(role, { name }).waitFor();
+      expect(page.url()).toBe(address.href);
+    }
+    await context.close();
+  });
 });
 
 describe('push messages', () => {

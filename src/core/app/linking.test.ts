@@ -53,3 +53,101 @@ describe('deep links', () => {
     expect(createLinking(makeApplicationSchema('Kov')).prefixes).toEqual(['com.brelvanta.kov://']);
   });
 });
+
+describe('page addresses', () => {
+  const address = (state: object) => linking.getPathFromState!(state as never, config as never);
+
+  /** The main stack over the tabs, with `tab` focused and its stack's routes. */
+  const onTab = (tab: string, routes: object[], above: object[] = []) => ({
+    routes: [
+      {
+        name: 'BaseStack',
+        state: {
+          routes: [
+            {
+              name: 'Home',
+              state: {
+                index: 0,
+                routes: [{ name: tab, state: { routes, index: routes.length - 1 } }],
+              },
+            },
+            ...above,
+          ],
+          index: above.length,
+        },
+      },
+    ],
+    index: 0,
+  });
+  const STOP = {
+    id: '127',
+    name: 'Times Sq-42 St',
+    latitude: 40.75,
+    patterns: [{ routeId: 1001, index: 0 }],
+  };
+
+  it.each([
+    ['the first page of the first tab', onTab('Explore', [{ name: 'Nearby' }]), '/'],
+    [
+      'the planner, whose trip the store keeps',
+      onTab('Explore', [{ name: 'Nearby' }, { name: 'Planner' }]),
+      '/planner',
+    ],
+    [
+      'an itinerary, which only the planner can open: the planner',
+      onTab('Explore', [{ name: 'Nearby' }, { name: 'Planner' }, { name: 'Itinerary' }]),
+      '/planner',
+    ],
+    ['another tab', onTab('Feedback', [{ name: 'FeedbackScreen' }]), '/feedback'],
+    ['the tickets tab', onTab('Tickets', [{ name: 'HomeScreen' }]), '/ticket'],
+    [
+      'a stop, by its id alone',
+      onTab('Explore', [{ name: 'Nearby' }], [{ name: 'Stop', params: STOP }]),
+      '/stop/127',
+    ],
+    [
+      'a route pattern, by its route and index',
+      onTab('Explore', [{ name: 'Nearby' }], [{ name: 'Route', params: { id: 1001, index: 2 } }]),
+      '/route/1001/2',
+    ],
+    [
+      'the sign-in sheet over a page: the page',
+      onTab('Tickets', [{ name: 'HomeScreen' }], [{ name: 'LoginScreen' }]),
+      '/ticket',
+    ],
+  ])('of %s is %s', (_, state, path) => {
+    expect(address(state)).toBe(path);
+  });
+
+  it.each([
+    ['/planner', 'Planner', undefined, ['Nearby', 'Planner']],
+    ['/feedback', 'FeedbackScreen', undefined, ['FeedbackScreen']],
+    ['/stop/127', 'Stop', { id: '127' }, ['Home', 'Stop']],
+    ['/route/1001/2', 'Route', { id: '1001', index: '2' }, ['Home', 'Route']],
+    ['/search', 'Search', undefined, ['Home', 'Search']],
+    ['/ride-requests', 'Home', undefined, ['Home']],
+    ['/profile', 'ProfileScreen', undefined, ['Home', 'ProfileScreen']],
+  ])('%s opens %s again, above the pages below it', (path, name, params, stack) => {
+    expect(openedRoute(path)).toEqual({ name, params });
+    // The stack the screen is in: its first page stays below for the back button.
+    let state = getStateFromPath(path, config);
+    let routes: string[] = [];
+    while (state) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      if (route.name === name) routes = state.routes.map((r) => r.name);
+      state = (route as { state?: typeof state }).state;
+    }
+    expect(routes).toEqual(stack);
+  });
+
+  it('writes no record, list or object text into an address', () => {
+    const path = address(
+      onTab(
+        'Explore',
+        [{ name: 'Nearby' }],
+        [{ name: 'Stop', params: { ...STOP, id: { id: 1 } } }],
+      ),
+    );
+    expect(path).not.toMatch(/object|%5B|\[/);
+  });
+});

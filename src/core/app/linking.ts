@@ -5,6 +5,8 @@ import type {
   PathConfig,
 } from '@react-navigation/native';
 
+import { TenantConfig } from '../config/TenantConfig';
+import { addressOf } from '../navigation/addresses';
 import { homeLinking } from '../navigation/homeNavigator';
 
 /** Route names the deep links open; the navigators register screens under these names. */
@@ -29,8 +31,23 @@ export type DeepLinkParamList = {
   [DeepLinkRoutes.OAuthRedirect]: { code?: string; state?: string } | undefined;
 };
 
+/** Main-stack pages that their address opens again, beside the deep links'. */
+const PAGE_ADDRESSES: Record<string, string> = {
+  AccountScreen: 'account',
+  ProfileScreen: 'profile',
+  FAQScreen: 'faq',
+  TicketsScreen: 'tickets',
+};
+
+/** The stop and route pages, which exist only with the planner; they read the ids alone. */
+const PLANNER_ADDRESSES: Record<string, string> = {
+  Search: 'search',
+  Stop: 'stop/:id',
+  Route: 'route/:id/:index?',
+};
+
 /**
- * The deep-link table. Prefixes: the app's scheme with "://" and, on the web, the page's
+ * The deep-link table, which also gives the web page its addresses. Prefixes: the app's scheme with "://" and, on the web, the page's
  * origin; in the browser the page's path is the deep link's path. Path and query
  * parameters reach the screen as texts. `home` places the tickets home and the ride-request
  * screen inside the home navigator that holds them.
@@ -39,9 +56,12 @@ export function createLinking(
   scheme: string,
   origin?: string,
   home: PathConfig<ParamListBase> = homeLinking(),
+  planner: boolean = !TenantConfig.APP_MODE_WITHOUT_PLANNER,
 ): LinkingOptions<DeepLinkParamList> {
   return {
     prefixes: origin ? [`${scheme}://`, origin] : [`${scheme}://`],
+    // A screen that its address could not open again leaves the address of the one below.
+    getPathFromState: addressOf,
     config: {
       // Deep-linked screens keep the routes below them, so they get a back button.
       initialRouteName: DeepLinkRoutes.BaseStack,
@@ -52,6 +72,8 @@ export function createLinking(
             // The web page's own address opens the home screen.
             [DeepLinkRoutes.Home]: home,
             [DeepLinkRoutes.Order]: 'order/:id',
+            ...PAGE_ADDRESSES,
+            ...(planner && PLANNER_ADDRESSES),
           },
         },
         [DeepLinkRoutes.Logout]: 'logout',

@@ -84,7 +84,13 @@ describe('deep links inside the home navigator', () => {
       ['BaseStack'],
       ['Home', 'OrderScreen'],
     ]);
-    expect(opened('/', 'MainTabs', ALL_TABS).trail).toEqual([['BaseStack'], ['Home']]);
+    // The page's own address is the first page of the first tab shown.
+    expect(opened('/', 'MainTabs', ALL_TABS).trail).toEqual([
+      ['BaseStack'],
+      ['Home'],
+      ['Explore'],
+      ['Nearby'],
+    ]);
   });
 });
 

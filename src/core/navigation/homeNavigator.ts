@@ -28,11 +28,42 @@ export const HOME_NAVIGATOR: HomeNavigatorName = chooseHomeNavigator(TenantConfi
 const TICKET_PATH = 'ticket/:selectTicketId?';
 const RIDE_REQUEST_PATH = 'ride-request/:id';
 
-const rideRequestScreens: PathConfig<ParamListBase> = {
+const rideRequestScreens = (listPath: string): PathConfig<ParamListBase> => ({
   // The request list stays below a deep-linked request, so the request has a back button.
   initialRouteName: RequestScreenName.Home,
-  screens: { [RequestScreenName.Request]: RIDE_REQUEST_PATH },
-};
+  screens: { [RequestScreenName.Home]: listPath, [RequestScreenName.Request]: RIDE_REQUEST_PATH },
+});
+
+/**
+ * The addresses of the tabs' pages. The first page of each tab has the tab's own address,
+ * the first tab shown the page's own (the tickets tab keeps its ticket's address); the explore tab's planner keeps its trip in the store, so
+ * its address opens it again.
+ */
+function tabScreens(tab: string, initial: boolean): PathConfig<ParamListBase> | undefined {
+  const own = (path: string) => (initial ? '' : path);
+  switch (tab) {
+    case MainTabRoutes.Explore:
+      return {
+        initialRouteName: 'Nearby',
+        screens: { Nearby: own('explore'), Planner: 'planner' },
+      };
+    case MainTabRoutes.Tickets:
+      // A ticket's link opens it, whichever tab is shown first.
+      return { screens: { [TicketsTabRoutes.HomeScreen]: TICKET_PATH } };
+    case MainTabRoutes.RideRequest:
+      return rideRequestScreens(own('ride-requests'));
+    case MainTabRoutes.Feedback:
+      return { screens: { FeedbackScreen: own('feedback') } };
+    case MainTabRoutes.Information:
+      return { screens: { InformationScreen: own('information') } };
+    case MainTabRoutes.LiveView:
+      return { screens: { LiveView: own('live') } };
+    case MainTabRoutes.Timetable:
+      return { screens: { Timetable: own('timetable') } };
+    default:
+      return undefined;
+  }
+}
 
 /**
  * The deep-link configuration of "Home": its own address is the page's address, and the
@@ -42,6 +73,7 @@ const rideRequestScreens: PathConfig<ParamListBase> = {
 export function homeLinking(
   home: HomeNavigatorName = HOME_NAVIGATOR,
   tabs: readonly string[] = TABS,
+  initialTab: string | undefined = TenantConfig.APP_INITIAL_TAB ?? MainTabRoutes.Explore,
 ): PathConfig<ParamListBase> {
   switch (home) {
     case 'SimpleExploreStack':
@@ -51,21 +83,20 @@ export function homeLinking(
         screens: { [SimpleExploreRoutes.TicketsList]: TICKET_PATH },
       };
     case 'RideRequestStack':
-      return { path: '', ...rideRequestScreens };
+      return { path: '', ...rideRequestScreens('') };
     case 'TicketsStack':
       return { path: '', screens: { [TicketsTabRoutes.HomeScreen]: TICKET_PATH } };
-    case 'MainTabs':
-      return {
-        path: '',
-        screens: {
-          ...(tabs.includes(MainTabRoutes.Tickets) && {
-            [MainTabRoutes.Tickets]: { screens: { [TicketsTabRoutes.HomeScreen]: TICKET_PATH } },
-          }),
-          ...(tabs.includes(MainTabRoutes.RideRequest) && {
-            [MainTabRoutes.RideRequest]: rideRequestScreens,
-          }),
-        } as PathConfigMap<ParamListBase>,
-      };
+    case 'MainTabs': {
+      // The Information tab comes with the portal's settings, so it may be there on a reload.
+      const names = [...tabs, MainTabRoutes.Information];
+      const shown = names.includes(initialTab ?? '') ? initialTab : tabs[0];
+      const screens: PathConfigMap<ParamListBase> = {};
+      for (const tab of names) {
+        const config = tabScreens(tab, tab === shown);
+        if (config && !(tab in screens)) screens[tab] = config;
+      }
+      return { path: '', screens };
+    }
   }
 }
 
