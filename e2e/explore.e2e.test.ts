@@ -125,8 +125,7 @@ describe('explore map', () => {
     expect(stopPath).toMatch(/^\/stop\/[^/?]+$/);
     await page.reload();
     await passChooser(page);
-    await page.getByRole('heading', { name: 'Stop', exact: true }).waitFor();
-    await page.getByText(`id: ${decodeURIComponent(stopPath.slice('/stop/'.length))}`).waitFor();
+    await page.getByRole('heading', { name: marker!.name, exact: true }).waitFor();
     await page.goBack();
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
 
