@@ -12,6 +12,7 @@ import { TenantConfig } from '../core/config/TenantConfig';
 import type { RootState } from '../core/store';
 import { IntlProvider } from '../i18n/IntlProvider';
 import { allLocales } from '../i18n/localeManager';
+import { AlertHost, alertQueue } from '../platform/alert';
 
 // Insets from the first frame on; jsdom measures none, so later frames have zero insets.
 const PHONE_METRICS = {
@@ -48,6 +49,7 @@ export function renderWithApp(element: ReactElement, options: AppRenderOptions =
                 <Stack.Screen name="Tested" component={Screen} initialParams={params} />
               </Stack.Navigator>
             </NavigationContainer>
+            <AlertHost queue={alertQueue} />
           </CurrencyProvider>
         </StoreProvider>
       </IntlProvider>

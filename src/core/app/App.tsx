@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { CurrencyProvider } from '../../components/money/Currency';
 import { IntlConsumer, IntlProvider, type IntlProviderState } from '../../i18n/IntlProvider';
 import { allLocales, CURRENT_LOCALE } from '../../i18n/localeManager';
+import { AlertHost, alertQueue } from '../../platform/alert';
 import { isSandboxBuild, TenantConfig } from '../config/TenantConfig';
 import { LoadingView } from '../loader';
 import { documentTitle, navigationRef, Routes } from '../navigation';
@@ -94,13 +95,14 @@ function AppTree() {
             )}
           </IntlConsumer>
         </IntlProvider>
+        <AlertHost queue={alertQueue} />
       </ErrorBoundary>
     </SafeAreaProvider>
   );
 }
 
 // The kit's story screens are for developers of a sandbox build: riders never load them.
-const KitStoriesRoot = lazy(() => import('../../components/stories/KitStoriesRoot'));
+const KitStoriesRoot = lazy(() => import('./StoriesRoot'));
 
 /** The root component. A sandbox build first offers the app or the story screens. */
 export function App() {
