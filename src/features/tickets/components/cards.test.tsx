@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, screen } from '@testing-library/react';
 
 import { press } from '../../../components/test/press';
@@ -6,6 +7,7 @@ import { initCurrentLocale } from '../../../i18n/localeManager';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { TicketDefinition, Validation } from '../state/account.types';
 import { TicketCard, type TicketCardProps, tripTimerText } from './TicketCard';
+import * as stories from './TicketCards.stories';
 import { Wallet, type WalletProps } from './Wallet';
 
 const NOW = Date.parse('2026-10-07T16:00:00Z');
@@ -171,4 +173,15 @@ describe('Wallet', () => {
     expect(screen.queryByLabelText('QRCodeContainer')).toBeNull();
     expect(texts()).toMatch(/3[.,]00/);
   });
+});
+
+describe('card stories', () => {
+  it.each(Object.entries(stories).filter(([name]) => name !== 'default'))(
+    'draws %s',
+    (_name, Story) => {
+      const Drawn = Story as ComponentType;
+      renderWithApp(<Drawn />);
+      expect(texts().length).toBeGreaterThan(0);
+    },
+  );
 });
