@@ -20,7 +20,10 @@ export const userChangeListeners: readonly UserChangeListener[] = [
 ];
 
 /** The record mappers the backend client applies to the features' replies. */
-export const recordMappers: Partial<RecordMappers> = { ...transit.recordMappers };
+export const recordMappers: Partial<RecordMappers> = {
+  ...transit.recordMappers,
+  ...rides.recordMappers,
+};
 
 const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
   BaseStack: { Stop: transit.StopPage },

@@ -9,6 +9,7 @@ export const slices = { directions: persistReducer(directionsPersistConfig, redu
 export const userChangeListeners = [listenForUserChanges];
 
 export { MapStop, type MapStopProps } from './components/MapStop';
+export { MapsClient, type MapsDirectionsReply } from './services/placesMapsClient';
 export { type Place, PlacesProvider } from './services/placesProvider';
 export {
   type DirectionsState,

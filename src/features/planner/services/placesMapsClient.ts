@@ -24,6 +24,16 @@ export interface MapsDetailsReply {
 }
 
 export const MAPS_PLACE_PATH = '/maps/api/place';
+const MAPS_DIRECTIONS_PATH = '/maps/api/directions';
+/** How long a directions request may take before it fails. */
+export const DIRECTIONS_TIMEOUT_MS = 10_000;
+
+/** The directions service's answer: routes of legs, each with its duration in seconds. */
+export interface MapsDirectionsReply {
+  status?: string;
+  routes?: { legs?: { duration?: { value?: number; text?: string } }[] }[];
+  [key: string]: unknown;
+}
 
 /**
  * The maps web services' client: place autocomplete, text search and place details, each a GET
@@ -44,7 +54,7 @@ export class MapsClient {
     this.key = key ?? '';
   }
 
-  address(path: string, params: MapsParams): string {
+  address(path: string, params: MapsParams, service = MAPS_PLACE_PATH): string {
     const query = new URLSearchParams();
     for (const [name, value] of Object.entries({ ...params, key: this.key })) {
       // Records of the callers may carry more than request values (a category's icon).
@@ -53,11 +63,16 @@ export class MapsClient {
       }
       query.append(name, String(value));
     }
-    return `${this.baseUrl}${MAPS_PLACE_PATH}/${path}?${query.toString()}`;
+    return `${this.baseUrl}${service}/${path}?${query.toString()}`;
   }
 
-  private async read<T>(path: string, params: MapsParams): Promise<T> {
-    const response = await fetch(this.address(path, params), { method: 'GET' });
+  private async read<T>(
+    path: string,
+    params: MapsParams,
+    service = MAPS_PLACE_PATH,
+    init: RequestInit = {},
+  ): Promise<T> {
+    const response = await fetch(this.address(path, params, service), { method: 'GET', ...init });
     if (!response.ok) throw new Error(`Maps service answered ${response.status}`);
     return (await response.json()) as T;
   }
@@ -72,5 +87,11 @@ export class MapsClient {
 
   placeDetails(params: MapsParams): Promise<MapsDetailsReply> {
     return this.read('details/json', params);
+  }
+
+  directions(params: MapsParams): Promise<MapsDirectionsReply> {
+    return this.read('json', params, MAPS_DIRECTIONS_PATH, {
+      signal: AbortSignal.timeout(DIRECTIONS_TIMEOUT_MS),
+    });
   }
 }
