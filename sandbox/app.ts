@@ -12,6 +12,7 @@ import { plannerRoutes } from './planner/routes';
 import { publicRoutes } from './public/routes';
 import { PushChannels, pushRoutes } from './push/routes';
 import { createTicketing } from './ticketing';
+import { type RideServiceSettings, rideRoutes } from './rides/routes';
 
 export interface SandboxOptions {
   /** The loaded GTFS network the backend serves. */
@@ -24,6 +25,8 @@ export interface SandboxOptions {
   qrSecret?: string;
   /** Seconds a QR code stays valid (SANDBOX_QR_LIFETIME_S). */
   qrLifetimeSeconds?: number;
+  /** The ride service's compressed clock; from the environment when not given. */
+  rides?: RideServiceSettings;
 }
 
 /** The sandbox tenant's backend; paths of any other tenant are not found. */
@@ -40,6 +43,7 @@ export function createSandboxApp(options: SandboxOptions): Hono {
     qrLifetimeSeconds: options.qrLifetimeSeconds,
   });
   const tenant = new Hono();
+  tenant.route('/transport/public/RideRequests', rideRoutes(db, now, options.rides));
   tenant.route('/transport/planner', plannerRoutes(network, now));
   tenant.route('/transport/public', publicRoutes(network, now));
   tenant.route('/transport/public', ticketing.routes);

@@ -90,4 +90,22 @@ describe('fake maps services', () => {
     });
     expect((await read('/reverse.php?format=json&lat=north&lon=0')).status).toBe(400);
   });
+
+  it('drives along the streets at the city speed', async () => {
+    type Reply = { status: string; routes: { legs: { duration: { value: number } }[] }[] };
+    // Bryant Park to Union Square: about 2.2 km on the grid, at 5 m/s.
+    const { body } = await read<Reply>(
+      '/maps/api/directions/json?origin=40.7536,-73.9832&destination=40.7359,-73.9911&mode=driving&key=k',
+    );
+    const seconds = body.routes[0].legs[0].duration.value;
+    expect(seconds).toBeGreaterThan(380);
+    expect(seconds).toBeLessThan(520);
+    const walking = await read<Reply>(
+      '/maps/api/directions/json?origin=40.7536,-73.9832&destination=40.7359,-73.9911&mode=walking',
+    );
+    expect(walking.body).toEqual({ status: 'ZERO_RESULTS', routes: [] });
+    expect((await read<Reply>('/maps/api/directions/json?origin=x&mode=driving')).body.status).toBe(
+      'INVALID_REQUEST',
+    );
+  });
 });

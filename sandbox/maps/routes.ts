@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { distanceMetres } from '../gtfs/geo';
 import type { Network } from '../gtfs/types';
 import { decimalParameter, failure } from '../http/query';
+import { CITY_SPEED, streetDistance } from '../rides/streets';
 import { byDistanceFrom, Directory, type DirectoryEntry, streetName } from './directory';
 
 const AUTOCOMPLETE_LIMIT = 5;
@@ -144,6 +145,23 @@ export function mapsRoutes(network: Network): Hono {
       `<text x="50%" y="50%" fill="#ffffff" font-family="sans-serif" font-size="${Math.round(width / 16)}" ` +
       `text-anchor="middle" dominant-baseline="middle">${escapeXml(name)}</text></svg>`;
     return c.body(svg, 200, { 'content-type': 'image/svg+xml' });
+  });
+
+  // Driving directions: the way along the streets, at the city's traffic speed.
+  router.get('/maps/api/directions/json', (c) => {
+    const origin = pointParameter(c.req.query('origin'));
+    const destination = pointParameter(c.req.query('destination'));
+    if (!origin || !destination) return c.json({ status: 'INVALID_REQUEST', routes: [] });
+    if (c.req.query('mode') !== 'driving') return c.json({ status: 'ZERO_RESULTS', routes: [] });
+    const metres = Math.round(streetDistance(origin, destination));
+    const seconds = Math.round(metres / CITY_SPEED);
+    const leg = {
+      distance: { value: metres, text: `${(metres / 1000).toFixed(1)} km` },
+      duration: { value: seconds, text: `${Math.max(1, Math.round(seconds / 60))} mins` },
+      start_location: { lat: origin.latitude, lng: origin.longitude },
+      end_location: { lat: destination.latitude, lng: destination.longitude },
+    };
+    return c.json({ status: 'OK', routes: [{ legs: [leg] }] });
   });
 
   router.get('/v1/autocomplete', (c) => {
