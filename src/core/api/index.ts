@@ -33,4 +33,9 @@ export {
   type TripRequestRef,
   type TripRequestTag,
 } from './recordMappers';
-export { isRequestFailure, RequestFailure, type StatusContent } from './RequestFailure';
+export {
+  failureText,
+  isRequestFailure,
+  RequestFailure,
+  type StatusContent,
+} from './RequestFailure';

@@ -31,7 +31,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
   TicketsStack: {},
   FeedbackStack: {},
   InformationStack: {},
-  RideRequestStack: {},
+  RideRequestStack: { Home: rides.RequestListPage },
   LiveViewStack: {},
   TimetablesStack: {},
   SimpleExploreStack: {},

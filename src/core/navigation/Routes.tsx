@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { ConsentPlaceholder } from '../user/placeholder/ConsentPlaceholder';
 import { OAuthRedirectPlaceholder } from '../user/placeholder/OAuthRedirectPlaceholder';
 import { BaseStack } from './BaseStack';
 import { forFade } from './fade';
@@ -35,8 +36,8 @@ export default function Routes() {
         // After the code exchange a deep-linked sign-in returns to the main stack.
         initialParams={{ RNNavigateTo: 'BaseStack' }}
       />
-      <Root.Screen name="ConsentScreen" component={PlaceholderScreen} />
-      <Root.Screen name="CovidConsentScreen" component={PlaceholderScreen} />
+      <Root.Screen name="ConsentScreen" component={ConsentPlaceholder} />
+      <Root.Screen name="CovidConsentScreen" component={ConsentPlaceholder} />
       <Root.Screen name="RouteDetails" component={PlaceholderScreen} />
       <Root.Screen name="Logout" component={LogoutScreen} />
       <Root.Screen name="SignOut" component={PlaceholderScreen} options={titled('signOut.title')} />

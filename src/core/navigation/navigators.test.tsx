@@ -70,7 +70,7 @@ describe('root navigator', () => {
   it('shows the main tabs as Home, Explore first', async () => {
     renderApp(<Routes />);
     expect(await explorePage()).toBeVisible();
-    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'RideRequest', 'Feedback']);
     expect(within(screen.getByRole('tab', { name: 'Tickets' })).getByText('Tickets')).toBeTruthy();
   });
 
@@ -108,7 +108,7 @@ describe('root navigator', () => {
   it('drops a link that leads nowhere in this app', async () => {
     renderApp(<Routes />);
     await explorePage();
-    expect(openAppLink(`${SCHEME}ride-request/9`)).toBe(false);
+    expect(openAppLink(`${SCHEME}nowhere/9`)).toBe(false);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Nearby');
   });
 
@@ -150,7 +150,7 @@ describe('main tabs', () => {
       </SafeAreaProvider>,
     );
     await screen.findByRole('tab', { name: 'Explore' });
-    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'RideRequest', 'Feedback']);
 
     const withPage = (portalConfig: object) => (
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -160,11 +160,11 @@ describe('main tabs', () => {
       </SafeAreaProvider>
     );
     rerender(withPage({ app: { informationPage } }));
-    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Information', 'Feedback']);
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'RideRequest', 'Information', 'Feedback']);
     expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('data-testid', 'Information');
 
     rerender(withPage({}));
-    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'Feedback']);
+    expect(tabButtons()).toEqual(['Explore', 'Tickets', 'RideRequest', 'Feedback']);
     expect(fetchPortalConfig).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,8 @@ export const slices = { favourites: reducer };
 /** Started with the store: they follow the signed-in user. */
 export const userChangeListeners = [listenForUserChanges];
 
+export { AccountButton } from './components/AccountButton';
+export { withAccountAssociation } from './components/withAccountAssociation';
 export {
   downloadFavourites,
   type Favourite,

@@ -8,6 +8,7 @@ export const slices = { directions: persistReducer(directionsPersistConfig, redu
 /** Started with the store: they follow the signed-in user. */
 export const userChangeListeners = [listenForUserChanges];
 
+export { DestinationPinIcon, GizmoStyles } from './components/gizmo';
 export { MapStop, type MapStopProps } from './components/MapStop';
 export { MapsClient, type MapsDirectionsReply } from './services/placesMapsClient';
 export { type Place, PlacesProvider } from './services/placesProvider';

@@ -9,6 +9,8 @@ export const slices = { account: persistReducer(accountPersistConfig, reducer) }
 /** Started with the store: they follow the signed-in user. */
 export const userChangeListeners = [listenForUserChanges];
 
+export { LoginCallToAction } from './components/LoginCallToAction';
+export { isAccountAssociated } from './services/accountAssociation';
 export * from './state/account';
 export * from './state/accountActions';
 export { AccountActions } from './state/actions';

@@ -26,6 +26,7 @@ export { type Alert, AlertType, dtoToAlert } from './services/alertRecords';
 export type { NearbyResult, Route, SearchResult, Stop, Table } from './services/network.types';
 export { AlertState, type AlertsState } from './state/alerts';
 export { initialState as locationInitialState, type LocationState } from './state/location';
+export { default as LocationTrackerComponent } from './components/LocationTrackerComponent';
 export { NearbyPage } from './screens/NearbyPage';
 export { flushNearby, storeNearbyChanges } from './state/networkStorage';
 export { StopPage } from './screens/StopPage';

@@ -21,6 +21,10 @@ const sandbox: TenantConfigShape = {
   LOCATION: { latitude: 40.758, longitude: -73.9855 },
   APP_AVAILABLE_LOCALES: ['bg-BG', 'en-US', 'ro-RO', 'es-US'],
 
+  // Ride requests are a tab, with help slides from the content site.
+  TABS: ['Explore', 'Tickets', 'RideRequest', 'Feedback'],
+  DRT: { HELP_SLUG: 'drt-help' },
+
   CITY_WALLET_ENABLED: true,
   CITY_WALLET_TOPUP_VALUES: [5, 10, 20, 50],
   FAQ: { WP_BASE_URL: `${host}/content`, WP_PAGE_SLUG: 'faq' },

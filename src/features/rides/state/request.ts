@@ -284,11 +284,25 @@ export const acceptChanges = (trip: TripRequest) =>
 export const declineChanges = (trip: TripRequest) => answerRequest('declineTripRequest', trip);
 export const cancelRequest = (trip: TripRequest) => answerRequest('cancelTripRequest', trip);
 
-/** Asks where the vehicle of the active ride is; the answer is not kept. */
-export function getRequestVehicleInfo(trip: TripRequest): AppThunk<Promise<true>> {
+/** Where a ride's vehicle is, as the vehicle-location answer gives it. */
+export interface VehicleLocation {
+  latitude?: number;
+  longitude?: number;
+  [field: string]: unknown;
+}
+
+/**
+ * Asks where the vehicle of the active ride is. The answer is not kept in the store; a card
+ * that draws the vehicle takes it through `onLocation`.
+ */
+export function getRequestVehicleInfo(
+  trip: TripRequest,
+  onLocation?: (location: VehicleLocation | undefined) => void,
+): AppThunk<Promise<true>> {
   return async (dispatch) => {
     const client = await getDataProvider(dispatch);
-    await client.fetchTripRequestVehicleInfo(trip as StoredTripRequest);
+    const answer = await client.fetchTripRequestVehicleInfo(trip as StoredTripRequest);
+    onLocation?.(answer as VehicleLocation | undefined);
     return true;
   };
 }

@@ -11,8 +11,8 @@ import {
   Marker,
   type Region,
 } from '../../../../platform/map';
-import { DestinationPinIcon, GizmoStyles } from '../../../planner/components/gizmo';
-import { renderRequestVehicleMarker } from '../../../transit/components/map/markers';
+import { DestinationPinIcon, GizmoStyles } from '../../../planner';
+import { renderRequestVehicleMarker } from '../../../transit/map';
 import { shouldShowVehicle, type TripRequest, TripRequestStatus } from '../../services/tripRequest';
 import TripArc, { getArcMidPoint, type MaybePoint } from './TripArc';
 
