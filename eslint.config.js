@@ -8,7 +8,8 @@ import tseslint from 'typescript-eslint';
 
 // Layers depend one way. The composition root (src/core/app) is the only part of core that
 // knows the features; the kit and the platform layers know neither core nor features; a
-// feature reaches another only through that feature's index.
+// feature reaches another only through that feature's index (or, for pieces that load the map
+// library and must stay out of the first screen's code, its `map.ts`).
 const features = readdirSync('src/features', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
@@ -29,7 +30,9 @@ const layerZones = [
     from: './src/features',
     except: [
       `./${name}`,
-      ...features.filter((other) => other !== name).map((other) => `./${other}/index.ts`),
+      ...features
+        .filter((other) => other !== name)
+        .flatMap((other) => [`./${other}/index.ts`, `./${other}/map.ts`]),
     ],
     message: 'Use another feature through its index.',
   })),
