@@ -36,6 +36,7 @@ import {
   setCreateStage,
   setNewTrip,
   setTrips,
+  shouldLoadTrips,
   sortRequestsByArrivalTimeDesc,
   validatePassengerName,
   validatePassengerPhone,
@@ -48,6 +49,10 @@ answerDirections(server);
 beforeAll(() => registerRecordMappers(recordMappers));
 beforeEach(() => {
   makeClient();
+  // Sign-in also registers the push token.
+  server.use(
+    http.post(`${BASE}/transport/public/account/notifications`, () => HttpResponse.json({})),
+  );
   PlacesProvider.Instance = new PlacesProvider(new EnvConfig({}), {
     ...TenantConfig,
     PLACES_SERVICE_URL: MAPS,
@@ -99,7 +104,7 @@ describe('the slice', () => {
     expect(store.getState().request.createStageIndex).toBe(2);
     store.dispatch(setCreateStage(CreateRequestProgress.Payment));
     expect(store.getState().request.createStageIndex).toBe(-1);
-    store.dispatch(userLoggedIn());
+    store.dispatch(shouldLoadTrips(true));
     store.dispatch(reset());
     expect(store.getState().request).toMatchObject({
       trips: [{ id: 1 }],
@@ -209,11 +214,17 @@ describe('backend actions', () => {
     expect(trips.map((t) => t.id)).toEqual([1, 2]);
     const { request } = store.getState();
     expect(request.shouldLoadTrips).toBe(false);
+    await vi.waitFor(() =>
+      expect(backend.seen.some((r) => r.path === 'transport/public/account/notifications')).toBe(
+        true,
+      ),
+    );
     expect(request.trips[0].passenger?.tags).toEqual([
       { id: 2, name: 'Wheelchair', description: undefined },
     ]);
     expect(request.allTags).toEqual([{ id: 2, name: 'Wheelchair', description: undefined }]);
-    expect(backend.seen.map((r) => r.headers.get('authorization'))).toEqual([
+    const rides = backend.seen.filter((r) => r.path.startsWith('transport/public/RideRequests'));
+    expect(rides.map((r) => r.headers.get('authorization'))).toEqual([
       'Bearer token-ana',
       'Bearer token-ana',
     ]);
