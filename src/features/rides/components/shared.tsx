@@ -8,14 +8,17 @@ import { type TripRequest, TripRequestStatus } from '../services/tripRequest';
 
 export { RequestScreenName };
 
-/** The ride-request screens' fixed colours of meaning. */
+/**
+ * The ride-request screens' fixed colours of meaning, each dark enough for its text to read
+ * on white (and white text on it) at the contrast the web asks of small text.
+ */
 export const RequestColors = {
-  green: '#22C55E',
-  red: '#EF4444',
-  amber: '#F59E0B',
-  blue: '#3B82F6',
+  green: '#15803D',
+  red: '#DC2626',
+  amber: '#B45309',
+  blue: '#2563EB',
   slate: '#475569',
-  grey: '#94A3B8',
+  grey: '#64748B',
   ink: '#111827',
   cardBorder: '#CDD5E0',
 } as const;

@@ -112,7 +112,7 @@ function ListHeader({ creating, onNew, error, clearError }: HeaderProps) {
             borderRadius: 100,
             paddingVertical: scale(8),
             paddingHorizontal: scale(16),
-            backgroundColor: 'rgba(59, 130, 246, 0.12)',
+            backgroundColor: 'rgba(37, 99, 235, 0.08)',
           }}
         >
           {creating ? (

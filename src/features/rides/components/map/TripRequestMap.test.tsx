@@ -34,7 +34,7 @@ describe('the ride map', () => {
     expect(Math.min(...arcCoordinates(south, north).map((p) => p.longitude))).toBeLessThan(23.3);
   });
 
-  it.each([
+  it.each<[string, { from?: typeof from }, typeof from]>([
     ['neither end: the phone', {}, centre],
     ['only the pick-up: the pick-up', { from }, from],
   ])('centres a trip with %s at a street’s span', (_, ends, expected) => {

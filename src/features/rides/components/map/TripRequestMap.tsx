@@ -138,6 +138,7 @@ export default function TripRequestMap({
         {from ? (
           <Marker
             identifier="start"
+            testID="request-start"
             coordinate={pointOf(from)}
             anchor={{ x: 0.5, y: 0.5 }}
             tracksViewChanges={false}

@@ -153,6 +153,7 @@ export function renderRequestVehicleMarker(
     <Marker
       key={`${String(vehicle.id)} - ${vehicle.latitude}${vehicle.longitude}`}
       identifier="request-vehicle"
+      testID="request-vehicle"
       coordinate={{ latitude: vehicle.latitude, longitude: vehicle.longitude }}
       tracksViewChanges
       tracksInfoWindowChanges

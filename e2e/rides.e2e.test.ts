@@ -1,0 +1,67 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { signInByEmail } from './support/signIn';
+
+const RIDER = 'ana.popescu@example.com';
+const RIDES_PATH = `/api/v1/${SANDBOX_TENANT_ID}/transport/public/RideRequests`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/**
+ * Where the approaching shuttle stands on its card's map, from the card's pick-up dot; none
+ * while its marker is being drawn anew at a new position.
+ */
+async function shuttleOffset(page: Page): Promise<string | null> {
+  const card = page.getByRole('button', { name: /Bryant Park - Union Square/ });
+  const [vehicle, start] = await Promise.all([
+    card.getByTestId('request-vehicle').boundingBox(),
+    card.getByTestId('request-start').boundingBox(),
+  ]);
+  if (!vehicle || !start) return null;
+  return `${Math.round(vehicle.x - start.x)},${Math.round(vehicle.y - start.y)}`;
+}
+
+describe('ride requests', () => {
+  it('lists the signed-in rider’s requests, and the approaching shuttle moves on its card', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await signInByEmail(page, RIDER);
+
+    const vehicleAsked = page.waitForResponse((response) =>
+      /\/vehicle-location$/.test(new URL(response.url()).pathname),
+    );
+    const listed = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === RIDES_PATH,
+    );
+    await page.getByRole('tab', { name: 'Request' }).click();
+    // The rider accepts the terms first; the list loads once they have.
+    await page.getByRole('button', { name: 'Accept' }).click();
+    expect((await listed).status()).toBe(200);
+
+    await page.getByRole('heading', { name: 'My trips' }).waitFor();
+    await page.getByRole('heading', { name: 'Past' }).waitFor();
+    const card = page.getByRole('button', { name: /Bryant Park - Union Square/ });
+    await card.getByText('Shuttle approaching...').first().waitFor();
+    await page.getByText('New pick-up time proposed').waitFor();
+    await page.getByRole('button', { name: /Times Square - Columbus Circle/ }).waitFor();
+    await expectAccessible(page, 'ride request list');
+
+    // The card asks where its shuttle is every 5 s and moves it along the streets.
+    await card.getByTestId('request-vehicle').waitFor();
+    expect((await vehicleAsked).status()).toBe(200);
+    let before: string | null = null;
+    await expect
+      .poll(async () => (before = await shuttleOffset(page)), { timeout: 5000, interval: 250 })
+      .not.toBeNull();
+    await expect
+      .poll(() => shuttleOffset(page), { timeout: 15_000, interval: 1000 })
+      .not.toBeOneOf([before, null]);
+    await context.close();
+  });
+});
