@@ -74,7 +74,7 @@ describe('language', () => {
     const tabs = page.getByRole('tablist').getByRole('tab');
     await expect(
       tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))),
-    ).resolves.toEqual(['Explorează', 'Bilete', 'Informație', 'Feedback']);
+    ).resolves.toEqual(['Explorează', 'Bilete', 'Cerere', 'Informație', 'Feedback']);
     await expect(
       page.getByRole('tab', { name: 'Explorează', selected: true }).count(),
     ).resolves.toBe(1);

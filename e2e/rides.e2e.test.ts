@@ -2,16 +2,26 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
 import { signInByEmail } from './support/signIn';
 
 const RIDER = 'ana.popescu@example.com';
 const RIDES_PATH = `/api/v1/${SANDBOX_TENANT_ID}/transport/public/RideRequests`;
 
+// A sandbox of its own: the rider's sample requests start with the first look at them, and
+// nobody else signs this rider in meanwhile.
+let sandbox: RunningSandbox;
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [sandbox, browser] = await Promise.all([
+    startSandbox({ staticDir: 'dist', env: { SANDBOX_RIDE_STEP_SECONDS: '20' } }),
+    launchBrowser(),
+  ]);
 });
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
 
 /**
  * Where the approaching shuttle stands on its card's map, from the card's pick-up dot; none
@@ -29,9 +39,9 @@ async function shuttleOffset(page: Page): Promise<string | null> {
 
 describe('ride requests', () => {
   it('lists the signed-in rider’s requests, and the approaching shuttle moves on its card', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
     const page = await context.newPage();
-    await signInByEmail(page, RIDER);
+    await signInByEmail(page, RIDER, sandbox.url);
 
     const vehicleAsked = page.waitForResponse((response) =>
       /\/vehicle-location$/.test(new URL(response.url()).pathname),

@@ -27,9 +27,14 @@ export async function storedAuthorizationSettled(page: Page, before: string | nu
 
 /**
  * Signs a rider in by e-mail link from the tickets tab and opens the link in the same
- * browser; ends on the tickets tab, signed in.
+ * browser; ends on the tickets tab, signed in. `sandbox` is the origin of the sandbox the page
+ * runs against, the shared one unless a test starts its own.
  */
-export async function signInByEmail(page: Page, email: string): Promise<void> {
+export async function signInByEmail(
+  page: Page,
+  email: string,
+  sandbox: string = baseURL(),
+): Promise<void> {
   await page.goto('/');
   await passChooser(page);
   await page.getByRole('tab', { name: 'Tickets' }).click();
@@ -40,7 +45,7 @@ export async function signInByEmail(page: Page, email: string): Promise<void> {
   await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
   // The pending sign-in is written to storage before the link is opened.
   await storedAuthorizationSettled(page, before);
-  await page.goto(await outboxLink(baseURL(), email));
+  await page.goto(await outboxLink(sandbox, email));
   await passChooser(page);
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByText(`Signed in as ${email}`).waitFor();
