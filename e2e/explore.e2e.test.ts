@@ -159,4 +159,53 @@ describe('explore map', () => {
     await page.getByRole('heading', { name: 'Planner', exact: true }).waitFor();
     await context.close();
   });
+
+  it('says how to turn location on while it is refused, and follows the rider once allowed', async () => {
+    const context = await newPhoneContext(browser, { geolocation: MIDTOWN });
+    const page = await context.newPage();
+    await page.goto('/');
+    await passChooser(page);
+    const notice = page.getByRole('status').filter({ hasText: 'Location is turned off' });
+    await notice.waitFor();
+    const centre = page.getByRole('button', { name: 'Current location', exact: true });
+    await expect(centre.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expectAccessible(page, 'explore map without location');
+
+    const midtownReply = page.waitForResponse((response) => isNearbyReply(response, '40.752700'), {
+      timeout: 30_000,
+    });
+    await context.grantPermissions(['geolocation']);
+    await midtownReply;
+    await notice.waitFor({ state: 'detached' });
+    await expect(centre.getAttribute('aria-disabled')).resolves.toBeNull();
+    await context.close();
+  });
+
+  it('names the service area to a rider far from it, and shows it', async () => {
+    const context = await newPhoneContext(browser, {
+      geolocation: { latitude: 51.5072, longitude: -0.1276 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await passChooser(page);
+    const notice = page.getByRole('status').filter({ hasText: 'outside the service area' });
+    await notice.waitFor();
+    await expect(notice.textContent()).resolves.toContain('The network serves New York City.');
+    await expectAccessible(page, 'explore map far from the network');
+    const cityReply = page.waitForResponse(
+      (response) =>
+        isNearbyReply(response) &&
+        Math.abs(Number(new URL(response.url()).searchParams.get('latitude')) - 40.758) < 0.01,
+      { timeout: 15_000 },
+    );
+    await page.getByRole('button', { name: 'Show the service area' }).click();
+    await cityReply;
+    await notice.waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: markerName('Times Sq-42 St') })
+      .first()
+      .waitFor();
+    await context.close();
+  });
 });

@@ -50,8 +50,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 523 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(523);
+  it('holds exactly the 530 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(530);
   });
 
   it.each([

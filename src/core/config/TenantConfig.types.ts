@@ -49,6 +49,8 @@ export interface TenantConfigShape {
   DRT?: TenantDrtConfig;
   GEOCODE_EARTH_API_KEY?: string;
   NEARBY_BASE_ZOOM?: number;
+  /** The name riders know the network's area by, as the map names it to a rider outside it. */
+  SERVICE_AREA_NAME?: string;
   NEARBY_RADIUS?: number;
   CITY_LOCAL_MODE?: boolean;
   SEARCH_RADIUS?: number;

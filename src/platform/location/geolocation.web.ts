@@ -2,6 +2,7 @@ import { getDistance } from 'geolib';
 
 import type {
   Geolocation,
+  LocationAccess,
   PermissionResult,
   Position,
   PositionError,
@@ -34,6 +35,17 @@ async function permissionState(): Promise<PermissionState | undefined> {
   }
 }
 
+const toAccess = (state: PermissionState | undefined): LocationAccess =>
+  state === 'granted' || state === 'denied' ? state : 'prompt';
+
+// A prompt the rider dismissed or refused can leave the browser's state at "prompt": the
+// refusal counts until the browser reports a change.
+let refused = false;
+const accessListeners = new Set<(access: LocationAccess) => void>();
+const tell = (access: LocationAccess) => {
+  for (const listener of [...accessListeners]) listener(access);
+};
+
 const hasGeolocation = () => typeof navigator !== 'undefined' && !!navigator.geolocation;
 
 function read(options: ReadOptions): Promise<Position> {
@@ -63,7 +75,12 @@ export const geolocation: Geolocation = {
       return ['granted'];
     } catch (error) {
       // A read that fails for another reason than the permission still had it.
-      return [(error as PositionError).code === PERMISSION_DENIED ? 'denied' : 'granted'];
+      if ((error as PositionError).code !== PERMISSION_DENIED) return ['granted'];
+      if (!refused) {
+        refused = true;
+        tell('denied');
+      }
+      return ['denied'];
     }
   },
 
@@ -98,5 +115,34 @@ export const geolocation: Geolocation = {
 
   showNotice(message) {
     console.warn(message);
+  },
+
+  async access() {
+    if (!hasGeolocation()) return 'unavailable';
+    const access = toAccess(await permissionState());
+    return access === 'prompt' && refused ? 'denied' : access;
+  },
+
+  onAccessChange(listener) {
+    let stopped = false;
+    let status: PermissionStatus | undefined;
+    const changed = () => {
+      refused = false;
+      listener(toAccess(status?.state));
+    };
+    accessListeners.add(listener);
+    navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((answer) => {
+        if (stopped) return;
+        status = answer;
+        status.addEventListener('change', changed);
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      accessListeners.delete(listener);
+      status?.removeEventListener('change', changed);
+    };
   },
 };

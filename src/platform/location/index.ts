@@ -1,6 +1,7 @@
 export { geolocation } from './geolocation';
 export type {
   Geolocation,
+  LocationAccess,
   LocationServicesTexts,
   PermissionResult,
   Position,

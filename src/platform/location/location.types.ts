@@ -33,6 +33,12 @@ export interface LocationServicesTexts {
 
 export type WatchId = number;
 
+/**
+ * Whether the app may read the position: allowed, not asked yet, refused (the rider must allow
+ * it in the settings), or no positioning at all.
+ */
+export type LocationAccess = 'granted' | 'prompt' | 'denied' | 'unavailable';
+
 /** The phone's positioning: permissions, one read, a watch, and the location-services dialog. */
 export interface Geolocation {
   /** Whether a location permission is held, without asking. */
@@ -50,4 +56,8 @@ export interface Geolocation {
   requestLocationServices(texts: LocationServicesTexts): Promise<boolean>;
   /** A notice about the permission, shown briefly (a long toast on phones). */
   showNotice(message: string): void;
+  /** The access held now, without asking. */
+  access(): Promise<LocationAccess>;
+  /** Follows changes of the access the rider makes in the settings; gives the unsubscribe. */
+  onAccessChange(listener: (access: LocationAccess) => void): () => void;
 }

@@ -1,5 +1,6 @@
 import type {
   Geolocation,
+  LocationAccess,
   PermissionResult,
   Position,
   PositionError,
@@ -28,12 +29,16 @@ export interface MemoryGeolocation extends Geolocation {
   readonly started: WatchOptions[];
   /** Reports a position to every active watch. */
   emit(position: Position): void;
+  /** What `access` answers; `setAccess` also tells the listeners. */
+  currentAccess: LocationAccess;
+  setAccess(access: LocationAccess): void;
 }
 
 /** An in-memory positioning for tests. */
 export function createMemoryGeolocation(): MemoryGeolocation {
   let nextId = 1;
   let requests = 0;
+  const accessListeners = new Set<(access: LocationAccess) => void>();
   const fake: MemoryGeolocation = {
     permissionHeld: true,
     permissionAnswer: ['granted'],
@@ -74,6 +79,19 @@ export function createMemoryGeolocation(): MemoryGeolocation {
     },
     emit(position) {
       for (const watch of fake.watches.values()) watch.onPosition(position);
+    },
+    currentAccess: 'granted',
+    async access() {
+      return fake.currentAccess;
+    },
+    onAccessChange(listener) {
+      accessListeners.add(listener);
+      return () => accessListeners.delete(listener);
+    },
+    setAccess(access) {
+      fake.currentAccess = access;
+      fake.permissionHeld = access === 'granted';
+      for (const listener of [...accessListeners]) listener(access);
     },
   };
   return fake;

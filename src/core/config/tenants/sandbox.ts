@@ -19,6 +19,7 @@ const sandbox: TenantConfigShape = {
   SEARCH_LIMIT: '',
   // Times Square, Manhattan.
   LOCATION: { latitude: 40.758, longitude: -73.9855 },
+  SERVICE_AREA_NAME: 'New York City',
   APP_AVAILABLE_LOCALES: ['bg-BG', 'en-US', 'ro-RO', 'es-US'],
 
   // Ride requests are a tab, with help slides from the content site.

@@ -112,6 +112,23 @@ describe('LocationTrackerComponent', () => {
     expect(geolocation.notices).toEqual(notices);
   });
 
+  it('starts watching when the permission is given later, and stops when it is taken back', async () => {
+    geolocation.permissionHeld = false;
+    geolocation.permissionAnswer = ['denied'];
+    geolocation.currentAccess = 'denied';
+    mount({ track: true, focused: true }, true);
+    await settle();
+    expect(geolocation.watches.size).toBe(0);
+    geolocation.permissionAnswer = ['granted'];
+    act(() => geolocation.setAccess('granted'));
+    await settle();
+    expect([...geolocation.watches.values()].map((w) => w.options)).toEqual([
+      expect.objectContaining(focusedOptions),
+    ]);
+    act(() => geolocation.setAccess('denied'));
+    expect(geolocation.watches.size).toBe(0);
+  });
+
   it('shows the revoked notice once per component', async () => {
     geolocation.permissionHeld = false;
     geolocation.permissionAnswer = ['never_ask_again', 'never_ask_again'];

@@ -144,8 +144,15 @@ export function LocationTracker(props: LocationTrackerProps) {
           () => !self.unmounted && latest.current.toggleEnabled(false),
         );
     }
+    // A permission given later in the settings starts the watch then; one taken back stops it.
+    const unsubscribe = geolocation.onAccessChange((access) => {
+      if (self.unmounted || !latest.current.track) return;
+      if (access === 'granted' && latest.current.focused) void ops.trackLocation();
+      else if (access !== 'granted') ops.stopTracking();
+    });
     return () => {
       self.unmounted = true;
+      unsubscribe();
       ops.stopTracking();
       throttled.cancel();
     };

@@ -372,3 +372,37 @@ describe('ExploreMap buttons and markers', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Stop', STOP);
   });
 });
+
+describe('ExploreMap without the rider’s surroundings', () => {
+  const notice = () => screen.queryByRole('status');
+
+  it('says how to turn location on while it is refused, and follows the rider once it is allowed', async () => {
+    geolocation.currentAccess = 'denied';
+    geolocation.permissionHeld = false;
+    await mount();
+    expect(notice()).toHaveTextContent('Location is turned off');
+    expect(notice()).toHaveTextContent("browser's site settings");
+    expect(centreButton()).toHaveAttribute('aria-disabled', 'true');
+    await press(centreButton());
+    expect(fakeMap.moves).toEqual([]);
+
+    act(() => geolocation.setAccess('granted'));
+    await settle();
+    expect(notice()).toBeNull();
+    expect(centreButton()).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('tells a rider far from the network where it runs, and shows it', async () => {
+    const { report } = await mount();
+    expect(notice()).toBeNull();
+    await report({ latitude: 51.5072, longitude: -0.1276 });
+    expect(notice()).toHaveTextContent('You are outside the service area');
+    expect(notice()).toHaveTextContent('The network serves New York City.');
+    fakeMap.moves = [];
+    await press(screen.getByRole('button', { name: 'Show the service area' }));
+    expect(fakeMap.moves).toEqual([
+      { camera: { center: TenantModule.TenantConfig.LOCATION }, duration: 200 },
+    ]);
+    expect(notice()).toBeNull();
+  });
+});

@@ -8,6 +8,7 @@ import { ScreenMetrics, scale } from '../../../../components/theme';
 import { TenantConfig } from '../../../../core/config/TenantConfig';
 import type { RootState } from '../../../../core/store/types';
 import { translate } from '../../../../i18n/translate';
+import type { LocationAccess } from '../../../../platform/location';
 import { type Camera, MapView, type MapViewHandle } from '../../../../platform/map';
 import { distanceMetres, type Point } from '../../services/nearby';
 import type { NearbyResult, Route, SearchResult, Stop, Table } from '../../services/network.types';
@@ -18,6 +19,8 @@ import {
   MAP_BOTTOM_INSET,
   MIN_EXPLORE_PANEL_HEIGHT,
 } from './ExploreMapLocationMarker';
+import { isOutsideArea, networkArea, useLocationAccess } from './locationAccess';
+import { LocationNotice, type LocationNoticeKind } from './LocationNotice';
 import { navigateToStop, renderMapStops } from './markers';
 import { networkLines } from './networkLines';
 import { manualLocationTarget, TargetType } from './tripTarget';
@@ -52,6 +55,8 @@ export interface ExploreMapProps extends ExploreMapOwnProps {
   location: Point | null;
   /** Drawn as the network's lines where the map has no tiles. */
   routes?: Table<Route> | null;
+  /** Whether the position may be read; unknown (taken as allowed) when not given. */
+  locationAccess?: LocationAccess;
 }
 
 interface ExploreMapState {
@@ -229,6 +234,22 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
 
   private handleStopPress = (stop: Stop) => navigateToStop(this.props.navigation, stop);
 
+  /** Leaves the rider's far position for the city centre, where the network runs. */
+  showServiceArea = () => {
+    this.setState({ follow: false }, () => this.setRegion(TenantConfig.LOCATION));
+  };
+
+  /** What the notice over the map says, if anything. */
+  private notice(): LocationNoticeKind | null {
+    const { locationAccess, location, stops } = this.props;
+    if (locationAccess === 'denied' || locationAccess === 'unavailable') return locationAccess;
+    const outside =
+      this.state.follow &&
+      locationAccess === 'granted' &&
+      isOutsideArea(location, networkArea(stops));
+    return outside ? 'outside' : null;
+  }
+
   private nextFrame(run: () => void) {
     const frame = requestAnimationFrame(() => {
       this.frames.delete(frame);
@@ -238,8 +259,10 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
   }
 
   override render() {
-    const { consent, stops, nearby, manualLocation, location, routes } = this.props;
+    const { consent, stops, nearby, manualLocation, location, routes, locationAccess } = this.props;
     const { follow, movingMap, linesShown } = this.state;
+    // Without the position the centre button has nothing to go back to.
+    const locatable = locationAccess !== 'denied' && locationAccess !== 'unavailable';
     return (
       <Box flex={1} centerContent overflow="hidden">
         <MapView
@@ -269,13 +292,15 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
         </MapView>
         {(!!manualLocation || !follow) && <ExploreMapLocationMarker movingMap={movingMap} />}
         {consent && <LocationTrackerHost />}
+        <LocationNotice kind={this.notice()} onShowArea={this.showServiceArea} />
         <Box position="absolute" right={BUTTONS_RIGHT} bottom={MIN_EXPLORE_PANEL_HEIGHT} noScale>
           <ShadowedIconButton
             variant="filled"
             icon="location"
             buttonStyle="background"
             size="smallerMediumSmall"
-            color={follow ? 'primary' : 'text'}
+            color={!locatable ? 'disabled' : follow ? 'primary' : 'text'}
+            disabled={!locatable}
             accessibilityLabel={translate('location.current') ?? ''}
             onPress={this.handleMapCenter}
           />
@@ -311,7 +336,13 @@ const mapStateToProps = (state: RootState) => ({
   routes: state.transport.routes,
 });
 
+/** The map with the location access it is given, which follows the rider's settings. */
+function ExploreMapWithAccess(props: ExploreMapProps) {
+  const locationAccess = useLocationAccess();
+  return <ExploreMapComponent {...props} locationAccess={locationAccess} />;
+}
+
 /** The explore map, bound to the phone's position. */
-export const ExploreMap = connect(mapStateToProps)(ExploreMapComponent);
+export const ExploreMap = connect(mapStateToProps)(ExploreMapWithAccess);
 
 export default ExploreMap;
