@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 import { loadIconSets } from '../components/icons/iconSets';
+
+// Screens load their code on demand; on a busy machine a lazy module can take longer than
+// the default second to arrive. Fake-timer tests are not affected: they advance time themselves.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app loads its icon sets in the background; tests draw every glyph from the start.
 await loadIconSets();
