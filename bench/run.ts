@@ -19,6 +19,7 @@ import {
   type TransportState,
 } from '../src/features/transit/state/transportReducer';
 import { reportColdStarts } from './coldStart';
+import { reportPlans } from './plan';
 import { printTable, verdict } from './report';
 import { repeatRoutes, repeatStops } from './scale';
 
@@ -193,5 +194,7 @@ console.log(
     `index build under 50 ms ${verdict(fixture.indexMs < 50)}; ` +
     `transport in the root under 100,000 characters at × 4 ${verdict(repeated.rootChars < 100_000)}.`,
 );
+
+reportPlans(network);
 
 await reportColdStarts();

@@ -1,24 +1,9 @@
 import { parseCsv } from './csv';
 import { loadNetwork } from './loader';
-import { buildNetwork, canAlight, canBoard, type FeedTables, parseGtfsTime } from './network';
+import { buildNetwork, canAlight, canBoard, parseGtfsTime } from './network';
 import { decode as decodePolyline } from '../../src/features/transit/services/polyline';
+import { feed } from '../test/feeds';
 import type { Network, StopEntry } from './types';
-
-type Files = Partial<Record<Exclude<keyof FeedTables, 'id'>, string>>;
-
-function feed(id: string, files: Files): FeedTables {
-  const table = (text = '') => parseCsv(text);
-  return {
-    id,
-    agency: table(files.agency ?? 'agency_name,agency_timezone\nCity,America/New_York\n'),
-    stops: table(files.stops),
-    routes: table(files.routes),
-    trips: table(files.trips),
-    stopTimes: table(files.stopTimes),
-    shapes: files.shapes ? table(files.shapes) : null,
-    feedInfo: files.feedInfo ? table(files.feedInfo) : null,
-  };
-}
 
 const rail = feed('rail', {
   feedInfo: 'feed_version,feed_start_date\n20260301,20260101\n',

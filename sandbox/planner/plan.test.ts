@@ -3,13 +3,7 @@ import { distanceMetres } from '../gtfs/geo';
 import { decode as decodePolyline } from '../../src/features/transit/services/polyline';
 import type { LatLng } from '../gtfs/polyline';
 import { NOON, OCTOBER_7, startSandbox, type TestSandbox } from '../test/sandboxApp';
-import {
-  type PlanItinerary,
-  type PlanLeg,
-  type PlanPlace,
-  type PlanReply,
-  STOP_WALK_RADIUS,
-} from './plan';
+import { type PlanItinerary, type PlanLeg, type PlanPlace, type PlanReply } from './plan';
 import type { RoutePatternTimes } from './records';
 
 let sandbox: TestSandbox;
@@ -57,7 +51,6 @@ async function itineraries(extra: object = {}): Promise<PlanItinerary[]> {
 
 const isWalk = (itinerary: PlanItinerary) =>
   itinerary.legs.length === 1 && itinerary.legs[0].mode === 'WALK';
-const rideOf = (itinerary: PlanItinerary) => itinerary.legs[1];
 const metresBetween = (a: PlanPlace | LatLng, b: PlanPlace | LatLng) => {
   const [p, q] = [a, b].map((x) => ('lat' in x ? { latitude: x.lat, longitude: x.lon } : x));
   return distanceMetres(p.latitude, p.longitude, q.latitude, q.longitude);
@@ -67,47 +60,46 @@ const metresBetween = (a: PlanPlace | LatLng, b: PlanPlace | LatLng) => {
 const timeOfDay = (instant: number) =>
   new Date((instant - OCTOBER_7) * 1000).toISOString().slice(11, 19);
 
+const rides = (itinerary: PlanItinerary) => itinerary.legs.filter((leg) => leg.type === 'TRANSIT');
+
 describe('a trip across Midtown at noon', () => {
   let found: PlanItinerary[];
   beforeAll(async () => {
     found = await itineraries();
   });
 
-  it('offers the walk and rides that get there sooner, soonest first', () => {
-    const walk = found.find(isWalk) as PlanItinerary;
-    expect(walk.legs[0]).toMatchObject({
-      from: { name: 'Origin', ...TIMES_SQUARE },
-      to: { name: 'Destination', ...UNION_SQUARE },
-      startTime: NOON / 1000,
-    });
-    const rides = found.filter((itinerary) => !isWalk(itinerary));
-    expect(rides.length).toBeGreaterThan(0);
-    for (const ride of rides) expect(ride.endTime).toBeLessThan(walk.endTime);
+  it('offers rides, soonest first, and no walk beyond the walking limit', () => {
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.some(isWalk)).toBe(false);
     const ends = found.map((itinerary) => itinerary.endTime);
     expect(ends).toEqual([...ends].sort((a, b) => a - b));
   });
 
-  it('walks to a stop near the origin, rides, and walks on from a stop near the destination', () => {
-    for (const itinerary of found.filter((candidate) => !isWalk(candidate))) {
-      const [toStop, ride, fromStop] = itinerary.legs;
-      expect([toStop.mode, ride.type, fromStop.mode]).toEqual(['WALK', 'TRANSIT', 'WALK']);
-      expect([toStop.from.name, fromStop.to.name]).toEqual(['Origin', 'Destination']);
-      expect(ride.from).toEqual(toStop.to);
-      expect(ride.to).toEqual(fromStop.from);
-      expect([toStop.endTime, ride.endTime]).toEqual([ride.startTime, fromStop.startTime]);
-      expect(toStop.startTime).toBeGreaterThanOrEqual(NOON / 1000);
-      expect(metresBetween(toStop.from, toStop.to)).toBeLessThanOrEqual(STOP_WALK_RADIUS);
-      expect(metresBetween(fromStop.from, fromStop.to)).toBeLessThanOrEqual(STOP_WALK_RADIUS);
-      for (const leg of itinerary.legs) expect(leg.duration).toBe(leg.endTime - leg.startTime);
+  it('walks to a stop, rides with walks between rides, and walks on to the destination', () => {
+    for (const itinerary of found) {
+      const { legs } = itinerary;
+      expect([legs[0].from.name, legs[legs.length - 1].to.name]).toEqual(['Origin', 'Destination']);
+      expect([legs[0].mode, legs[legs.length - 1].mode]).toEqual(['WALK', 'WALK']);
+      expect(rides(itinerary).length).toBeGreaterThan(0);
+      expect(rides(itinerary).length).toBeLessThanOrEqual(3);
+      expect(legs[0].startTime).toBeGreaterThanOrEqual(NOON / 1000);
+      legs.slice(1).forEach((leg, i) => {
+        expect(leg.from).toEqual(legs[i].to);
+        expect(leg.startTime).toBeGreaterThanOrEqual(legs[i].endTime);
+      });
+      for (const leg of legs) {
+        expect(leg.duration).toBe(leg.endTime - leg.startTime);
+        if (leg.mode === 'WALK') expect(metresBetween(leg.from, leg.to)).toBeLessThanOrEqual(1500);
+      }
       expect(itinerary.duration).toBe(itinerary.endTime - itinerary.startTime);
     }
   });
 
-  it('rides a departure of the real timetable, on a route of the route list', async () => {
+  it('rides departures of the real timetable, on routes of the route list', async () => {
     const routes = (
       await sandbox.read<{ id: number; shortName: string }[]>('transport/planner/routes')
     ).body;
-    for (const ride of found.filter((candidate) => !isWalk(candidate)).map(rideOf)) {
+    for (const ride of found.flatMap(rides)) {
       expect(routes).toContainEqual(
         expect.objectContaining({ id: ride.routeId, shortName: ride.route }),
       );
@@ -122,11 +114,11 @@ describe('a trip across Midtown at noon', () => {
     }
   });
 
-  it('draws the ride along the line from the boarding stop to the alighting stop', () => {
-    for (const ride of found.filter((candidate) => !isWalk(candidate)).map(rideOf)) {
+  it('draws each ride along the line from the boarding stop to the alighting stop', () => {
+    for (const ride of found.flatMap(rides)) {
       const points = decodePolyline(ride.legGeometry.points);
       expect(points.length).toBe(ride.legGeometry.length);
-      expect(points.length).toBeGreaterThan(2);
+      expect(points.length).toBeGreaterThanOrEqual(2);
       expect(metresBetween(points[0], ride.from)).toBeLessThan(100);
       expect(metresBetween(points[points.length - 1], ride.to)).toBeLessThan(100);
     }
@@ -135,11 +127,13 @@ describe('a trip across Midtown at noon', () => {
 
 describe('the rider’s choices', () => {
   const walkOf = (list: PlanItinerary[]) => (list.find(isWalk) as PlanItinerary).legs[0];
+  /** Bryant Park, a short walk from Times Square. */
+  const BRYANT_PARK = { lat: 40.7536, lon: -73.9832 };
 
   it('walks at the asked speed', async () => {
     const [slow, fast] = await Promise.all([
-      itineraries({ walkingSpeed: 1 }),
-      itineraries({ walkingSpeed: 2 }),
+      itineraries({ walkingSpeed: 1, toPlace: BRYANT_PARK }),
+      itineraries({ walkingSpeed: 2, toPlace: BRYANT_PARK }),
     ]);
     const distance = metresBetween(walkOf(slow).from, walkOf(slow).to);
     expect(walkOf(slow).duration).toBe(Math.round(distance));
@@ -150,24 +144,30 @@ describe('the rider’s choices', () => {
     }
   });
 
-  it('arrives by the asked time, the walk exactly then', async () => {
+  it('arrives by the asked time, latest departure first', async () => {
     const found = await itineraries({ isArriveBy: true, toPlace: { lat: 40.8075, lon: -73.9626 } });
-    expect(walkOf(found).endTime).toBe(NOON / 1000);
     expect(found.some((itinerary) => !isWalk(itinerary))).toBe(true);
     for (const itinerary of found) expect(itinerary.endTime).toBeLessThanOrEqual(NOON / 1000);
     const starts = found.map((itinerary) => itinerary.startTime);
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
   });
 
+  it('changes trains for a trip across the network, at most twice', async () => {
+    const found = await itineraries({
+      fromPlace: { lat: 40.8116, lon: -73.9465 },
+      toPlace: { lat: 40.7033, lon: -74.017 },
+    });
+    expect(found.some((itinerary) => rides(itinerary).length > 1)).toBe(true);
+    for (const itinerary of found) expect(rides(itinerary).length).toBeLessThanOrEqual(3);
+  });
+
   it.each([
     { name: 'walking only', mode: 'WALK', rides: [] as string[] },
     { name: 'buses only', mode: 'WALK,BUS', rides: ['BUS'] },
-  ])('rides only the allowed modes: $name', async ({ mode, rides }) => {
+  ])('rides only the allowed modes: $name', async ({ mode, rides: allowed }) => {
     const found = await itineraries({ mode, toPlace: { lat: 40.7736, lon: -73.9566 } });
-    const modes = new Set(
-      found.filter((candidate) => !isWalk(candidate)).map((i) => rideOf(i).mode),
-    );
-    expect([...modes]).toEqual(rides);
+    const modes = new Set(found.flatMap(rides).map((ride) => ride.mode));
+    expect([...modes]).toEqual(allowed);
   });
 
   it('offers only the walk where no stop is near an end', async () => {

@@ -1,26 +1,37 @@
 import { Hono } from 'hono';
 
 import { distanceMetres, type Track } from '../gtfs/geo';
-import { type PatternTrack, PatternTracks } from '../gtfs/patternTracks';
+import { PatternTracks } from '../gtfs/patternTracks';
 import { encodePolyline, type LatLng } from '../gtfs/polyline';
 import { serviceDaysBetween } from '../gtfs/serviceDay';
-import type { Network, PatternEntry, StopEntry, TripEntry } from '../gtfs/types';
+import type { Network, StopEntry } from '../gtfs/types';
 import { failure } from '../http/query';
-import { canAlight, canBoard } from '../gtfs/network';
 import { headsignOf } from './departures';
+import {
+  buildTimetables,
+  type Journey,
+  type JourneyRide,
+  type StopWalk,
+  type Timetable,
+} from './raptor';
 
 /**
- * A small trip planner over the timetable: the walk, and one ride between a stop near each end
- * with a walk to and from it. There is no street network, so walks run straight, at the
+ * The trip planner over the timetable: the walk, and journeys of up to three rides found by a
+ * round-based search, with walks to the first stop, between rides and from the last stop, all
+ * within the rider's walking limit. There is no street network, so walks run straight, at the
  * rider's walking speed.
  */
 
-/** The farthest a rider is sent on foot to or from a stop, in metres. */
-export const STOP_WALK_RADIUS = 800;
 /** How far beyond the asked time departures are looked for, in seconds. */
 export const DEPARTURE_HORIZON = 6 * 3600;
 /** Ride itineraries offered beside the walk. */
 export const MAX_RIDE_ITINERARIES = 3;
+/** Rides of one journey: up to two transfers. */
+export const MAX_RIDES = 3;
+/** The longest walk between two rides, in metres. */
+export const TRANSFER_RADIUS = 400;
+/** Searches per plan: the first, and one more just after its results. */
+const SEARCH_RUNS = 2;
 
 const DEFAULT_WALK_DISTANCE = 1500;
 const DEFAULT_WALKING_SPEED = 1.25;
@@ -242,37 +253,46 @@ function itineraryOf(legs: PlanLeg[]): PlanItinerary {
 
 // ---- Rides ----
 
-/** A stop near one end of the trip. */
-interface NearStop {
-  stop: StopEntry;
-  distance: number;
+/** Served stops within `radius` metres of a point, with the walk to them at `speed`. */
+function stopsOnFoot(network: Network, point: LatLng, radius: number, speed: number): StopWalk[] {
+  const near: StopWalk[] = [];
+  for (const stop of network.servedStops) {
+    const metres = distanceMetres(point.latitude, point.longitude, stop.latitude, stop.longitude);
+    if (metres <= radius) near.push({ stop: stop.index, seconds: Math.round(metres / speed) });
+  }
+  return near;
 }
 
-/** One trip of a pattern from its call `board` to its call `alight`, on one service day. */
-interface Ride {
-  pattern: PatternEntry;
-  trip: TripEntry;
-  board: number;
-  alight: number;
-  departure: number;
-  arrival: number;
-}
+const rideKey = (itinerary: PlanItinerary) =>
+  itinerary.legs
+    .filter((leg) => leg.type === 'TRANSIT')
+    .map((leg) => `${leg.routeId}@${leg.startTime}:${leg.from.stopId}>${leg.to.stopId}`)
+    .join('|');
 
-/** The served stops within `radius` metres of a point. */
-function nearStops(network: Network, point: LatLng, radius: number): NearStop[] {
-  return network.servedStops
-    .map((stop) => ({
-      stop,
-      distance: distanceMetres(point.latitude, point.longitude, stop.latitude, stop.longitude),
-    }))
-    .filter(({ distance }) => distance <= radius);
-}
+const rideCount = (itinerary: PlanItinerary) =>
+  itinerary.legs.filter((leg) => leg.type === 'TRANSIT').length;
+
+/** True when `other` leaves no earlier, arrives no later, and rides no more often. */
+const dominates = (other: PlanItinerary, itinerary: PlanItinerary) =>
+  other !== itinerary &&
+  other.startTime >= itinerary.startTime &&
+  other.endTime <= itinerary.endTime &&
+  rideCount(other) <= rideCount(itinerary) &&
+  (other.startTime > itinerary.startTime ||
+    other.endTime < itinerary.endTime ||
+    rideCount(other) < rideCount(itinerary));
 
 export class TripPlanner {
   private readonly tracks: PatternTracks;
+  private readonly forward: Timetable;
+  private readonly backward: Timetable;
 
   constructor(private readonly network: Network) {
     this.tracks = new PatternTracks(network);
+    ({ forward: this.forward, backward: this.backward } = buildTimetables(
+      network,
+      TRANSFER_RADIUS,
+    ));
   }
 
   plan(query: PlanQuery): PlanReply {
@@ -280,171 +300,146 @@ export class TripPlanner {
     const destination = endPlace(query.to, DESTINATION);
     const at = query.arriveBy ? { end: query.time } : { start: query.time };
     const walk = itineraryOf([walkLeg(origin, destination, query.walkingSpeed, at)]);
-    // A ride that gets the rider there later (or makes them leave earlier) than the walk is
-    // no choice.
-    const rides = this.rideItineraries(query, origin, destination).filter((ride) =>
-      query.arriveBy ? ride.startTime > walk.startTime : ride.endTime < walk.endTime,
+    const rides = this.rideItineraries(query, origin, destination);
+    // The walk is offered when it keeps to the rider's limit, or when nothing else gets
+    // there; a ride that arrives later (or leaves earlier) than an offered walk is no choice.
+    const walkOffered = walk.walkDistance <= query.maxWalkDistance || rides.length === 0;
+    const faster = rides.filter(
+      (ride) =>
+        !walkOffered ||
+        (query.arriveBy ? ride.startTime > walk.startTime : ride.endTime < walk.endTime),
     );
-    const itineraries = [walk, ...rides].sort((a, b) =>
-      query.arriveBy ? b.startTime - a.startTime : a.endTime - b.endTime,
+    const itineraries = [...(walkOffered ? [walk] : []), ...faster].sort((a, b) =>
+      query.arriveBy
+        ? b.startTime - a.startTime || rideCount(a) - rideCount(b)
+        : a.endTime - b.endTime || rideCount(a) - rideCount(b),
     );
     return {
       plan: { date: query.time * 1000, from: origin, to: destination, itineraries },
     };
   }
 
-  /** The best ride of each route between stops near both ends, best first. */
+  /**
+   * The best journeys for each number of rides, then those of a second search just after
+   * (or, arriving by, just before) the first results, so that a few choices are offered.
+   */
   private rideItineraries(
     query: PlanQuery,
     origin: PlanPlace,
     destination: PlanPlace,
   ): PlanItinerary[] {
-    const radius = Math.min(STOP_WALK_RADIUS, query.maxWalkDistance);
-    const boarding = nearStops(this.network, query.from, radius);
-    const alighting = new Map(
-      nearStops(this.network, query.to, radius).map((near) => [near.stop.index, near]),
-    );
-    const bestByRoute = new Map<number, PlanItinerary>();
-    const better = (a: PlanItinerary, b: PlanItinerary) =>
-      query.arriveBy ? a.startTime > b.startTime : a.endTime < b.endTime;
-
-    for (const near of boarding) {
-      for (const pattern of near.stop.patterns) {
-        if (!allowsRoute(query.modes, pattern.route.type)) continue;
-        const stops = pattern.stops;
-        for (let board = 0; board < stops.length - 1; board++) {
-          if (stops[board] !== near.stop.index) continue;
-          for (let alight = board + 1; alight < stops.length; alight++) {
-            const far = alighting.get(stops[alight]);
-            if (!far) continue;
-            const itinerary = this.rideItinerary(query, origin, destination, {
-              pattern,
-              board,
-              alight,
-              walkTo: near.distance,
-              walkFrom: far.distance,
-            });
-            const best = bestByRoute.get(pattern.route.id);
-            if (itinerary && (!best || better(itinerary, best))) {
-              bestByRoute.set(pattern.route.id, itinerary);
-            }
-          }
-        }
+    const speed = query.walkingSpeed;
+    const nearOrigin = stopsOnFoot(this.network, query.from, query.maxWalkDistance, speed);
+    const nearDestination = stopsOnFoot(this.network, query.to, query.maxWalkDistance, speed);
+    if (nearOrigin.length === 0 || nearDestination.length === 0) return [];
+    const found = new Map<string, PlanItinerary>();
+    let time = query.time;
+    for (let run = 0; run < SEARCH_RUNS && found.size < MAX_RIDE_ITINERARIES; run++) {
+      const journeys = this.search(query, time, nearOrigin, nearDestination);
+      if (journeys.length === 0) break;
+      for (const journey of journeys) {
+        const itinerary = this.itineraryOfJourney(journey, query, origin, destination);
+        found.set(rideKey(itinerary), itinerary);
       }
+      const list = [...found.values()];
+      time = query.arriveBy
+        ? Math.max(...list.map((itinerary) => itinerary.endTime)) - 1
+        : Math.min(...list.map((itinerary) => itinerary.startTime)) + 1;
     }
-    return [...bestByRoute.values()]
-      .sort((a, b) => (better(a, b) ? -1 : better(b, a) ? 1 : 0))
+    const all = [...found.values()];
+    return all
+      .filter((itinerary) => !all.some((other) => dominates(other, itinerary)))
+      .sort((a, b) =>
+        query.arriveBy
+          ? b.startTime - a.startTime || rideCount(a) - rideCount(b)
+          : a.endTime - b.endTime || rideCount(a) - rideCount(b),
+      )
       .slice(0, MAX_RIDE_ITINERARIES);
   }
 
-  private rideItinerary(
+  private search(
+    query: PlanQuery,
+    time: number,
+    nearOrigin: StopWalk[],
+    nearDestination: StopWalk[],
+  ): Journey[] {
+    const { timeZone, latestTime } = this.network;
+    const [from, to] = query.arriveBy
+      ? [time - DEPARTURE_HORIZON, time]
+      : [time, time + DEPARTURE_HORIZON];
+    const dayStarts = serviceDaysBetween(from * 1000, to * 1000, timeZone, latestTime).map(
+      (day) => day.start,
+    );
+    const [access, egress] = query.arriveBy
+      ? [nearDestination, nearOrigin]
+      : [nearOrigin, nearDestination];
+    return (query.arriveBy ? this.backward : this.forward).search({
+      start: query.arriveBy ? -time : time,
+      access,
+      egress: new Map(egress.map(({ stop, seconds }) => [stop, seconds])),
+      dayStarts,
+      maxRides: MAX_RIDES,
+      walkingSpeed: query.walkingSpeed,
+      transferRadius: Math.min(TRANSFER_RADIUS, query.maxWalkDistance),
+      allows: (pattern) => allowsRoute(query.modes, pattern.route.type),
+    });
+  }
+
+  private itineraryOfJourney(
+    journey: Journey,
     query: PlanQuery,
     origin: PlanPlace,
     destination: PlanPlace,
-    leg: { pattern: PatternEntry; board: number; alight: number; walkTo: number; walkFrom: number },
-  ): PlanItinerary | null {
-    const speed = query.walkingSpeed;
-    const toStop = Math.round(leg.walkTo / speed);
-    const fromStop = Math.round(leg.walkFrom / speed);
-    const ride = query.arriveBy
-      ? this.lastRide(leg.pattern, leg.board, leg.alight, query.time - fromStop)
-      : this.firstRide(leg.pattern, leg.board, leg.alight, query.time + toStop);
-    if (!ride) return null;
+  ): PlanItinerary {
     const { stops } = this.network;
-    const boardStop = stopPlace(stops[leg.pattern.stops[leg.board]]);
-    const alightStop = stopPlace(stops[leg.pattern.stops[leg.alight]]);
-    return itineraryOf([
-      walkLeg(origin, boardStop, speed, { end: ride.departure }),
-      this.rideLeg(ride, boardStop, alightStop),
-      walkLeg(alightStop, destination, speed, { start: ride.arrival }),
-    ]);
-  }
-
-  /** The trip that leaves the boarding call first at or after `ready`. */
-  private firstRide(pattern: PatternEntry, board: number, alight: number, ready: number) {
-    let found: Ride | null = null;
-    for (const day of this.days(ready, ready + DEPARTURE_HORIZON)) {
-      // A pattern's trips are ordered by departure, and keep that order along it.
-      for (const tripIndex of pattern.trips) {
-        const ride = this.ride(pattern, tripIndex, board, alight, day.start);
-        if (!ride || ride.departure < ready) continue;
-        const inTime = ride.departure <= ready + DEPARTURE_HORIZON;
-        if (inTime && (!found || ride.departure < found.departure)) found = ride;
-        break;
+    const speed = query.walkingSpeed;
+    const rides = journey.rides.map((ride) => this.rideLeg(ride));
+    const legs: PlanLeg[] = [
+      walkLeg(origin, stopPlace(stops[journey.firstStop]), speed, { end: rides[0].startTime }),
+    ];
+    rides.forEach((ride, i) => {
+      legs.push(ride);
+      const transfer = journey.transfers[i];
+      if (i < rides.length - 1 && transfer) {
+        legs.push(
+          walkLeg(stopPlace(stops[transfer.from]), stopPlace(stops[transfer.to]), speed, {
+            start: ride.endTime,
+          }),
+        );
       }
-    }
-    return found;
+    });
+    const last = rides[rides.length - 1];
+    legs.push(
+      walkLeg(stopPlace(stops[journey.lastStop]), destination, speed, { start: last.endTime }),
+    );
+    return itineraryOf(legs);
   }
 
-  /** The trip that reaches the alighting call last at or before `deadline`. */
-  private lastRide(pattern: PatternEntry, board: number, alight: number, deadline: number) {
-    let found: Ride | null = null;
-    for (const day of this.days(deadline - DEPARTURE_HORIZON, deadline)) {
-      for (let k = pattern.trips.length - 1; k >= 0; k--) {
-        const ride = this.ride(pattern, pattern.trips[k], board, alight, day.start);
-        if (!ride || ride.arrival > deadline) continue;
-        const inTime = ride.arrival >= deadline - DEPARTURE_HORIZON;
-        if (inTime && (!found || ride.arrival > found.arrival)) found = ride;
-        break;
-      }
-    }
-    return found;
-  }
-
-  private days(fromSeconds: number, toSeconds: number) {
-    const { timeZone, latestTime } = this.network;
-    return serviceDaysBetween(fromSeconds * 1000, toSeconds * 1000, timeZone, latestTime);
-  }
-
-  private ride(
-    pattern: PatternEntry,
-    tripIndex: number,
-    board: number,
-    alight: number,
-    dayStart: number,
-  ): Ride | null {
-    const trip = this.network.trips[tripIndex];
+  private rideLeg(ride: JourneyRide): PlanLeg {
+    const { pattern } = ride;
+    const { route } = pattern;
+    const trip = this.network.trips[ride.trip];
     const { departure, arrival } = this.network.stopTimes;
-    const boardRow = trip.stopTimesStart + board;
-    const alightRow = trip.stopTimesStart + alight;
-    const leaves = departure[boardRow];
-    const arrives = arrival[alightRow];
-    // A call the feed leaves untimed, or where riders may not get on or off, cannot be planned with.
-    if (leaves < 0 || arrives < 0) return null;
-    if (!canBoard(this.network, boardRow) || !canAlight(this.network, alightRow)) return null;
-    return {
-      pattern,
-      trip,
-      board,
-      alight,
-      departure: dayStart + leaves,
-      arrival: dayStart + arrives,
-    };
-  }
-
-  private rideLeg(ride: Ride, from: PlanPlace, to: PlanPlace): PlanLeg {
-    const { route } = ride.pattern;
-    const { track, stops } = this.trackOf(ride.pattern);
+    const startTime = ride.dayStart + departure[trip.stopTimesStart + ride.board];
+    const endTime = ride.dayStart + arrival[trip.stopTimesStart + ride.alight];
+    const { track, stops } = this.tracks.of(pattern);
     const [start, end] = [stops[ride.board], stops[ride.alight]];
+    const { stops: all } = this.network;
     return {
       mode: modeOf(route.type),
       type: 'TRANSIT',
       routeType: route.type,
       route: route.shortName,
       routeId: route.id,
-      headsign: headsignOf(ride.trip, this.network),
-      from,
-      to,
-      startTime: ride.departure,
-      endTime: ride.arrival,
-      duration: ride.arrival - ride.departure,
+      headsign: headsignOf(trip, this.network),
+      from: stopPlace(all[pattern.stops[ride.board]]),
+      to: stopPlace(all[pattern.stops[ride.alight]]),
+      startTime,
+      endTime,
+      duration: endTime - startTime,
       distance: Math.round(end - start),
       legGeometry: geometry(cutTrack(track, start, end)),
     };
-  }
-
-  private trackOf(pattern: PatternEntry): PatternTrack {
-    return this.tracks.of(pattern);
   }
 }
 
