@@ -484,7 +484,7 @@ describe('plan', () => {
     expect(JSON.parse(await backend.seen[0].body)).toMatchObject({
       maxWalkDistance: 1500,
       walkingSpeed: 1.25,
-      mode: 'WALK,TRANSIT',
+      mode: 'WALK,SUBWAY,BUS',
       time: '2024-03-05T07:30:00.000Z',
       isArriveBy: false,
     });

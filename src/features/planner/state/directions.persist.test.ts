@@ -36,3 +36,12 @@ it('after a restart keeps filters, recent searches and home, and forgets the tri
   expect(directions.from).toEqual({ id: 'location', type: SearchType.Location });
   expect([directions.to, directions.plan, directions.searchResults]).toEqual([null, null, []]);
 });
+
+it('restores stored filters with only the modes the configuration offers', async () => {
+  const first = await startProcess();
+  const Preferences = { ...FILTERS.Preferences, Modes: ['FERRY', 'BUS', 'WALK'] };
+  first.store.dispatch({ type: 'SET_PLANNER_FILTERS', data: { ...FILTERS, Preferences } });
+  await first.flush();
+  const { directions } = (await startProcess()).store.getState();
+  expect(directions.filters.Preferences.Modes).toEqual(['BUS', 'WALK']);
+});

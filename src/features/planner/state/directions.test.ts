@@ -24,6 +24,7 @@ import {
   addRecentSearch,
   type DirectionsState,
   fetchPlan,
+  getFilters,
   initialFilters,
   initialState,
   type PlannerFilters,
@@ -133,7 +134,7 @@ describe('the reducer', () => {
     expect(initialState.to).toBeNull();
     expect(initialState.filters).toEqual({
       Time: { LeaveNow: null },
-      Preferences: { Modes: ['WALK', 'TRANSIT'], MaxWalkingTime: 20, WalkingSpeed: 1.25 },
+      Preferences: { Modes: ['WALK', 'SUBWAY', 'BUS'], MaxWalkingTime: 20, WalkingSpeed: 1.25 },
     });
   });
 });
@@ -224,6 +225,11 @@ describe('fetchPlan', () => {
       ),
       body: { maxWalkDistance: 900, walkingSpeed: 1.5, mode: 'WALK,BUS' },
     },
+    {
+      name: 'a stored mode the configuration no longer offers left out',
+      filters: filters({ LeaveNow: null }, { Modes: ['BUS', 'FERRY', 'WALK'] }),
+      body: { mode: 'BUS,WALK' },
+    },
   ])('sends the plan body of $name', async ({ filters: chosen, body }) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-10-07T16:00:00.000Z') });
     answerPlansByDestination();
@@ -236,7 +242,7 @@ describe('fetchPlan', () => {
       toPlace: { lat: PLACE.latitude, lon: PLACE.longitude },
       maxWalkDistance: 1500,
       walkingSpeed: 1.25,
-      mode: 'WALK,TRANSIT',
+      mode: 'WALK,SUBWAY,BUS',
       time: '2026-10-07T16:00:00.000Z',
       isArriveBy: false,
       ...body,
@@ -313,6 +319,29 @@ describe('fetchPlan', () => {
     const store = plannerStore({ to: PLACE, filters: {} as PlannerFilters });
     await expect(store.dispatch(fetchPlan())).resolves.toBeUndefined();
     expect(store.getState().directions).toMatchObject({ plan: null, planLoading: false });
+  });
+});
+
+describe('getFilters', () => {
+  const stateOf = (filters: PlannerFilters) =>
+    ({ directions: { ...initialState, filters } }) as unknown as RootState;
+
+  it('gives the stored record itself when every mode is offered', () => {
+    expect(getFilters(stateOf(initialFilters))).toBe(initialFilters);
+  });
+
+  it('leaves out modes the configuration does not offer, without touching the store', () => {
+    const stored: PlannerFilters = {
+      ...initialFilters,
+      Preferences: { ...initialFilters.Preferences, Modes: ['BUS', 'FERRY', 'WALK'] },
+    };
+    const frozen = structuredClone(stored);
+    const state = stateOf(stored);
+    const shown = getFilters(state);
+    expect(shown.Preferences.Modes).toEqual(['BUS', 'WALK']);
+    expect(stored).toEqual(frozen);
+    // The same record on every read, so connected screens do not draw again for nothing.
+    expect(getFilters(state)).toBe(shown);
   });
 });
 

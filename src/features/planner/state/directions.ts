@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { type PersistConfig } from 'redux-persist';
+import { createTransform, type PersistConfig, type Transform } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
 import {
@@ -132,6 +132,32 @@ export const initialState: DirectionsState = {
   planLoading: false,
 };
 
+/**
+ * The filters with only the modes the current configuration offers, in their stored order; the
+ * record itself when nothing is dropped.
+ */
+export function withOfferedModes(filters: PlannerFilters): PlannerFilters {
+  const preferences = filters[PlannerFilterType.Preferences];
+  const modes = preferences?.[PlannerPreferencesFilterOptions.Modes];
+  if (!Array.isArray(modes)) return filters;
+  const offered = modes.filter((mode) => PLANNER_DEFAULT_MODES.includes(mode));
+  if (offered.length === modes.length) return filters;
+  return {
+    ...filters,
+    [PlannerFilterType.Preferences]: {
+      ...preferences,
+      [PlannerPreferencesFilterOptions.Modes]: offered,
+    },
+  };
+}
+
+// Filters stored under an earlier configuration come back with only today's modes.
+const offeredModesOnRead = createTransform<PlannerFilters, PlannerFilters>(
+  (stored) => stored,
+  (restored) => withOfferedModes(restored),
+  { whitelist: ['filters'] },
+);
+
 export const directionsPersistConfig: PersistConfig<DirectionsState> = {
   key: 'directions',
   storage: keyValueStorage,
@@ -139,8 +165,27 @@ export const directionsPersistConfig: PersistConfig<DirectionsState> = {
   blacklist: ['from', 'to', 'searchResults', 'plan'],
   stateReconciler: autoMergeLevel2,
   // A search cut short by the end of the process is not running after a restart.
-  transforms: [clearedOnRead(['placesLoading', 'planLoading'])],
+  transforms: [
+    clearedOnRead(['placesLoading', 'planLoading']),
+    offeredModesOnRead as Transform<unknown, unknown>,
+  ],
 };
+
+const filtersSeen = new WeakMap<PlannerFilters, PlannerFilters>();
+
+/**
+ * The planner filters as the screens show them: the stored record, with only the modes the
+ * configuration offers. Pure, and the same record for the same stored one.
+ */
+export function getFilters(state: RootState): PlannerFilters {
+  const stored = state.directions.filters;
+  let shown = filtersSeen.get(stored);
+  if (!shown) {
+    shown = withOfferedModes(stored);
+    filtersSeen.set(stored, shown);
+  }
+  return shown;
+}
 
 // ---- Actions ----
 
@@ -244,7 +289,7 @@ export function buildPlanRequest(
   filters: PlannerFilters,
   state: RootState,
 ): DirectionsPlanRequest {
-  const preferences = filters[PlannerFilterType.Preferences];
+  const preferences = withOfferedModes(filters)[PlannerFilterType.Preferences];
   const time = filters[PlannerFilterType.Time];
   const [timeOption] = Object.keys(time) as PlannerTimeFilterOptions[];
   const speed = preferences[PlannerPreferencesFilterOptions.WalkingSpeed];
