@@ -19,6 +19,8 @@ export function repeatService(network: Network, times: number): Network {
     sequence: new Int32Array(count),
     arrival: new Int32Array(count),
     departure: new Int32Array(count),
+    pickup: new Uint8Array(count),
+    dropOff: new Uint8Array(count),
   };
   const trips: TripEntry[] = [];
   const routes: RouteEntry[] = [];
@@ -31,6 +33,8 @@ export function repeatService(network: Network, times: number): Network {
       stopTimes.trip[target] = source.trip[row] + tripOffset;
       stopTimes.stop[target] = source.stop[row];
       stopTimes.sequence[target] = source.sequence[row];
+      stopTimes.pickup[target] = source.pickup[row];
+      stopTimes.dropOff[target] = source.dropOff[row];
       const shift = (time: number) => (time < 0 ? time : time + copy * SHIFT);
       stopTimes.arrival[target] = shift(source.arrival[row]);
       stopTimes.departure[target] = shift(source.departure[row]);

@@ -5,7 +5,7 @@ import { type PlanItinerary, readPlanQuery, TripPlanner } from './plan';
 // A small line: the local bus runs A to C in 40 minutes; two trains do it faster with a
 // change at Bridge, where the second train leaves from a platform 22 m away. The stops lie
 // 1.1 km apart, beyond the walking limit of 500 m that the plans below use.
-const line = feed('line', {
+const lineFiles = {
   stops: `stop_id,stop_name,stop_lat,stop_lon
 A,Avenue,40.700,-74.000
 B,Bridge,40.710,-74.000
@@ -35,7 +35,8 @@ f1,08:10:00,08:10:00,B,2
 f2,08:15:00,08:15:00,B2,1
 f2,08:20:00,08:20:00,C,2
 `,
-});
+};
+const line = feed('line', lineFiles);
 
 const planner = new TripPlanner(buildNetwork([line]));
 
@@ -47,9 +48,10 @@ const SOUTH_OF_A = { lat: 40.6955, lon: -74.0 };
 /** Seconds since the epoch of a time of 7 October 2026 in New York (EDT). */
 const at = (time: string) => Date.parse(`2026-10-07T${time}-04:00`) / 1000;
 
+const BODY = { fromPlace: AT_A, toPlace: AT_C, maxWalkDistance: 500, walkingSpeed: 1.25 };
+
 function plan(extra: object): PlanItinerary[] {
-  const body = { fromPlace: AT_A, toPlace: AT_C, maxWalkDistance: 500, walkingSpeed: 1.25 };
-  return planner.plan(readPlanQuery({ ...body, ...extra }, 0)).plan.itineraries;
+  return planner.plan(readPlanQuery({ ...BODY, ...extra }, 0)).plan.itineraries;
 }
 
 /** Each itinerary as its legs: the route name of a ride, "walk" for a walk. */
@@ -116,6 +118,23 @@ describe('the round-based search on a small timetable', () => {
     } else {
       expect(shapes(found)).toEqual([['walk']]);
     }
+  });
+
+  it('boards no vehicle where riders may not get on', () => {
+    const noBoarding = feed('line', {
+      ...lineFiles,
+      stopTimes: lineFiles.stopTimes
+        .replace(
+          'departure_time,stop_id,stop_sequence',
+          'departure_time,stop_id,stop_sequence,pickup_type',
+        )
+        .replace('f2,08:15:00,08:15:00,B2,1', 'f2,08:15:00,08:15:00,B2,1,1'),
+    });
+    const found = new TripPlanner(buildNetwork([noBoarding])).plan(
+      readPlanQuery({ ...BODY, time: '2026-10-07T07:55:00-04:00' }, 0),
+    ).plan.itineraries;
+    expect(found.length).toBeGreaterThan(0);
+    expect(shapes(found).flat()).not.toContain('2');
   });
 
   it('finds no ride after the last departure, and offers the walk', () => {

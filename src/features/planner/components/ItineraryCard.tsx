@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { Box, Icon, Text, TouchableBox } from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { translate } from '../../../i18n/translate';
-import type { Stop, Table } from '../../transit/services/network.types';
+import type { Stop, Table } from '../../transit';
 import { getLegLabel, type RouteTable } from '../services/legs';
 import { getDisplayTextForRemainingTime } from '../services/plannerFormat';
 import type { Itinerary } from '../state/directions.types';

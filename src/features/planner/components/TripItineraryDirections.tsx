@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Box, Text } from '../../../components';
 import { translate } from '../../../i18n/translate';
-import type { Stop, Table } from '../../transit/services/network.types';
+import type { Stop, Table } from '../../transit';
 import {
   getLegColor,
   getLegLabel,

@@ -1,5 +1,5 @@
 import { theme, type ThemeColor } from '../../../components/theme';
-import type { Route, Table } from '../../transit/services/network.types';
+import type { Route, Table } from '../../transit';
 import { getColorFromText, getRouteColor } from '../components/routeVisuals';
 import type { Leg } from '../state/directions.types';
 
