@@ -151,7 +151,7 @@ describe('explore map', () => {
     await expectAccessible(page, 'explore map in manual mode');
 
     await directions.click();
-    await page.getByRole('heading', { name: 'Planner', exact: true }).waitFor();
+    await page.getByRole('main', { name: 'Plan your trip' }).waitFor();
     await expectAccessible(page, 'planner page');
     expect(new URL(page.url()).pathname).toBe('/planner');
     await page.reload();

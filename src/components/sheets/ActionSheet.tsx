@@ -141,6 +141,7 @@ export default function ActionSheet({
         hideModalContentWhileAnimating
         propagateSwipe
         style={styles.modal}
+        accessibilityLabel={title}
       >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -30,6 +30,8 @@ export interface SwipeModalProps {
   /** Leaves drags that start inside scrollable content to that content. */
   propagateSwipe?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The dialog's accessible name. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -53,6 +55,7 @@ export function SwipeModal({
   hideModalContentWhileAnimating = false,
   propagateSwipe = false,
   style,
+  accessibilityLabel,
   children,
 }: SwipeModalProps) {
   const windowHeight = useWindowDimensions().height;
@@ -129,7 +132,12 @@ export function SwipeModal({
   const contentHidden = hiding && hideModalContentWhileAnimating;
 
   return (
-    <PlatformModal transparent visible onRequestClose={onBackButtonPress}>
+    <PlatformModal
+      transparent
+      visible
+      onRequestClose={onBackButtonPress}
+      aria-label={accessibilityLabel}
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
         pointerEvents={hiding ? 'none' : 'auto'}

@@ -27,7 +27,11 @@ export const recordMappers: Partial<RecordMappers> = {
 
 const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
   BaseStack: { Stop: transit.StopPage },
-  DirectionsStack: { Nearby: transit.NearbyPage },
+  DirectionsStack: {
+    Nearby: transit.NearbyPage,
+    Planner: planner.PlannerPage,
+    Itinerary: planner.ItineraryPage,
+  },
   TicketsStack: {},
   FeedbackStack: {},
   InformationStack: {},

@@ -8,8 +8,16 @@ export const slices = { directions: persistReducer(directionsPersistConfig, redu
 /** Started with the store: they follow the signed-in user. */
 export const userChangeListeners = [listenForUserChanges];
 
-export { DestinationPinIcon, GizmoStyles } from './components/gizmo';
+export { DestinationGizmo } from './components/DestinationGizmo';
+export { DestinationPicker } from './components/DestinationPicker';
+export {
+  DestinationPinIcon,
+  GIZMO_BIG_DOT_SIZE,
+  GIZMO_DOT_SIZE,
+  GizmoStyles,
+} from './components/gizmo';
 export { MapStop, type MapStopProps } from './components/MapStop';
+export { ItineraryPage, PlannerPage } from './screens/pages';
 export { MapsClient, type MapsDirectionsReply } from './services/placesMapsClient';
 export { type Place, PlacesProvider } from './services/placesProvider';
 export {

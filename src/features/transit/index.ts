@@ -37,3 +37,4 @@ export {
   TransportActions,
   type TransportState,
 } from './state/transport';
+export { decode as decodePolyline } from './services/polyline';

@@ -20,6 +20,8 @@ export type ItineraryCardProps = Pick<Itinerary, 'startTime' | 'endTime' | 'dura
   onPress: (index: number) => void;
 };
 
+const FASTEST_TEXT = '#166534';
+
 /** One itinerary of a plan: its times, its legs as chips, and how long it takes. */
 export function ItineraryCard({
   startTime,
@@ -76,7 +78,8 @@ export function ItineraryCard({
             backgroundColor="green100"
             marginBottom={5}
           >
-            <Text fontSize="detail" textColor="green600" textAlign="center">
+            {/* A darker green than the theme's, so the small text stays legible. */}
+            <Text fontSize="detail" textAlign="center" style={{ color: FASTEST_TEXT }}>
               {badgeText}
             </Text>
           </Box>

@@ -1,8 +1,8 @@
 import { Box, Icon, Text } from '../../../components';
 import { theme, type ThemeColor } from '../../../components/theme';
 import {
+  chipTextColor,
   getLegColor,
-  getLegColorText,
   getLegLabelColor,
   legRouteColor,
   type RouteTable,
@@ -25,6 +25,7 @@ export function LegSummary({ label, first = false, routes, ...leg }: LegSummaryP
   if (!label) return null;
   const walk = leg.mode === 'WALK';
   const routeColor = legRouteColor(leg, routes);
+  const background = routeColor ?? colorOf(getLegLabelColor(leg.routeType, leg.mode));
   return (
     <Box
       height={40}
@@ -34,7 +35,7 @@ export function LegSummary({ label, first = false, routes, ...leg }: LegSummaryP
       marginLeft={first ? 0 : 5}
       paddingHorizontal={walk ? 5 : 10}
       paddingVertical={walk ? 0 : 8}
-      style={{ backgroundColor: routeColor ?? colorOf(getLegLabelColor(leg.routeType, leg.mode)) }}
+      style={{ backgroundColor: background }}
     >
       {walk && (
         <Icon
@@ -46,7 +47,7 @@ export function LegSummary({ label, first = false, routes, ...leg }: LegSummaryP
       <Text
         bold
         fontSize={walk ? 'info' : 'text'}
-        textColor={getLegColorText(leg.routeType, leg.mode)}
+        textColor={chipTextColor(background, leg.routeType, leg.mode)}
       >
         {label}
       </Text>

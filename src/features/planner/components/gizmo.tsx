@@ -23,8 +23,12 @@ export const GizmoStyles = ScaledSheet.create({
     backgroundColor: 'black',
   },
   dotVerticalMargin: { marginVertical: 2 },
+  // Its content never sizes it: the dots fill the height the column is given.
   dotsContainer: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: 0,
+    overflow: 'hidden',
     marginVertical: '2@s',
     alignItems: 'center',
     justifyContent: 'center',

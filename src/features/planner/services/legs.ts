@@ -57,3 +57,28 @@ export function getLegLabel(leg: Leg, routes: RouteTable): string {
   }
   return String(Math.max(1, Math.floor(leg.duration / 60)));
 }
+
+/** Relative luminance of a "#rrggbb" colour; null for any other text. */
+function luminance(color: string): number | null {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match) return null;
+  const [r, g, b] = [0, 2, 4].map((at) => {
+    const c = parseInt(match[1].slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The chip text's colour name on a background: the leg's own, except that white on a light
+ * route colour (a yellow line) gives way to the text colour, which stays legible.
+ */
+export function chipTextColor(
+  background: string,
+  routeType: number | null | undefined,
+  mode: string,
+): 'text' | 'white' {
+  const wanted = getLegColorText(routeType, mode);
+  const light = luminance(background);
+  return wanted === 'white' && light !== null && light > 0.4 ? 'text' : wanted;
+}

@@ -1,0 +1,139 @@
+import type { Browser, Page, Request, Response } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+// Grand Central, in Midtown.
+const MIDTOWN = { latitude: 40.7527, longitude: -73.9772 };
+// Bedford-Nostrand Avs in Brooklyn, on a line that does not reach Manhattan.
+const BROOKLYN = { latitude: 40.6896, longitude: -73.9535 };
+
+interface PlanLeg {
+  type: string | null;
+}
+interface PlanReply {
+  plan: { itineraries: { legs: PlanLeg[] }[] } | null;
+}
+
+const isPlan = (request: Request) =>
+  request.method() === 'POST' &&
+  new URL(request.url()).pathname.endsWith('/transport/planner/plan');
+
+const centreOf = (response: Response) => {
+  const params = new URL(response.url()).searchParams;
+  return { latitude: Number(params.get('latitude')), longitude: Number(params.get('longitude')) };
+};
+
+const isNearbyReply = (response: Response) =>
+  new URL(response.url()).pathname.endsWith('/transport/planner/stops/nearbyTimes') &&
+  response.ok();
+
+/**
+ * Drags the explore map until its centre lies near `target`: each drag tells how far a pixel
+ * moves the map, so the next one is sized to what is left.
+ */
+async function dragMapTo(page: Page, target: typeof BROOKLYN, start: typeof BROOKLYN) {
+  const { width, height } = page.viewportSize()!;
+  const from = { x: width / 2, y: height / 3 };
+  // Far from the rider, a little farther out is quicker to cross.
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.wheel(0, 600);
+  // Degrees per pixel, a first guess that each drag corrects.
+  let perPixel = { latitude: 0.00005, longitude: 0.00007 };
+  let centre = start;
+  for (let drag = 0; drag < 12; drag++) {
+    const left = {
+      latitude: target.latitude - centre.latitude,
+      longitude: target.longitude - centre.longitude,
+    };
+    if (Math.abs(left.latitude) < 0.002 && Math.abs(left.longitude) < 0.002) return;
+    const clamp = (value: number) => Math.max(-220, Math.min(220, value));
+    // Dragging the map up moves its centre south; dragging it left moves the centre east.
+    const dx = clamp(-left.longitude / perPixel.longitude);
+    const dy = clamp(left.latitude / perPixel.latitude);
+    const moved = page.waitForResponse(isNearbyReply, { timeout: 15_000 });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
+    await page.mouse.up();
+    const next = centreOf(await moved);
+    if (Math.abs(dx) > 20) {
+      perPixel = { ...perPixel, longitude: Math.abs((next.longitude - centre.longitude) / dx) };
+    }
+    if (Math.abs(dy) > 20) {
+      perPixel = { ...perPixel, latitude: Math.abs((next.latitude - centre.latitude) / dy) };
+    }
+    centre = next;
+  }
+  throw new Error(`the map did not reach ${JSON.stringify(target)}`);
+}
+
+describe('trip planner', () => {
+  it('plans from Midtown to Brooklyn, plans again for another time, and shows a trip on its map', async () => {
+    const context = await newPhoneContext(browser, {
+      geolocation: MIDTOWN,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const first = page.waitForResponse(isNearbyReply, { timeout: 30_000 });
+    await page.goto('/');
+    await passChooser(page);
+    await page.getByRole('main', { name: 'Nearby' }).waitFor();
+    await dragMapTo(page, BROOKLYN, centreOf(await first));
+
+    // The map's point becomes the destination; the trip starts at the rider's position.
+    const directions = page.getByRole('button', { name: 'Directions', exact: true });
+    await expect
+      .poll(() => directions.getAttribute('aria-disabled'), { timeout: 15_000 })
+      .toBeNull();
+    const planned = page.waitForResponse((response) => isPlan(response.request()), {
+      timeout: 30_000,
+    });
+    await directions.click();
+    const planner = page.getByRole('main', { name: 'Plan your trip' });
+    await planner.waitFor();
+    const reply = (await (await planned).json()) as PlanReply;
+    const itineraries = reply.plan?.itineraries ?? [];
+    const rides = (legs: PlanLeg[]) => legs.filter((leg) => leg.type === 'TRANSIT').length;
+    expect(itineraries.some((itinerary) => rides(itinerary.legs) > 1)).toBe(true);
+    await planner.getByRole('button', { name: 'From: Current location' }).waitFor();
+    const cards = planner.getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M - / });
+    await expect.poll(() => cards.count()).toBe(itineraries.length);
+    await expectAccessible(page, 'planner');
+
+    // Arriving by a chosen time asks for a new plan.
+    await planner.getByRole('button', { name: 'Set time: Now' }).click();
+    await page.getByRole('button', { name: 'Arrive at...' }).click();
+    const picker = page.getByRole('dialog');
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    const replanned = page.waitForRequest(isPlan, { timeout: 30_000 });
+    await page.getByRole('button', { name: 'ActionSheetRightAction' }).click();
+    expect((await replanned).postDataJSON()).toMatchObject({ isArriveBy: true });
+    await page.getByRole('dialog', { name: 'Set time' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(() => planner.getByRole('button', { name: /^Set time: / }).getAttribute('aria-label'))
+      .not.toBe('Set time: Now');
+    await cards.first().waitFor();
+    await expectAccessible(page, 'planner, arriving by');
+
+    // An itinerary: its legs on the map and step by step.
+    await cards.first().click();
+    const trip = page.getByRole('main', { name: 'TripMap' });
+    await trip.waitFor();
+    await page.getByTestId('0-from').waitFor({ state: 'attached' });
+    const steps = trip.getByRole('listitem');
+    const legs = await steps.count();
+    expect(legs).toBeGreaterThanOrEqual(4);
+    // One end marker per leg, and the trip's first place.
+    await expect.poll(() => page.locator('[data-testid$="-to"]').count()).toBe(legs - 1);
+    await expectAccessible(page, 'itinerary');
+    await trip.getByRole('button', { name: 'Back' }).first().click();
+    await planner.waitFor();
+    await context.close();
+  });
+});

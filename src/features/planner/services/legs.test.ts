@@ -1,0 +1,39 @@
+import { theme } from '../../../components/theme';
+import { leg, routes, walk } from '../testing/plans';
+import { chipTextColor, getLegLabel, legColor, meetingColor } from './legs';
+
+describe('getLegLabel', () => {
+  it.each([
+    ['a walk of 30 s is at least a minute', walk(30), '1'],
+    ['a walk of 150 s counts whole minutes', walk(150), '2'],
+    ['a ride shows the route’s short name', leg({}), 'M15'],
+    ['a route without a short name shows its long name', leg({ routeId: 16 }), 'Crosstown'],
+    ['a route the list lacks shows its id', leg({ routeId: 99 }), '99'],
+    ['a leg without a type counts minutes even on a bus', leg({ type: null }), '10'],
+  ])('%s', (_name, given, label) => {
+    expect(getLegLabel(given, routes)).toBe(label);
+  });
+});
+
+describe('leg colours', () => {
+  it.each([
+    ['a ride in its route’s own colour', leg({}), '#B933AD'],
+    ['a ride whose route has no colour in its type’s', leg({ route: 'M101' }), theme.colors.danger],
+    ['a walk in the text colour', walk(60), theme.colors.text],
+  ])('%s', (_name, given, color) => {
+    expect(legColor(given, routes)).toBe(color);
+  });
+
+  it('gives a walk after a ride the ride’s colour where they meet, and a ride its own', () => {
+    const tram = leg({ mode: 'TRAM', routeType: 0, route: 'T1', routeId: 1 });
+    expect(meetingColor(walk(60), tram, routes)).toBe(theme.colors.warning);
+    expect(meetingColor(leg({}), walk(60), routes)).toBe('#B933AD');
+    expect(meetingColor(walk(60), undefined, routes)).toBe(theme.colors.text);
+  });
+
+  it('writes a ride’s name in white, but in the text colour on a light line', () => {
+    expect(chipTextColor('#B933AD', 3, 'BUS')).toBe('white');
+    expect(chipTextColor('#FCCC0A', 1, 'SUBWAY')).toBe('text');
+    expect(chipTextColor(theme.colors.background, null, 'WALK')).toBe('text');
+  });
+});
