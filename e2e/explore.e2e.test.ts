@@ -156,7 +156,7 @@ describe('explore map', () => {
     expect(new URL(page.url()).pathname).toBe('/planner');
     await page.reload();
     await passChooser(page);
-    await page.getByRole('heading', { name: 'Planner', exact: true }).waitFor();
+    await page.getByRole('main', { name: 'Plan your trip' }).waitFor();
     await context.close();
   });
 
