@@ -32,7 +32,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     Planner: planner.PlannerPage,
     Itinerary: planner.ItineraryPage,
   },
-  TicketsStack: {},
+  TicketsStack: { HomeScreen: tickets.TicketsHomePage },
   FeedbackStack: {},
   InformationStack: {},
   RideRequestStack: { Home: rides.RequestListPage },

@@ -39,3 +39,4 @@ export {
   TripActivation,
 } from './services/tripActivation';
 export { getValidationDeductedBalance } from './services/validations';
+export { TicketsHomePage } from './screens/TicketsHomePage';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert.types';
 import type { AlertQueue } from './queue';
 
 /**
- * Draws the dialog in front of everything; mount it once near the root. The hardware back
- * button (or Escape) presses the cancel button, when there is one.
+ * Draws the dialog in front of everything; mount it once as the root's last child. A dialog
+ * closes only by one of its buttons.
  */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const [shown, setShown] = useState(queue.shown);
@@ -15,48 +15,51 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
     return queue.subscribe(setShown);
   }, [queue]);
   if (!shown) return null;
-  const cancel = shown.buttons.find((button) => button.style === 'cancel');
   const press = (button: AlertButton | undefined) => queue.press(button);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => press(cancel)}>
-      <View style={styles.backdrop}>
-        <View
-          style={styles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-label={shown.title}
-          accessibilityViewIsModal
-        >
-          <Text style={styles.title} role="heading">
-            {shown.title}
-          </Text>
-          {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
-          <View style={styles.buttons}>
-            {shown.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={styles.button}
+    <View style={styles.backdrop}>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={shown.title}
+        accessibilityViewIsModal
+      >
+        <Text style={styles.title} role="heading">
+          {shown.title}
+        </Text>
+        {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+        <View style={styles.buttons}>
+          {shown.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              accessibilityLabel={button.text}
+              onPress={() => press(button)}
+              style={styles.button}
+            >
+              <Text
+                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
               >
-                <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Over the whole app: the host is the last child of the root.
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.3)',
     alignItems: 'center',
     justifyContent: 'center',

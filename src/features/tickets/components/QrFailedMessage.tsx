@@ -14,7 +14,7 @@ export function QrFailedMessage({ onRetry, showIcon, message }: QrFailedMessageP
       {showIcon ? (
         <Icon icon="exclamation-circle" type="fal" size="large" color="border" marginBottom={12} />
       ) : null}
-      <Text textAlign="center" textColor="textSecondary" marginBottom={12}>
+      <Text textAlign="center" textColor="detailText" marginBottom={12}>
         {message ?? translate('ticket.qr.failed.message')}
       </Text>
       <Button

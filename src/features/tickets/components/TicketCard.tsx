@@ -44,7 +44,7 @@ export function tripTimerText(milliseconds: number): string {
 /** `remainingSeconds` is in milliseconds. */
 export function TripTimer({ remainingSeconds }: { remainingSeconds: number }) {
   return (
-    <Text textAlign="center" textColor="success" fontSize="title" weight="medium">
+    <Text textAlign="center" textColor="green600" fontSize="title" weight="medium">
       {tripTimerText(remainingSeconds)}
     </Text>
   );
@@ -63,7 +63,7 @@ export function TicketTripInformation({ trip }: { trip: ActiveTrip }) {
   }
   return (
     <Box alignItems="center">
-      <Text textAlign="center" textColor="success">
+      <Text textAlign="center" textColor="green600" weight="bold">
         {translate('ticket.validToFinalStop')}
       </Text>
       {trip.withTransfer ? (
@@ -89,8 +89,9 @@ export function ticketStateChip(
   const charges = ticket.charges;
   const noCharges = charges === 0 || charges === undefined || charges === null;
   if (active || (!ticket.validTo && noCharges)) return undefined;
-  const inactive = { chipStyle: 'inactive', textColor: 'inactiveDark' } as const;
-  const valid = { chipStyle: 'successLight', textColor: 'success' } as const;
+  // Text colours a shade darker than the chip's own, so the texts stay readable.
+  const inactive = { chipStyle: 'inactive', textColor: 'detailText' } as const;
+  const valid = { chipStyle: 'successLight', textColor: 'gray900' } as const;
   if (expired && charges === 0) {
     return { text: upper(translate('ticket.states.depleted')), ...inactive };
   }
@@ -208,7 +209,7 @@ export const TicketCard = memo(function TicketCard(props: TicketCardProps) {
           {props.ticketDefinitionName}
         </Text>
         {props.fareRuleName ? (
-          <Text fontSize="subTitle" textColor="textSecondary" truncate textAlign="center">
+          <Text fontSize="subTitle" textColor="detailText" truncate textAlign="center">
             {props.fareRuleName}
           </Text>
         ) : null}
@@ -234,7 +235,8 @@ function TicketFoot(
 ) {
   const { inProgress, expired, active, manual, onRenew, charges } = props;
   let content = null;
-  if (inProgress) content = <ActivityIndicator />;
+  if (inProgress)
+    content = <ActivityIndicator accessibilityLabel={translate('ticket.states.inProgress')} />;
   else if (!expired && !active && manual) {
     content = (
       <Button

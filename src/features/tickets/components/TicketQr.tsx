@@ -140,6 +140,7 @@ export function TicketQr({ trip, value, showQr = true, height = 250, onRetry }: 
   const holder = (
     <TouchableBox
       accessibilityLabel="QRCodeContainer"
+      accessibilityRole={active ? 'button' : 'image'}
       testID="QRCodeContainer"
       disabled={!active}
       onPress={showInfo}
@@ -154,7 +155,7 @@ export function TicketQr({ trip, value, showQr = true, height = 250, onRetry }: 
           backgroundColor={theme.colors.background}
         />
       ) : (
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={translate('ticket.qr.loading.message')} />
       )}
     </TouchableBox>
   );
@@ -190,7 +191,11 @@ export function TicketQr({ trip, value, showQr = true, height = 250, onRetry }: 
             accessibilityLabel={translate('ticket.qr.expired.button')}
             onPress={onRetry}
           >
-            {fetching ? <ActivityIndicator /> : <Icon icon="sync-alt" type="fas" size="default" />}
+            {fetching ? (
+              <ActivityIndicator accessibilityLabel={translate('ticket.qr.loading.message')} />
+            ) : (
+              <Icon icon="sync-alt" type="fas" size="default" />
+            )}
           </TouchableBox>
         ) : null}
       </Box>

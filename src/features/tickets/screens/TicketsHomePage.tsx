@@ -1,0 +1,20 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { lazy, Suspense, useContext } from 'react';
+import { ReactReduxContext } from 'react-redux';
+
+import { Box } from '../../../components';
+import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
+
+// The carousel and its cards load when the tab is first shown, not with the first screen.
+const TicketsCarouselPage = lazy(() => import('./TicketsCarouselPage'));
+
+/** The Tickets tab's first page (navigator tests may draw the stacks without a store). */
+export function TicketsHomePage(props: { route: RouteProp<ParamListBase> }) {
+  const hasStore = useContext(ReactReduxContext) !== null;
+  if (!hasStore) return <PlaceholderScreen {...props} />;
+  return (
+    <Suspense fallback={<Box flex={1} />}>
+      <TicketsCarouselPage {...props} />
+    </Suspense>
+  );
+}
