@@ -11,6 +11,9 @@ export const PULL_THRESHOLD = 100;
 /** The pull of a drag: the offset it started from plus its downward movement. */
 export const pullOf = (startOffset: number, dy: number) => startOffset + Math.max(0, dy);
 
+/** Whether a drag released with this movement refreshes. */
+export const isArmed = (dy: number) => pullOf(0, dy) > PULL_THRESHOLD;
+
 const RETURN_MS = 200;
 
 /** Pull a slide down to refresh it; a little "redo" icon grows and turns with the pull. */
@@ -32,7 +35,7 @@ export function PanView({ children, onRefresh }: { children: ReactNode; onRefres
           spin.setValue(Math.min(value, PULL_THRESHOLD) / PULL_THRESHOLD);
         },
         onPanResponderRelease: (_event, { dy }) => {
-          const armed = pullOf(0, dy) > PULL_THRESHOLD;
+          const armed = isArmed(dy);
           Animated.parallel([
             Animated.timing(pull, { toValue: 0, duration: RETURN_MS, useNativeDriver: false }),
             Animated.timing(spin, {
