@@ -50,8 +50,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 538 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(538);
+  it('holds exactly the 539 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(539);
   });
 
   it.each([

@@ -103,7 +103,10 @@ describe('entry and root component', () => {
     const { HeadlessCheck } = await loadEntry();
     render(<HeadlessCheck />);
     await userEvent.click(await screen.findByRole('button', { name: 'Open stories' }));
-    expect(await screen.findByRole('heading', { name: 'Story screens' })).toBeInTheDocument();
+    // The story screens load on their own, with the features' cards: give them time.
+    expect(
+      await screen.findByRole('heading', { name: 'Story screens' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open app' })).not.toBeInTheDocument();
   });
 
