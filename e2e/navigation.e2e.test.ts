@@ -21,6 +21,8 @@ async function openApp(page: Page) {
 }
 
 const TABS = ['Explore', 'Tickets', 'Feedback'];
+/** The tickets carousel of a signed-out rider: the sign-in prompt alone. */
+const SIGNED_OUT_TICKETS = 'Slide 1 of 1';
 
 async function tabBar(page: Page): Promise<string[]> {
   const labels = await page
@@ -41,7 +43,7 @@ describe('main tabs', () => {
     await expectAccessible(page, 'explore tab');
 
     await page.getByRole('tab', { name: 'Tickets', exact: true }).click();
-    await page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
+    await page.getByRole('group', { name: SIGNED_OUT_TICKETS }).waitFor();
     await expectAccessible(page, 'tickets tab');
 
     await page.getByRole('tab', { name: 'Feedback', exact: true }).click();
@@ -55,8 +57,8 @@ describe('main tabs', () => {
     const page = await context.newPage();
     await page.goto('/');
     await openApp(page);
-    const pages: [string, 'heading' | 'main', string][] = [
-      ['Tickets', 'heading', 'HomeScreen'],
+    const pages: [string, 'heading' | 'main' | 'group', string][] = [
+      ['Tickets', 'group', SIGNED_OUT_TICKETS],
       ['Feedback', 'heading', 'FeedbackScreen'],
       ['Explore', 'main', 'Nearby'],
     ];
@@ -98,8 +100,7 @@ describe('push messages', () => {
     });
     expect(response.status).toBe(202);
 
-    await page.getByRole('heading', { name: 'HomeScreen' }).waitFor();
-    await page.getByText('selectTicketId: 77', { exact: true }).waitFor();
+    await page.getByRole('group', { name: SIGNED_OUT_TICKETS }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/ticket/77');
     await expectAccessible(page, 'tickets home of the validated ticket');
     await context.close();
