@@ -4,6 +4,8 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { compiledCatalogues } from './scripts/compiledCatalogues';
+
 const root = path.dirname(new URL(import.meta.url).pathname);
 
 // The city a build is made for: TENANT=<name> picks src/core/config/tenants/<name>.ts.
@@ -34,7 +36,7 @@ const extensions = [
 const nativeEcosystem = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compiledCatalogues(path.join(root, 'src/i18n/catalogues'), root)],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
@@ -47,6 +49,16 @@ export default defineConfig({
         replacement: path.join(root, 'src/platform/react-native/index.ts'),
       },
       { find: /^@tenant$/, replacement: tenantFile },
+      // The app's messages are compiled at build time: it ships without the message parser.
+      // Tests keep it, for the checks that read the catalogues' texts.
+      ...(process.env.VITEST
+        ? []
+        : [
+            {
+              find: /^@formatjs\/icu-messageformat-parser$/,
+              replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+            },
+          ]),
     ],
     extensions,
     mainFields: ['module', 'browser', 'jsnext:main', 'jsnext', 'main'],

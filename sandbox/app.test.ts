@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 import type { Hono } from 'hono';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
@@ -38,6 +40,15 @@ describe.each(LISTS)('the %s list', (list) => {
     expect(response.status).toBe(200);
     expect(response.headers.get('last-modified')).toBe(DATA_SET_DATE);
     expect(await response.text()).toBe('');
+  });
+
+  it('travels gzipped when the client accepts it, and as it is otherwise', async () => {
+    const zipped = await app.request(path(), { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    const body = gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString();
+    const plain = await app.request(path());
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(body).toBe(await plain.text());
   });
 
   it.each(['GET', 'HEAD'])('is not found for another tenant (%s)', async (method) => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { createAuthServer } from './auth';
@@ -53,6 +54,9 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   tenant.route('/transport/GtfsRt', gtfsRtRoutes(network, now));
 
   const app = new Hono();
+  // Everything it serves travels compressed when the client asks (the network's lists are 1 MB
+  // of JSON); the push channel's event stream is left as it is.
+  app.use('*', compress());
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);
   app.route('/', createAuthServer());
   app.route('/maps', mapsRoutes(network));

@@ -1,6 +1,7 @@
 import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
 
-import { buildLocaleTable, type Catalogue, catalogueFiles, englishCatalogue } from './catalogues';
+import { catalogueFiles, englishCatalogue } from './catalogueFiles';
+import { buildLocaleTable, type SourceCatalogue as Catalogue } from './catalogues';
 
 // Keys a translated catalogue leaves to English on purpose.
 const DOCUMENTED_GAPS: Record<string, readonly string[]> = {
@@ -50,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 539 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(539);
+  it('holds exactly the 540 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(540);
   });
 
   it.each([

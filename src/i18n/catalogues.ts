@@ -1,5 +1,11 @@
-/** One language's texts: message key to ICU message text. Keys are flat; dots are part of them. */
-export type Catalogue = Readonly<Record<string, string>>;
+import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
+import { catalogueLoaders } from 'virtual:catalogues';
+
+/** One language's texts as written: message key to ICU message text. Keys are flat. */
+export type SourceCatalogue = Readonly<Record<string, string>>;
+
+/** One language's messages, as texts or precompiled (as the app loads them). */
+export type Catalogue = SourceCatalogue | Readonly<Record<string, MessageFormatElement[]>>;
 
 /** The locale tags the app knows, each with the language whose catalogue it shows. */
 export const LOCALE_LANGUAGES = {
@@ -14,43 +20,72 @@ export const LOCALE_LANGUAGES = {
   'es-us': 'es',
 } as const;
 
-type CatalogueModules = Record<string, { default: Catalogue }>;
-
-/** Catalogue files by language, from their file names ("./catalogues/ro.json" is "ro"). */
-export function cataloguesByLanguage(modules: CatalogueModules): Record<string, Catalogue> {
-  const byLanguage: Record<string, Catalogue> = {};
-  for (const [file, module] of Object.entries(modules)) {
-    const language = /([^/]+)\.json$/.exec(file)?.[1];
-    if (language) byLanguage[language] = module.default;
-  }
-  return byLanguage;
-}
+/** The tags of `LOCALE_LANGUAGES`. */
+export const KNOWN_LOCALES: readonly string[] = Object.keys(LOCALE_LANGUAGES);
 
 /**
  * Locale tag to catalogue, lower-case tags matched exactly. A language whose file is missing
  * has no entries. The table has no prototype, so a stored tag such as "constructor" finds
  * nothing rather than an inherited property.
  */
-export function buildLocaleTable(
-  byLanguage: Record<string, Catalogue>,
-): Readonly<Record<string, Catalogue | undefined>> {
-  const table: Record<string, Catalogue | undefined> = Object.create(null);
+export function buildLocaleTable<C extends Catalogue>(
+  byLanguage: Record<string, C>,
+): Readonly<Record<string, C | undefined>> {
+  const table: Record<string, C | undefined> = Object.create(null);
   for (const [tag, language] of Object.entries(LOCALE_LANGUAGES)) {
     if (Object.hasOwn(byLanguage, language)) table[tag] = byLanguage[language];
   }
   return Object.freeze(table);
 }
 
-export const catalogueFiles = cataloguesByLanguage(
-  import.meta.glob<{ default: Catalogue }>('./catalogues/*.json', { eager: true }),
-);
+function languageOf(tag: string): string | undefined {
+  return Object.hasOwn(LOCALE_LANGUAGES, tag)
+    ? LOCALE_LANGUAGES[tag as keyof typeof LOCALE_LANGUAGES]
+    : undefined;
+}
 
-/** The English texts: the default text of every message. */
-export const englishCatalogue: Catalogue = catalogueFiles.en ?? {};
+// Only the rider's language is loaded at start; another one when the rider switches to it.
+const tables: Record<string, Catalogue | undefined> = Object.create(null);
+const fallbackTexts: Record<string, string | MessageFormatElement[]> = Object.create(null);
+const loading = new Map<string, Promise<void>>();
 
-export const allLocales = buildLocaleTable(catalogueFiles);
+/** Locale tag to catalogue, for the languages loaded so far. */
+export const allLocales: Readonly<Record<string, Catalogue | undefined>> = tables;
 
-/** The English text of `id`, when English has one. */
-export function englishText(id: string): string | undefined {
-  return Object.hasOwn(englishCatalogue, id) ? englishCatalogue[id] : undefined;
+/**
+ * Loads the catalogue of `tag`'s language, once; an unknown tag has none and needs nothing.
+ * A load that fails (the network is gone) is tried again next time.
+ */
+export function loadCatalogue(tag: string): Promise<void> {
+  const language = languageOf(tag);
+  const load = language ? catalogueLoaders[language] : undefined;
+  if (!language || !load) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = load().then(
+      ({ messages, fallback }) => {
+        Object.assign(fallbackTexts, fallback);
+        if (language === 'en') Object.assign(fallbackTexts, messages);
+        for (const [known, of] of Object.entries(LOCALE_LANGUAGES)) {
+          if (of === language) tables[known] = messages;
+        }
+      },
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** Every language at once (tests draw any of them). */
+export function loadAllCatalogues(): Promise<void> {
+  return Promise.all(Object.keys(catalogueLoaders).map(loadCatalogue)).then(() => undefined);
+}
+
+/** The English text of `id`, when English has one and a loaded language needed it. */
+export function englishText(id: string): string | MessageFormatElement[] | undefined {
+  return Object.hasOwn(fallbackTexts, id) ? fallbackTexts[id] : undefined;
 }

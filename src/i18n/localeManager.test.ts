@@ -5,13 +5,16 @@ import type * as Catalogues from './catalogues';
 vi.mock('./catalogues', async (importOriginal) => {
   const original = await importOriginal<typeof Catalogues>();
   const { romanianFixture, spanishFixture } = await import('./testing/fixtures');
+  // The source file itself: the module of source files would need this mock, which waits here.
+  const englishCatalogue = (await import('./catalogues/en.json')).default as Record<string, string>;
   return {
     ...original,
     allLocales: original.buildLocaleTable({
-      en: original.englishCatalogue,
+      en: englishCatalogue,
       ro: romanianFixture,
       es: spanishFixture,
     }),
+    englishText: (id: string) => englishCatalogue[id],
   };
 });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { allLocales } from './catalogues';
+import { KNOWN_LOCALES, loadCatalogue } from './catalogues';
 import { applyDateLocale } from './dateLocale';
 import { bestDeviceMatch } from './deviceLanguages';
 import { FALLBACK_LOCALE, installFormatter } from './translate';
@@ -23,6 +23,8 @@ export let CURRENT_LOCALE: string = FALLBACK_LOCALE;
  */
 export async function initCurrentLocale(): Promise<void> {
   const tag = (await AsyncStorage.getItem(LOCALE_KEY)) || FALLBACK_LOCALE;
+  // The language's texts arrive before it is switched to; without them it shows English.
+  await loadCatalogue(tag).catch(() => {});
   CURRENT_LOCALE = tag;
   installFormatter(tag);
   applyDateLocale(tag);
@@ -39,7 +41,7 @@ export async function setLocale(locale: string, fallback: string): Promise<void>
   const tag = (
     locale ||
     fallback ||
-    bestDeviceMatch(Object.keys(allLocales)) ||
+    bestDeviceMatch(KNOWN_LOCALES) ||
     FALLBACK_LOCALE
   ).toLowerCase();
   const stored = AsyncStorage.setItem(LOCALE_KEY, tag);

@@ -1,10 +1,23 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/text/Text';
+import { translate } from '../../i18n/translate';
+
+export interface LoadingViewProps {
+  /** The first answers failed or are late: the rider is told they are being asked for again. */
+  retrying?: boolean;
+}
+
 /** Fills the screen while start-up waits; the spinner is left out on Android. */
-export function LoadingView() {
+export function LoadingView({ retrying = false }: LoadingViewProps) {
   return (
     <View style={styles.view}>
       {Platform.OS === 'android' ? null : <ActivityIndicator aria-label="Loading" />}
+      {retrying ? (
+        <Text role="status" textAlign="center" marginTop={16} marginHorizontal={24}>
+          {translate('loading.retrying')}
+        </Text>
+      ) : null}
     </View>
   );
 }

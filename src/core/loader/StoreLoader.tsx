@@ -50,10 +50,10 @@ export function StoreLoaderView({
     stops: { missing: stops == null, failed: stopsError != null },
     routes: { missing: routes == null, failed: routesError != null },
   };
-  useFirstLoadRetry(lists, { fetchStops, fetchRoutes });
+  const retrying = useFirstLoadRetry(lists, { fetchStops, fetchRoutes });
 
   if (lists.stops.missing || lists.routes.missing || portalConfigLoading === true) {
-    return <LoadingView />;
+    return <LoadingView retrying={retrying} />;
   }
   return <>{children}</>;
 }

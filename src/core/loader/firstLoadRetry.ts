@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { netInfo as defaultNetInfo, type NetworkStateFacility } from '../../platform/netinfo';
 
@@ -8,6 +8,8 @@ import { netInfo as defaultNetInfo, type NetworkStateFacility } from '../../plat
 // connection comes back.
 export const FIRST_RETRY_DELAY_MS = 2_000;
 export const MAX_RETRY_DELAY_MS = 60_000;
+/** An answer that takes this long counts as lost: the lists are asked for again. */
+export const SLOW_ANSWER_MS = 10_000;
 
 /** The wait before retry number `attempt` (0 first): 2 s doubling, at most 60 s. */
 export function retryDelay(attempt: number): number {
@@ -30,17 +32,21 @@ export interface ListRequests {
   fetchRoutes: () => void;
 }
 
-/** Requests the missing lists again until both are present; stops on unmount. */
+/**
+ * Requests the missing lists again until both are present; stops on unmount. Tells whether
+ * it is retrying: a missing list failed, or the wait has lasted 10 s.
+ */
 export function useFirstLoadRetry(
   lists: ListStatuses,
   requests: ListRequests,
   netInfo: NetworkStateFacility = defaultNetInfo,
-): void {
+): boolean {
   const latest = useRef({ lists, requests });
   useEffect(() => {
     latest.current = { lists, requests };
   });
   const waiting = lists.stops.missing || lists.routes.missing;
+  const [slow, setSlow] = useState(false);
 
   useEffect(() => {
     if (!waiting) return undefined;
@@ -48,9 +54,12 @@ export function useFirstLoadRetry(
     let timer: ReturnType<typeof setTimeout> | undefined;
     let connected: boolean | undefined;
 
-    const requestMissing = (onlyFailed: boolean) => {
+    // Which missing lists to ask for: those whose request failed, those still waiting for an
+    // answer, or both.
+    const requestMissing = (onlyFailed: boolean, onlyWaiting = false) => {
       const { lists: now, requests: ask } = latest.current;
-      const due = ({ missing, failed }: ListStatus) => missing && (failed || !onlyFailed);
+      const due = ({ missing, failed }: ListStatus) =>
+        missing && (onlyWaiting ? !failed : failed || !onlyFailed);
       if (due(now.stops)) ask.fetchStops();
       if (due(now.routes)) ask.fetchRoutes();
     };
@@ -72,9 +81,20 @@ export function useFirstLoadRetry(
       schedule();
     });
     schedule();
+    // A request that has had no answer for this long is asked for again (failed ones are on
+    // the back-off already).
+    const slowTimer = setTimeout(() => {
+      setSlow(true);
+      requestMissing(false, true);
+    }, SLOW_ANSWER_MS);
     return () => {
       clearTimeout(timer);
+      clearTimeout(slowTimer);
       unsubscribe();
     };
   }, [waiting, netInfo]);
+
+  const failed =
+    (lists.stops.missing && lists.stops.failed) || (lists.routes.missing && lists.routes.failed);
+  return waiting && (slow || failed);
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
+import { installFormatter } from '../../i18n/translate';
 import { retryDelay } from './firstLoadRetry';
 import { StoreLoaderView, type StoreLoaderProps } from './StoreLoader';
 
@@ -158,6 +159,34 @@ describe('StoreLoader on its own', () => {
     await act(() => vi.advanceTimersByTimeAsync(300_000));
     expect(calls).toEqual([]);
     expect(network.subscribers).toBe(0);
+  });
+
+  describe('tells the rider it is retrying', () => {
+    const retrying = () => screen.queryByRole('status');
+    const RETRYING = "We can't reach the service right now. Trying again…";
+    beforeAll(() => installFormatter('en'));
+
+    it('once a first request has failed', () => {
+      mountLoader({ routesError: null });
+      expect(retrying()).toHaveTextContent(RETRYING);
+    });
+
+    it('after 10 s without an answer, and asks again for the lists still on their way', async () => {
+      const { calls } = mountLoader({ stopsError: null, routesError: null });
+      calls.length = 0;
+      await act(() => vi.advanceTimersByTimeAsync(9_999));
+      expect(retrying()).not.toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(retrying()).toHaveTextContent(RETRYING);
+      expect(calls).toEqual(['stops@10000', 'routes@10000']);
+    });
+
+    it('in the language of the rider', () => {
+      installFormatter('ro');
+      mountLoader();
+      expect(retrying()).toHaveTextContent('Nu putem contacta serviciul acum. Încercăm din nou…');
+      installFormatter('en');
+    });
   });
 
   it('stops asking when it unmounts', async () => {

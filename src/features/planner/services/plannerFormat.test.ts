@@ -1,5 +1,5 @@
 import { plannerDefaultsOf } from '../../../core/api/plannerDefaults';
-import { allLocales } from '../../../i18n/catalogues';
+import { sourceLocales as allLocales } from '../../../i18n/catalogueFiles';
 import { applyDateLocale } from '../../../i18n/dateLocale';
 import { installFormatter } from '../../../i18n/translate';
 import { formatTime, getDisplayTextForRemainingTime, getIcon, getIconColor } from './plannerFormat';
