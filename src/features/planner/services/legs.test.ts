@@ -31,9 +31,17 @@ describe('leg colours', () => {
     expect(meetingColor(walk(60), undefined, routes)).toBe(theme.colors.text);
   });
 
-  it('writes a ride’s name in white, but in the text colour on a light line', () => {
-    expect(chipTextColor('#B933AD', 3, 'BUS')).toBe('white');
-    expect(chipTextColor('#FCCC0A', 1, 'SUBWAY')).toBe('text');
+  it.each([
+    ['white on a dark line', '#B933AD', 'white'],
+    ['white on a dark blue line', '#0039A6', 'white'],
+    ['black on a yellow line', '#FCCC0A', 'black'],
+    ['black on a green line too light for white', '#00933C', 'black'],
+    ['black on a red line too light for white', '#EE352E', 'black'],
+  ])('writes a ride’s name legibly: %s', (_name, background, color) => {
+    expect(chipTextColor(background, 1, 'SUBWAY')).toBe(color);
+  });
+
+  it('writes a walk’s minutes in the text colour', () => {
     expect(chipTextColor(theme.colors.background, null, 'WALK')).toBe('text');
   });
 });

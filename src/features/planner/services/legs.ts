@@ -69,16 +69,19 @@ function luminance(color: string): number | null {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+// Above this luminance black text stands out more than white; either way by at least 4.5 : 1.
+const BLACK_TEXT_FROM = 0.179;
+
 /**
- * The chip text's colour name on a background: the leg's own, except that white on a light
- * route colour (a yellow line) gives way to the text colour, which stays legible.
+ * The chip text's colour name on a background: the leg's own, except that white on a route
+ * colour too light for it (a yellow, orange or light green line) gives way to black.
  */
 export function chipTextColor(
   background: string,
   routeType: number | null | undefined,
   mode: string,
-): 'text' | 'white' {
+): 'text' | 'white' | 'black' {
   const wanted = getLegColorText(routeType, mode);
   const light = luminance(background);
-  return wanted === 'white' && light !== null && light > 0.4 ? 'text' : wanted;
+  return wanted === 'white' && light !== null && light > BLACK_TEXT_FROM ? 'black' : wanted;
 }
