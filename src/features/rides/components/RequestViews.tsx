@@ -245,14 +245,15 @@ export function TripRequestDriverInfo({ info }: { info?: DriverInfo | null }) {
 /** One side of a proposed change: the new time, or the old one struck through. */
 export function Time({ time, type }: { time?: TripTime; type: TimeType }) {
   if (time === undefined || time === null) return null;
-  const color = type === TimeType.New ? 'primary' : 'dangerLight';
+  // The theme's primary and light danger colours, darkened to read on white.
+  const color = type === TimeType.New ? RequestColors.blue : RequestColors.red;
   return (
     <Box flexDirection="row" alignItems="center">
       <Icon icon="calendar" type="light" color={color} />
       <Spacer width={10} />
       <Text
-        textColor={color}
         style={{
+          color,
           fontSize: verticalScale(15),
           ...(type === TimeType.Old ? { textDecorationLine: 'line-through' } : {}),
         }}
