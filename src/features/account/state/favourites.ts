@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { UserChangeListener } from '../../../core/store/listeners';
+import { serialRuns } from '../../../core/store/serialRuns';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
 import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
 import { documentStore } from '../../../platform/documents';
@@ -174,39 +175,16 @@ async function uploadOnce(
   }
 }
 
-interface UploadLane {
-  again: boolean;
-  done: Promise<void>;
-}
-
 // One upload at a time per user, so no two can each add a document nor an older state be
-// written last. A call during an upload asks for one more run after it, which sends the
-// state current when it starts; every caller meanwhile waits for that run.
-const lanes = new Map<string, UploadLane>();
+// written last.
+const uploads = serialRuns();
 
 /** Writes the favourites to the signed-in user's cloud document; never fails. */
 export function uploadFavourites(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const userId = getUserId(getState());
     if (!userId) return Promise.resolve();
-    const running = lanes.get(userId);
-    if (running) {
-      running.again = true;
-      return running.done;
-    }
-    const lane: UploadLane = { again: true, done: Promise.resolve() };
-    lanes.set(userId, lane);
-    lane.done = (async () => {
-      try {
-        while (lane.again) {
-          lane.again = false;
-          await uploadOnce(dispatch, getState, userId);
-        }
-      } finally {
-        lanes.delete(userId);
-      }
-    })();
-    return lane.done;
+    return uploads(userId, () => uploadOnce(dispatch, getState, userId));
   };
 }
 

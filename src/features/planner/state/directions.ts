@@ -16,12 +16,19 @@ import {
   PlannerTimeFilterOptions,
   SearchType,
 } from '../../../core/enums';
+import { recordError } from '../../../core/analytics';
+import { TenantConfig } from '../../../core/config/TenantConfig';
 import { keyValueStorage } from '../../../core/store/keyValueStorage';
+import { serialRuns } from '../../../core/store/serialRuns';
 import type { UserChangeListener } from '../../../core/store/listeners';
 import { clearedOnRead } from '../../../core/store/transforms';
-import type { AppThunk, RootState } from '../../../core/store/types';
+import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
+import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { documentStore } from '../../../platform/documents';
+import { getUserId } from '../../tickets';
 import type { SearchResult } from '../../transit';
 import { PlacesProvider } from '../services/placesProvider';
+import { matchSearchIndex } from './searchSelector';
 import {
   type DirectionsPlanRequest,
   type Plan,
@@ -385,23 +392,259 @@ export function setTripTargetFromPlace(
   };
 }
 
-// ---- Home and work places (stand-ins) ----
+// ---- Searches ----
 
-/** Downloads the signed-in user's home and work places from the cloud document store. */
+/** The place search waits until the text has rested this long. */
+export const PLACE_SEARCH_WAIT_MS = 500;
+/** Places are searched only for texts longer than this. */
+const PLACE_SEARCH_MIN_LENGTH = 2;
+/** What `searchResults` holds while a place search is pending. */
+export const LOADING_MARKER = { id: 'loading' } as const;
+
+// The place search waits for a pause in typing; only the reply to the newest text may be
+// stored, as replies can come back out of order.
+let placeSearchTimer: ReturnType<typeof setTimeout> | undefined;
+let lastPlaceSearch = 0;
+
+function searchPlacesLater(dispatch: AppDispatch, query: string): void {
+  clearTimeout(placeSearchTimer);
+  const ticket = ++lastPlaceSearch;
+  placeSearchTimer = setTimeout(() => {
+    if (query.length <= PLACE_SEARCH_MIN_LENGTH) {
+      dispatch(searchDirectionsSuccess([]));
+      return;
+    }
+    const { latitude, longitude } = TenantConfig.LOCATION;
+    const location = { lat: latitude, lng: longitude };
+    const provider = PlacesProvider.Instance;
+    if (!provider) return;
+    provider.search(query, location).then(
+      (places) => {
+        if (ticket === lastPlaceSearch) dispatch(searchDirectionsSuccess(places));
+      },
+      (error: unknown) => recordError('Places search failed', error, { query, location }),
+    );
+  }, PLACE_SEARCH_WAIT_MS);
+}
+
+/**
+ * The search of one typed text: stops (and routes, when asked) at once from the network's
+ * index, places from the place service once the text has rested.
+ */
+export function searchDirections(
+  query: string | null | undefined,
+  searchRoutes = false,
+): AppThunk<void> {
+  return (dispatch, getState) => {
+    if (!query) {
+      // A place search still waiting would bring back results for a text no longer there.
+      clearTimeout(placeSearchTimer);
+      lastPlaceSearch++;
+      dispatch(searchDirectionsSuccess([]));
+      dispatch(searchRoutesSuccess([]));
+      dispatch(searchStopsSuccess([]));
+      return;
+    }
+    const hits = matchSearchIndex(getState().transport.searchIndex, query) ?? [];
+    dispatch(
+      searchRoutesSuccess(searchRoutes ? hits.filter((hit) => hit.type === SearchType.Route) : []),
+    );
+    dispatch(searchStopsSuccess(hits.filter((hit) => hit.type === SearchType.Stop)));
+    if (query.length > PLACE_SEARCH_MIN_LENGTH) dispatch(searchDirectionsSuccess([LOADING_MARKER]));
+    searchPlacesLater(dispatch, query);
+  };
+}
+
+let lastPlacesFetch = 0;
+
+/** Loads the place suggestions of the current category; only the newest answer is kept. */
+export function fetchPlaces(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const category = getState().directions.currentCategory;
+    const ticket = ++lastPlacesFetch;
+    if (!category) {
+      dispatch(fetchPlacesSuccess(null));
+      return;
+    }
+    dispatch(setPlacesLoading(true));
+    const provider = PlacesProvider.Instance;
+    const places = provider ? await provider.places({ ...category }, provider.config.Location) : [];
+    // An answer for an earlier category neither replaces the newer one nor ends its loading.
+    if (ticket !== lastPlacesFetch) return;
+    dispatch(fetchPlacesSuccess(places));
+    dispatch(setPlacesLoading(false));
+  };
+}
+
+/** Chooses a category of place suggestions and loads them. */
+export function setPlacesCategory(category: PlacesCategory | null): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    dispatch({ type: SET_PLACES_CATEGORY, category } satisfies DirectionsAction);
+    return dispatch(fetchPlaces());
+  };
+}
+
+// ---- Home and work places ----
+
+export const PREDEFINED_LOCATIONS_COLLECTION = 'predefinedLocations';
+/** The second upload after a place looked up by its place id. */
+const SECOND_UPLOAD_DELAY_MS = 100;
+/** A download's answer replaces the phone's list this long after it came. */
+const DOWNLOAD_APPLY_DELAY_MS = 200;
+
+/** One document per user in the collection. */
+export interface PredefinedLocationsDocument {
+  locations: PredefinedLocation[];
+  userId: string;
+}
+
+const syncEnabled = () => Boolean(TenantConfig.FIREBASE_SYNC_ENABLED);
+
+/** A document's `locations` when it is a list of entries; anything else counts as none. */
+export function readLocations(value: unknown): PredefinedLocation[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const entries = value.every(
+    (entry) =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      typeof (entry as { id?: unknown }).id === 'string',
+  );
+  return entries ? (value as PredefinedLocation[]) : undefined;
+}
+
+/** Signs in to the document store and finds the user's document, when a token is to be had. */
+async function findLocationsDocument(dispatch: AppDispatch, userId: string) {
+  const token = await dispatch(ensureFirebaseToken());
+  if (!token) return undefined;
+  const store = documentStore();
+  await store.signInWithCustomToken(token);
+  const found = await store.query(PREDEFINED_LOCATIONS_COLLECTION, 'userId', userId);
+  return { store, document: found[0] };
+}
+
+async function uploadLocationsOnce(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  userId: string,
+): Promise<void> {
+  const state = getState();
+  if (getUserId(state) !== userId) return;
+  const document: PredefinedLocationsDocument = { locations: state.directions.predefined, userId };
+  try {
+    const found = await findLocationsDocument(dispatch, userId);
+    if (!found) return;
+    if (found.document) {
+      await found.store.update(PREDEFINED_LOCATIONS_COLLECTION, found.document.id, { ...document });
+    } else {
+      await found.store.add(PREDEFINED_LOCATIONS_COLLECTION, { ...document });
+    }
+  } catch (error) {
+    console.error('Could not upload the home and work places', error);
+  }
+}
+
+// One upload at a time per rider, so two overlapping uploads never each add a document.
+const locationUploads = serialRuns();
+
+/** Writes the home and work places to the signed-in user's cloud document; never fails. */
+export function uploadPredefinedLocations(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const userId = getUserId(getState());
+    if (!syncEnabled() || !userId) return Promise.resolve();
+    return locationUploads(userId, () => uploadLocationsOnce(dispatch, getState, userId));
+  };
+}
+
+/** Reads the signed-in user's places; 200 ms later they replace the phone's, or are made from them. */
 export function downloadPredefinedLocations(): AppThunk<Promise<void>> {
-  // Stand-in until home and work places sync with the cloud document store.
-  return async () => {};
+  return async (dispatch, getState) => {
+    const userId = getUserId(getState());
+    if (!syncEnabled() || !userId) return;
+    try {
+      const found = await findLocationsDocument(dispatch, userId);
+      if (!found) return;
+      setTimeout(() => {
+        // The answer of a user who has signed out since is no longer theirs to show.
+        if (getUserId(getState()) !== userId) return;
+        const locations = found.document && readLocations(found.document.fields.locations);
+        if (!found.document) void dispatch(uploadPredefinedLocations());
+        else if (locations) dispatch(setPredefinedLocations(locations));
+      }, DOWNLOAD_APPLY_DELAY_MS);
+    } catch (error) {
+      console.error('Could not download the home and work places', error);
+    }
+  };
+}
+
+/** Stores the place as the entry's, then uploads the list. */
+export function setPredefinedLocationSuccess(
+  id: string,
+  data: PlaceWithPosition,
+): AppThunk<Promise<void>> {
+  return (dispatch) => {
+    dispatch({ type: SET_PREDEFINED_LOCATION, id, data } satisfies DirectionsAction);
+    return dispatch(uploadPredefinedLocations());
+  };
+}
+
+const located = (place: TripTarget): place is TripTarget & PlaceWithPosition =>
+  Boolean(place.latitude) && Boolean(place.longitude);
+
+/**
+ * Sets home or work to a place: a maps result is looked up by its place id for its position,
+ * a place with coordinates is taken as it is. Gives back the located place, or nothing.
+ */
+export function setPredefinedLocation(
+  id: string,
+  place: TripTarget,
+): AppThunk<Promise<PlaceWithPosition | undefined>> {
+  return async (dispatch) => {
+    const placeId = 'placeId' in place ? place.placeId : undefined;
+    if (place.type === SearchType.Place && placeId) {
+      const provider = PlacesProvider.Instance;
+      if (!provider) throw new Error('The place service has not been initialised');
+      const reply = await provider.details({ placeid: placeId });
+      const location = reply.result?.geometry?.location;
+      if (typeof location?.lat !== 'number' || typeof location?.lng !== 'number') {
+        throw new Error('The place has no position');
+      }
+      const withPosition = { ...place, latitude: location.lat, longitude: location.lng };
+      void dispatch(setPredefinedLocationSuccess(id, withPosition));
+      setTimeout(() => void dispatch(uploadPredefinedLocations()), SECOND_UPLOAD_DELAY_MS);
+      return withPosition;
+    }
+    if (located(place)) {
+      void dispatch(setPredefinedLocationSuccess(id, place));
+      return place;
+    }
+    return undefined;
+  };
 }
 
 /** Answers sign-in and sign-out; started second of the four with the store. */
-// Stand-in until home and work places sync with the cloud document store.
-export const listenForUserChanges: UserChangeListener = () => {};
+export const listenForUserChanges: UserChangeListener = (startListening) => {
+  startListening({
+    type: LOGIN_USER,
+    effect: (_action, api) => {
+      if (syncEnabled()) void api.dispatch(downloadPredefinedLocations());
+    },
+  });
+  startListening({
+    type: LOGOUT_USER,
+    effect: (_action, api) => {
+      if (syncEnabled()) api.dispatch(resetPredefinedLocations());
+    },
+  });
+};
 
 /**
  * The bundle screens receive. The search and the home-and-work actions join it with the
  * planner's search screens.
  */
 export const DirectionsActions = {
+  searchDirections,
+  setPlacesCategory,
+  setPredefinedLocation,
   switchTargets,
   fetchPlan,
   setTripTarget,
