@@ -26,7 +26,11 @@ export const recordMappers: Partial<RecordMappers> = {
 };
 
 const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
-  BaseStack: { Stop: transit.StopPage },
+  BaseStack: {
+    Stop: transit.StopPage,
+    TicketsScreen: tickets.TicketsPage,
+    TicketInfoScreen: tickets.TicketInfoPage,
+  },
   DirectionsStack: {
     Nearby: transit.NearbyPage,
     Planner: planner.PlannerPage,

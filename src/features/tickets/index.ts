@@ -40,3 +40,4 @@ export {
 } from './services/tripActivation';
 export { getValidationDeductedBalance } from './services/validations';
 export { TicketsHomePage } from './screens/TicketsHomePage';
+export { TicketInfoPage, TicketsPage } from './screens/pages';

@@ -5,8 +5,8 @@ import { ReactReduxContext } from 'react-redux';
 import { Box } from '../../../components';
 import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
 
-// The carousel and its cards load when the tab is first shown, not with the first screen.
-const TicketsCarouselPage = lazy(() => import('./TicketsCarouselPage'));
+// The tickets home loads when the tab is first shown, not with the first screen.
+const HomeScreen = lazy(() => import('./HomeScreen'));
 
 /** The Tickets tab's first page (navigator tests may draw the stacks without a store). */
 export function TicketsHomePage(props: { route: RouteProp<ParamListBase> }) {
@@ -14,7 +14,7 @@ export function TicketsHomePage(props: { route: RouteProp<ParamListBase> }) {
   if (!hasStore) return <PlaceholderScreen {...props} />;
   return (
     <Suspense fallback={<Box flex={1} />}>
-      <TicketsCarouselPage {...props} />
+      <HomeScreen {...props} />
     </Suspense>
   );
 }

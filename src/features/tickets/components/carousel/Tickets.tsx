@@ -34,7 +34,8 @@ import { fetchOrder, fetchPaymentProviders } from '../../state/orderActions';
 import { TicketCard, type TicketCardProps } from '../TicketCard';
 import { Wallet } from '../Wallet';
 import { PanView } from './PanView';
-import { BuyTicketPlaceholder, LoginCallToAction, PendingOrderCard } from './standIns';
+import { LoginCallToAction } from '../LoginCallToAction';
+import { BuyTicketPlaceholder, PendingOrderCard } from './standIns';
 import { validationAnswerDialog } from './validationMessages';
 
 // Slide geometry, from the window width when the module loads.
@@ -52,7 +53,6 @@ export interface TicketsOwnProps {
   onWalletRefresh: () => void;
   onAssociate: () => void;
   onReadMore: (ticket: SlideTicket) => void;
-  onLogin: () => void;
   selectTicketId?: unknown;
   selectedOrderId?: unknown;
 }
@@ -316,9 +316,7 @@ export function TicketsView(props: TicketsProps) {
         );
         break;
       case TicketItemType.Login:
-        content = (
-          <LoginCallToAction message={translate('ticket.login.info')} onLogin={props.onLogin} />
-        );
+        content = <LoginCallToAction message="ticket.login.info" />;
         break;
       case TicketItemType.Buy:
         content = <BuyTicketPlaceholder onPress={() => props.onBuyTicket({})} />;

@@ -42,7 +42,6 @@ const handlers = {
   onWalletRefresh: vi.fn(),
   onAssociate: vi.fn(),
   onReadMore: vi.fn(),
-  onLogin: vi.fn(),
 };
 
 function renderCarousel(tickets: Ticket[], qr: Record<string, object> = {}) {

@@ -3,8 +3,8 @@ import { SplitCurrency } from '../../../../components/money/SplitCurrency';
 import { translate } from '../../../../i18n/translate';
 import type { VirtualTicketItem } from '../../services/virtualTickets';
 
-// Stand-ins until the prompts and pending-order cards land: the sign-in prompt, the buy
-// placeholder and the cards of orders still being paid, with their texts and actions only.
+// Stand-ins until the prompts and pending-order cards land: the buy placeholder and the cards
+// of orders still being paid, with their texts and actions only.
 
 const card = {
   flex: 1,
@@ -16,17 +16,6 @@ const card = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
-
-export function LoginCallToAction({ message, onLogin }: { message?: string; onLogin: () => void }) {
-  return (
-    <Box {...card}>
-      <Text textAlign="center" marginBottom={16}>
-        {message}
-      </Text>
-      <Button text={translate('ticket.login.button')} variant="filled" onPress={onLogin} />
-    </Box>
-  );
-}
 
 export function BuyTicketPlaceholder({ onPress }: { onPress: () => void }) {
   return (
