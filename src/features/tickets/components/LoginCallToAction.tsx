@@ -17,7 +17,7 @@ export function LoginCallToAction({ message }: { message: string }) {
         {translate('tickets.title')}
       </Text>
       <Spacer height={10} />
-      <Text textAlign="center" textColor="textSecondary">
+      <Text textAlign="center" textColor="detailText">
         {translate(message)}
       </Text>
       <Spacer height={20} />

@@ -211,10 +211,11 @@ export default function HomeScreen({ route }: { route: RouteProp<ParamListBase> 
   };
   const onAssociate = () => navigation.navigate(BaseStackRoutes.AccountAssociation);
 
-  if (!isAccountAssociated(user)) return <AccountAssociationStandIn onAssociate={onAssociate} />;
   return (
     <ScrollView style={{ backgroundColor: '#F8FAFC' }} contentContainerStyle={{ flexGrow: 1 }}>
-      {!TenantConfig.CITY_PAYMENT_ENABLED ? (
+      {!isAccountAssociated(user) ? (
+        <AccountAssociationStandIn onAssociate={onAssociate} />
+      ) : !TenantConfig.CITY_PAYMENT_ENABLED ? (
         <ComingSoon />
       ) : (
         <Box minHeight={560} paddingTop={8}>
