@@ -1,12 +1,11 @@
 import '../test/largePhone';
 
 import {
-  faBell as regularBell,
   faCircleQuestion,
   faSquare,
+  faStar as regularStar,
 } from '@fortawesome/free-regular-svg-icons';
-import { faApple } from '@fortawesome/free-brands-svg-icons';
-import { faAngleDown, faBell as solidBell } from '@fortawesome/free-solid-svg-icons';
+import { faAngleDown, faStar as solidStar, faXmark } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { screen } from '@testing-library/react';
 
@@ -47,16 +46,26 @@ describe('Icon glyphs', () => {
 
   it.each([
     { name: 'a solid icon', props: { icon: 'angle-down', type: 'solid' }, glyph: faAngleDown },
-    { name: 'a brand icon', props: { icon: 'apple', type: 'brands' }, glyph: faApple },
+    // The app names no brand icon, so the list holds none.
+    {
+      name: 'a brand icon outside the list as the square',
+      props: { icon: 'apple', type: 'brands' },
+      glyph: faSquare,
+    },
     {
       name: 'a light icon as the regular glyph',
-      props: { icon: 'bell', type: 'light' },
-      glyph: regularBell,
+      props: { icon: 'star', type: 'light' },
+      glyph: regularStar,
     },
     {
       name: 'a thin icon as the regular glyph',
-      props: { icon: 'bell', type: 'thin' },
-      glyph: regularBell,
+      props: { icon: 'star', type: 'thin' },
+      glyph: regularStar,
+    },
+    {
+      name: 'a solid icon that the regular set also has',
+      props: { icon: 'star', type: 'solid' },
+      glyph: solidStar,
     },
     {
       name: 'a regular name only the solid set has',
@@ -65,13 +74,13 @@ describe('Icon glyphs', () => {
     },
     {
       name: 'a solid icon by its older name',
-      props: { icon: 'bell', type: 'solid' },
-      glyph: solidBell,
+      props: { icon: 'times', type: 'solid' },
+      glyph: faXmark,
     },
     {
       name: 'an unknown type as regular',
-      props: { icon: 'bell', type: 'duotone' },
-      glyph: regularBell,
+      props: { icon: 'star', type: 'duotone' },
+      glyph: regularStar,
     },
     { name: 'an empty name as question-circle', props: { icon: '' }, glyph: faCircleQuestion },
   ])('draws $name', ({ props, glyph }) => {

@@ -1,16 +1,13 @@
-import type * as FontAwesome from '@fortawesome/fontawesome-svg-core';
-import type {
-  IconDefinition,
-  IconName,
-  IconPrefix as FontPrefix,
-} from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 
 import { FIRST_SCREEN_GLYPHS } from './firstScreenIcons';
 import type { IconPrefix } from './getIconPrefix';
+import type * as GeneratedGlyphs from './glyphs.generated';
 
-// The three free sets weigh far more than the rest of the app, so they load on their own, each
-// when first needed and, for the solid and regular sets, in the background once the app has
-// started. Until then the first screen's glyphs are drawn from a small table of their own.
+// The glyphs of every icon name the app uses come from a generated list, one module per glyph
+// (never a whole set). The list loads on its own, when an icon first needs it and in the
+// background once the app has started; until then the first screen's glyphs are drawn from a
+// small table of their own.
 
 export interface Glyph {
   width: number;
@@ -18,11 +15,11 @@ export interface Glyph {
   paths: string[];
 }
 
-type FontLibrary = typeof FontAwesome;
+type FreeSet = keyof typeof GeneratedGlyphs.GLYPHS;
 
 // Only the free sets are installed. The light and thin sets, and regular icons that exist
 // only in the paid regular set, draw the free glyph of the same name instead.
-const SEARCH_ORDER: Record<IconPrefix, FontPrefix[]> = {
+const SEARCH_ORDER: Record<IconPrefix, FreeSet[]> = {
   fab: ['fab'],
   fas: ['fas'],
   far: ['far', 'fas'],
@@ -30,73 +27,44 @@ const SEARCH_ORDER: Record<IconPrefix, FontPrefix[]> = {
   fat: ['far', 'fas'],
 };
 
-const SET_LOADERS: Record<'fas' | 'far' | 'fab', () => Promise<Record<string, IconDefinition>>> = {
-  fas: () => import('@fortawesome/free-solid-svg-icons').then((set) => set.fas),
-  far: () => import('@fortawesome/free-regular-svg-icons').then((set) => set.far),
-  fab: () => import('@fortawesome/free-brands-svg-icons').then((set) => set.fab),
-};
-
-type SetName = keyof typeof SET_LOADERS;
-
 /** Started in the background after this long, once the page has loaded. */
 const PREFETCH_AFTER_MS = 5000;
 
-let fontLibrary: FontLibrary | null = null;
-const loadedSets = new Set<SetName>();
-const pendingSets = new Map<SetName, Promise<void>>();
+let glyphs: typeof GeneratedGlyphs.GLYPHS | null = null;
+let pending: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 let version = 0;
 let registered = false;
 
-function announce() {
-  version += 1;
-  for (const listener of listeners) listener();
-}
-
-let libraryLoad: Promise<FontLibrary> | null = null;
-const loadLibrary = (): Promise<FontLibrary> =>
-  (libraryLoad ??= import('@fortawesome/fontawesome-svg-core').then((core) => {
-    fontLibrary = core;
-    return core;
-  }));
-
-function loadSet(name: SetName): Promise<void> {
-  if (loadedSets.has(name)) return Promise.resolve();
-  let pending = pendingSets.get(name);
-  if (!pending) {
-    pending = Promise.all([loadLibrary(), SET_LOADERS[name]()])
-      .then(([core, set]) => {
-        core.library.add(set);
-        loadedSets.add(name);
-        announce();
-      })
-      .finally(() => pendingSets.delete(name));
-    pendingSets.set(name, pending);
-  }
+/** Loads the icon list; the prefixes are kept for callers that name the icons' kinds. */
+export function loadIconSets(_prefixes?: readonly IconPrefix[]): Promise<void> {
+  if (glyphs) return Promise.resolve();
+  pending ??= import('./glyphs.generated').then(
+    (list) => {
+      glyphs = list.GLYPHS;
+      version += 1;
+      for (const listener of listeners) listener();
+    },
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
   return pending;
 }
 
-/** Loads the sets the icons of these kinds are looked up in; all three when none is named. */
-export function loadIconSets(
-  prefixes: readonly IconPrefix[] = ['fas', 'far', 'fab'],
-): Promise<void> {
-  const sets = new Set(prefixes.flatMap((prefix) => SEARCH_ORDER[prefix]) as SetName[]);
-  return Promise.all([...sets].map(loadSet)).then(() => undefined);
-}
-
-/** Calls `listener` whenever a set has loaded; gives the call that stops it. */
+/** Calls `listener` whenever the glyphs have arrived; gives the call that stops it. */
 export function subscribeIconSets(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Counts the sets loaded so far; changes whenever one arrives. */
+/** Changes whenever glyphs arrive. */
 export const iconSetsVersion = (): number => version;
 
 /**
- * Call once at start: the first screen's glyphs are at hand at once, and the solid and regular
- * sets load in the background after the app has started. Icons asked for earlier load their
- * sets themselves.
+ * Call once at start: the first screen's glyphs are at hand at once, and the list loads in the
+ * background after the app has started. Icons asked for earlier load it themselves.
  */
 export function registerIconSets(): void {
   if (registered || typeof window === 'undefined') return;
@@ -104,7 +72,7 @@ export function registerIconSets(): void {
   const prefetch = () =>
     setTimeout(() => {
       const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-      idle(() => void loadIconSets(['fas', 'far']).catch(() => {}));
+      idle(() => void loadIconSets().catch(() => {}));
     }, PREFETCH_AFTER_MS);
   if (document.readyState === 'complete') prefetch();
   else window.addEventListener('load', prefetch, { once: true });
@@ -119,26 +87,23 @@ function toGlyph(definition: IconDefinition | undefined): Glyph | undefined {
 }
 
 /**
- * The glyph of an icon, or a neutral square when no installed set has the name. Nothing while
- * the sets it is looked up in are still loading: they are asked for, and `subscribeIconSets`
- * tells when they arrive.
+ * The glyph of an icon, or a neutral square when no free set has the name. Nothing while the
+ * list is still loading: it is asked for, and `subscribeIconSets` tells when it arrives.
  */
 export function findGlyph(prefix: IconPrefix, name: string): Glyph | null {
   const early = FIRST_SCREEN_GLYPHS[prefix]?.[name];
   if (early) return toGlyph(early) as Glyph;
-  const sets = SEARCH_ORDER[prefix];
-  if (!fontLibrary || !sets.every((set) => loadedSets.has(set as SetName))) {
-    void loadIconSets([prefix]).catch(() => {});
+  if (!glyphs) {
+    void loadIconSets().catch(() => {});
     return null;
   }
-  const { findIconDefinition } = fontLibrary;
-  for (const set of sets) {
-    const glyph = toGlyph(findIconDefinition({ prefix: set, iconName: name as IconName }));
+  for (const set of SEARCH_ORDER[prefix]) {
+    const glyph = toGlyph(glyphs[set][name]);
     if (glyph) return glyph;
   }
   if (__DEV__ && !warned.has(`${prefix} ${name}`)) {
     warned.add(`${prefix} ${name}`);
     console.warn(`Icon "${name}" of the set "${prefix}" is not installed; drawing a blank square.`);
   }
-  return toGlyph(findIconDefinition({ prefix: 'far', iconName: 'square' })) as Glyph;
+  return toGlyph(glyphs.far.square) as Glyph;
 }

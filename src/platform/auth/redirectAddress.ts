@@ -10,3 +10,7 @@ export function webAddressOf(appAddress: string, origin: string): string {
   if (!match || /^https?$/i.test(match[1])) return appAddress;
   return `${origin}/${match[2]}`;
 }
+
+/** The address an app redirect address is reached at from this page. */
+export const redirectAddress = (appAddress: string): string =>
+  webAddressOf(appAddress, window.location.origin);

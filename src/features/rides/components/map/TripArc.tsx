@@ -1,4 +1,4 @@
-import { getDistance } from 'geolib';
+import getDistance from 'geolib/es/getDistance';
 import { Platform } from 'react-native';
 
 import { type LatLng, Polyline } from '../../../../platform/map';

@@ -110,6 +110,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
   readonly handlePanDrag: () => void;
   private readonly frames = new Set<number>();
   private linesTimer: ReturnType<typeof setTimeout> | undefined;
+  private linesFrame = 0;
   private unmounted = false;
 
   constructor(props: ExploreMapProps) {
@@ -137,13 +138,17 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
     this.props.onManualLocationChanged(null);
     this.props.onZoomChanged(null);
     this.refreshInterval = setInterval(this.refresh, REFRESH_INTERVAL_MS);
-    this.linesTimer = setTimeout(() => this.setState({ linesShown: true }), 0);
+    // The network's lines wait until a frame has shown the first markers.
+    this.linesFrame = requestAnimationFrame(() => {
+      this.linesTimer = setTimeout(() => this.setState({ linesShown: true }), 0);
+    });
   }
 
   override componentWillUnmount() {
     this.unmounted = true;
     clearInterval(this.refreshInterval);
     this.refreshInterval = undefined;
+    cancelAnimationFrame(this.linesFrame);
     clearTimeout(this.linesTimer);
     this.throttledUpdateNearby.cancel();
     this.throttledManualLocationChanged.cancel();
