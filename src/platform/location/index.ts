@@ -1,3 +1,4 @@
+export { getDistance, type LatLng } from './distance';
 export { geolocation } from './geolocation';
 export type {
   Geolocation,

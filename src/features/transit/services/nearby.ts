@@ -1,4 +1,4 @@
-import getDistance from 'geolib/es/getDistance';
+import { getDistance } from '../../../platform/location';
 
 import type { RoutePatternTimes, StopTime } from '../../../core/api';
 import type { NearbyEntry, NearbyResult, Stop, Table } from './network.types';

@@ -1,4 +1,4 @@
-import getDistance from 'geolib/es/getDistance';
+import { getDistance } from '../../../../platform/location';
 import { Platform } from 'react-native';
 
 import { type LatLng, Polyline } from '../../../../platform/map';
