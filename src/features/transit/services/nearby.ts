@@ -1,4 +1,4 @@
-import { getDistance } from '../../../platform/location';
+import { getDistance } from '../../../platform/location/distance';
 
 import type { RoutePatternTimes, StopTime } from '../../../core/api';
 import type { NearbyEntry, NearbyResult, Stop, Table } from './network.types';

@@ -1,4 +1,4 @@
-import { getDistance } from '../../../../platform/location';
+import { getDistance } from '../../../../platform/location/distance';
 import { Platform } from 'react-native';
 
 import { type LatLng, Polyline } from '../../../../platform/map';
