@@ -25,6 +25,8 @@ import { faMapMarkerAlt as fasMapMarkerAlt } from '@fortawesome/free-solid-svg-i
 import { faPlusCircle as fasPlusCircle } from '@fortawesome/free-solid-svg-icons/faPlusCircle';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
 import { faRedo as fasRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
+import { faRoute as fasRoute } from '@fortawesome/free-solid-svg-icons/faRoute';
+import { faSearch as fasSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faShip as fasShip } from '@fortawesome/free-solid-svg-icons/faShip';
 import { faShuttleVan as fasShuttleVan } from '@fortawesome/free-solid-svg-icons/faShuttleVan';
 import { faSquare as fasSquare } from '@fortawesome/free-solid-svg-icons/faSquare';
@@ -73,9 +75,12 @@ export const ICON_NAMES: readonly string[] = [
   'map-marker-alt',
   'memo-circle-info',
   'plus-circle',
+  'product',
   'question-circle',
   'rabbit-fast',
   'redo',
+  'route',
+  'search',
   'ship',
   'shuttle-van',
   'square',
@@ -120,6 +125,8 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'plus-circle': fasPlusCircle,
     'question-circle': fasQuestionCircle,
     redo: fasRedo,
+    route: fasRoute,
+    search: fasSearch,
     ship: fasShip,
     'shuttle-van': fasShuttleVan,
     square: fasSquare,
