@@ -30,6 +30,8 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     Stop: transit.StopPage,
     TicketsScreen: tickets.TicketsPage,
     TicketInfoScreen: tickets.TicketInfoPage,
+    AccountScreen: account.AccountPage,
+    ProfileScreen: account.ProfilePage,
   },
   DirectionsStack: {
     Nearby: transit.NearbyPage,

@@ -16,3 +16,4 @@ export {
   type FavouritesState,
   toggleFavourite,
 } from './state/favourites';
+export { AccountPage, ProfilePage } from './screens/pages';

@@ -24,6 +24,7 @@ export {
   type DirectionsState,
   downloadPredefinedLocations,
   saveRecentSearchResult,
+  setPredefinedLocation,
   setTripTarget,
   TargetType,
 } from './state/directions';

@@ -1,0 +1,307 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { FlatList } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Box, Icon, IconButton, Text, TouchableBox } from '../../../components';
+import { TenantConfig } from '../../../core/config/TenantConfig';
+import { BaseStackRoutes } from '../../../core/navigation/routes';
+import type { AppDispatch, RootState } from '../../../core/store/types';
+import { translate } from '../../../i18n/translate';
+import { setPredefinedLocation, setTripTarget, TargetType } from '../../planner';
+import { FavouriteType } from '../../transit';
+import { RiderHistory } from '../history/RiderHistory';
+import { AccountAvatar } from '../profile/ProfileScreen';
+import { type Favourite, toggleFavourite } from '../state/favourites';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/** A full-width line between rows. */
+export function SeparatorRow() {
+  return <Box height={1} backgroundColor="borderLight" />;
+}
+
+/** The FAQ button of screen headers, when the tenant has an FAQ page. */
+export function HeaderFaqIconButton() {
+  const navigation = useNavigation<Navigation>();
+  if (!TenantConfig.FAQ?.WP_PAGE_SLUG) return <Box />;
+  return (
+    <IconButton
+      icon="question-circle"
+      type="fal"
+      variant="flat"
+      buttonStyle="primary"
+      accessibilityLabel={translate('faq.title')}
+      onPress={() => navigation.navigate(BaseStackRoutes.FAQ)}
+    />
+  );
+}
+
+export function DeletableItem({
+  children,
+  onDelete,
+  icon = 'star',
+  color = 'starYellow',
+  label,
+}: {
+  children?: ReactNode;
+  onDelete: () => void;
+  icon?: string;
+  color?: 'starYellow';
+  label?: string;
+}) {
+  return (
+    <Box flexDirection="row" alignItems="center" height={65} paddingHorizontal={16}>
+      <Box flex={1}>{children}</Box>
+      <IconButton
+        icon={icon}
+        type="fas"
+        size="small"
+        variant="flat"
+        color={color}
+        accessibilityLabel={label}
+        onPress={onDelete}
+      />
+    </Box>
+  );
+}
+
+type Entry = Favourite & { type?: FavouriteType | 'home' | 'work' };
+
+/** Every favourite in one list: kinds in order, whole-number ids first. */
+export function favouriteList(
+  data: Record<string, Record<string, Favourite>> | undefined,
+): Entry[] {
+  const list: Entry[] = [];
+  for (const kind of [
+    FavouriteType.Stop,
+    FavouriteType.Route,
+    FavouriteType.Place,
+    FavouriteType.Journey,
+  ]) {
+    const entries = Object.values(data?.[String(kind)] ?? {}).filter(
+      (entry) => entry && entry.id !== undefined,
+    );
+    const whole = entries
+      .filter((entry) => Number.isInteger(Number(entry.id)))
+      .sort((a, b) => Number(a.id) - Number(b.id));
+    const others = entries.filter((entry) => !Number.isInteger(Number(entry.id)));
+    list.push(...[...whole, ...others].map((entry) => ({ ...entry, type: kind })));
+  }
+  return list;
+}
+
+function PlacesTab() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation<Navigation>();
+  const data = useSelector((state: RootState) => state.favourites.data);
+  const stops = useSelector((state: RootState) => state.transport.stops) as Record<
+    string,
+    { id: string; name?: string }
+  > | null;
+  const routes = useSelector((state: RootState) => state.transport.routes) as Record<
+    string,
+    { id: number; shortName?: string; longName?: string; patterns?: { index: number }[] }
+  > | null;
+  const predefined = useSelector((state: RootState) => state.directions.predefined);
+  const favourites = favouriteList(data as Record<string, Record<string, Favourite>>);
+
+  const onPlace = (entry: (typeof predefined)[number], edit = false) => {
+    const set = entry.latitude !== undefined && entry.longitude !== undefined;
+    if (edit || !set) {
+      requestAnimationFrame(() =>
+        navigation.navigate('LocationSearch', {
+          searchType: entry.type,
+          callback: (place: never) => {
+            void dispatch(setPredefinedLocation(entry.id, place));
+            navigation.navigate(BaseStackRoutes.Account);
+          },
+        }),
+      );
+      return;
+    }
+    void dispatch(setTripTarget(TargetType.To, entry as never));
+    requestAnimationFrame(() => navigation.navigate('Planner'));
+  };
+
+  const placeRow = (entry: (typeof predefined)[number]) => {
+    const set = entry.latitude !== undefined && entry.longitude !== undefined;
+    return (
+      <Box
+        key={entry.id}
+        flexDirection="row"
+        alignItems="center"
+        paddingHorizontal={20}
+        paddingVertical={12}
+      >
+        <TouchableBox
+          flex={1}
+          flexDirection="row"
+          alignItems="center"
+          accessibilityRole="button"
+          onPress={() => onPlace(entry)}
+        >
+          <Icon
+            icon={entry.id === 'home' ? 'home' : 'briefcase'}
+            type="fal"
+            size="small"
+            color="text"
+          />
+          <Box marginLeft={12}>
+            <Text>{translate(entry.id === 'home' ? 'location.home' : 'location.work')}</Text>
+            <Text textColor="detailText">
+              {set ? String(entry.subtitle ?? '') : translate('location.set')}
+            </Text>
+          </Box>
+        </TouchableBox>
+        {set ? (
+          <IconButton
+            icon="edit"
+            type="fal"
+            variant="flat"
+            accessibilityLabel="edit"
+            onPress={() => onPlace(entry, true)}
+          />
+        ) : null}
+      </Box>
+    );
+  };
+
+  const favouriteContent = (item: Entry) => {
+    if (item.type === FavouriteType.Route) {
+      const route = routes?.[String(item.id)];
+      if (!route) return null;
+      return (
+        <TouchableBox
+          accessibilityRole="button"
+          onPress={() =>
+            requestAnimationFrame(() =>
+              navigation.navigate('Route', {
+                id: route.id,
+                name: route.shortName || route.longName,
+                index: route.patterns?.[0]?.index ?? 0,
+                stopId: 0,
+              }),
+            )
+          }
+        >
+          <Text weight="medium">{`${route.shortName ?? ''} ${route.longName ?? ''}`.trim()}</Text>
+        </TouchableBox>
+      );
+    }
+    if (item.type === FavouriteType.Stop) {
+      const stop = stops?.[String(item.id)];
+      return (
+        <TouchableBox
+          flexDirection="row"
+          alignItems="center"
+          accessibilityRole="button"
+          onPress={() => stop && navigation.navigate('Stop', { id: stop.id, name: stop.name })}
+        >
+          <Icon icon="map-marker-alt" type="fal" size="small" color="text" />
+          <Text marginLeft={8}>{stop?.name ?? String(item.title ?? '')}</Text>
+        </TouchableBox>
+      );
+    }
+    return (
+      <Box flexDirection="row" alignItems="center">
+        <Icon icon="building" type="fal" size="small" color="text" />
+        <Text marginLeft={8}>{String(item.title ?? '')}</Text>
+      </Box>
+    );
+  };
+
+  return (
+    <Box flex={1} backgroundColor="background" paddingTop={10}>
+      <FlatList
+        data={favourites}
+        initialNumToRender={2}
+        keyExtractor={(item) => `${String(item.type)}-${String(item.id)}`}
+        ListHeaderComponent={
+          <Box>
+            {predefined.map(placeRow)}
+            {favourites.length > 0 ? (
+              <Text fontSize="info" bold marginLeft={20} marginTop={20}>
+                {translate('favourites.places.title')}
+              </Text>
+            ) : null}
+          </Box>
+        }
+        ItemSeparatorComponent={SeparatorRow}
+        renderItem={({ item }) => (
+          <DeletableItem
+            label={translate('favourites.remove') ?? 'Remove'}
+            onDelete={() => void dispatch(toggleFavourite(item.type as FavouriteType, item))}
+          >
+            {favouriteContent(item)}
+          </DeletableItem>
+        )}
+      />
+    </Box>
+  );
+}
+
+/** The rider's page: who is signed in, the favourite places and the account's history. */
+export default function AccountScreen() {
+  const navigation = useNavigation<Navigation>();
+  const user = useSelector((state: RootState) => state.authorization.user);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <IconButton
+          icon="cog"
+          type="fal"
+          variant="flat"
+          accessibilityLabel={translate('profile.title')}
+          onPress={() => navigation.navigate(BaseStackRoutes.Profile)}
+        />
+      ),
+    });
+  }, [navigation]);
+  const [tab, setTab] = useState<'Favourites' | 'RiderHistory'>('Favourites');
+  if (!user?.accessToken) {
+    return (
+      <Box flex={1} padding={24} alignItems="center" justifyContent="center">
+        <Text textAlign="center">{translate('ticket.login.info')}</Text>
+      </Box>
+    );
+  }
+  const tabs = [
+    { key: 'Favourites', label: translate('account.tab.favs') },
+    { key: 'RiderHistory', label: translate('account.tab.history') },
+  ] as const;
+  return (
+    <Box flex={1}>
+      <Box padding={16}>
+        <AccountAvatar user={user} />
+      </Box>
+      {TenantConfig.CITY_PLANNER_DISABLED ? (
+        <RiderHistory />
+      ) : (
+        <>
+          <Box flexDirection="row" justifyContent="center" padding={8} role="tablist">
+            {tabs.map(({ key, label }) => (
+              <TouchableBox
+                key={key}
+                role="tab"
+                aria-selected={tab === key}
+                accessibilityLabel={label}
+                onPress={() => setTab(key)}
+                paddingHorizontal={16}
+                paddingVertical={8}
+                marginHorizontal={4}
+                borderRadius="round"
+                backgroundColor={tab === key ? 'primaryDark' : 'inactive'}
+              >
+                <Text textColor={tab === key ? 'white' : 'text'} weight="medium">
+                  {label}
+                </Text>
+              </TouchableBox>
+            ))}
+          </Box>
+          {tab === 'Favourites' ? <PlacesTab /> : <RiderHistory />}
+        </>
+      )}
+    </Box>
+  );
+}
