@@ -3,6 +3,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { PillTabs } from '../../../components/elements/PillTabs';
 import { Box, Icon, IconButton, Text, TouchableBox } from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
@@ -279,26 +280,7 @@ export default function AccountScreen() {
         <RiderHistory />
       ) : (
         <>
-          <Box flexDirection="row" justifyContent="center" padding={8} role="tablist">
-            {tabs.map(({ key, label }) => (
-              <TouchableBox
-                key={key}
-                role="tab"
-                aria-selected={tab === key}
-                accessibilityLabel={label}
-                onPress={() => setTab(key)}
-                paddingHorizontal={16}
-                paddingVertical={8}
-                marginHorizontal={4}
-                borderRadius="round"
-                backgroundColor={tab === key ? 'primaryDark' : 'inactive'}
-              >
-                <Text textColor={tab === key ? 'white' : 'text'} weight="medium">
-                  {label}
-                </Text>
-              </TouchableBox>
-            ))}
-          </Box>
+          <PillTabs tabs={tabs} selected={tab} onSelect={setTab} />
           {tab === 'Favourites' ? <PlacesTab /> : <RiderHistory />}
         </>
       )}

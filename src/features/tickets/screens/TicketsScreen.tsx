@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Linking } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Box, Button, IconButton, Text, TouchableBox } from '../../../components';
+import { PillTabs } from '../../../components/elements/PillTabs';
+import { Box, Button, IconButton, Text } from '../../../components';
 import { theme } from '../../../components/theme';
 import { CategoryType } from '../../../core/enums';
 import type { AppDispatch, RootState } from '../../../core/store/types';
@@ -179,26 +180,7 @@ export default function TicketsScreen() {
   ] as const;
   return (
     <Box flex={1}>
-      <Box flexDirection="row" justifyContent="center" padding={8} role="tablist">
-        {tabs.map(({ key, label }) => (
-          <TouchableBox
-            key={key}
-            role="tab"
-            aria-selected={tab === key}
-            accessibilityLabel={label}
-            onPress={() => setTab(key)}
-            paddingHorizontal={16}
-            paddingVertical={8}
-            marginHorizontal={4}
-            borderRadius="round"
-            backgroundColor={tab === key ? 'primaryDark' : 'inactive'}
-          >
-            <Text textColor={tab === key ? 'white' : 'text'} weight="medium">
-              {label}
-            </Text>
-          </TouchableBox>
-        ))}
-      </Box>
+      <PillTabs tabs={tabs} selected={tab} onSelect={setTab} />
       <TicketsTab ticketDefinitions={tab === 'tickets' ? singles : passes} {...common} />
     </Box>
   );
