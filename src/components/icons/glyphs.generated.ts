@@ -3,6 +3,8 @@ import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faAngleDown as fasAngleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
 import { faArrowCircleRight as fasArrowCircleRight } from '@fortawesome/free-solid-svg-icons/faArrowCircleRight';
 import { faArrowLeft as fasArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
+import { faBriefcase as fasBriefcase } from '@fortawesome/free-solid-svg-icons/faBriefcase';
+import { faBuilding as fasBuilding } from '@fortawesome/free-solid-svg-icons/faBuilding';
 import { faBus as fasBus } from '@fortawesome/free-solid-svg-icons/faBus';
 import { faBusSimple as fasBusSimple } from '@fortawesome/free-solid-svg-icons/faBusSimple';
 import { faCalendar as fasCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
@@ -12,12 +14,15 @@ import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-i
 import { faCircle as fasCircle } from '@fortawesome/free-solid-svg-icons/faCircle';
 import { faCircleInfo as fasCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faClock as fasClock } from '@fortawesome/free-solid-svg-icons/faClock';
+import { faCog as fasCog } from '@fortawesome/free-solid-svg-icons/faCog';
 import { faDirections as fasDirections } from '@fortawesome/free-solid-svg-icons/faDirections';
+import { faEdit as fasEdit } from '@fortawesome/free-solid-svg-icons/faEdit';
 import { faEllipsisH as fasEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
 import { faEnvelopeOpenText as fasEnvelopeOpenText } from '@fortawesome/free-solid-svg-icons/faEnvelopeOpenText';
 import { faExchange as fasExchange } from '@fortawesome/free-solid-svg-icons/faExchange';
 import { faExclamationCircle as fasExclamationCircle } from '@fortawesome/free-solid-svg-icons/faExclamationCircle';
 import { faGlobe as fasGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
+import { faHome as fasHome } from '@fortawesome/free-solid-svg-icons/faHome';
 import { faInfoCircle as fasInfoCircle } from '@fortawesome/free-solid-svg-icons/faInfoCircle';
 import { faLocation as fasLocation } from '@fortawesome/free-solid-svg-icons/faLocation';
 import { faLocationDot as fasLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
@@ -41,9 +46,11 @@ import { faUserCircle as fasUserCircle } from '@fortawesome/free-solid-svg-icons
 import { faUserFriends as fasUserFriends } from '@fortawesome/free-solid-svg-icons/faUserFriends';
 import { faWalking as fasWalking } from '@fortawesome/free-solid-svg-icons/faWalking';
 import { faWallet as fasWallet } from '@fortawesome/free-solid-svg-icons/faWallet';
+import { faBuilding as farBuilding } from '@fortawesome/free-regular-svg-icons/faBuilding';
 import { faCalendar as farCalendar } from '@fortawesome/free-regular-svg-icons/faCalendar';
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
 import { faClock as farClock } from '@fortawesome/free-regular-svg-icons/faClock';
+import { faEdit as farEdit } from '@fortawesome/free-regular-svg-icons/faEdit';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faStar as farStar } from '@fortawesome/free-regular-svg-icons/faStar';
@@ -54,6 +61,8 @@ export const ICON_NAMES: readonly string[] = [
   'angle-down',
   'arrow-circle-right',
   'arrow-left',
+  'briefcase',
+  'building',
   'bus',
   'bus-simple',
   'calendar',
@@ -63,12 +72,15 @@ export const ICON_NAMES: readonly string[] = [
   'circle',
   'circle-info',
   'clock',
+  'cog',
   'directions',
+  'edit',
   'ellipsis-h',
   'envelope-open-text',
   'exchange',
   'exclamation-circle',
   'globe',
+  'home',
   'info-circle',
   'location',
   'location-dot',
@@ -80,6 +92,7 @@ export const ICON_NAMES: readonly string[] = [
   'rabbit-fast',
   'redo',
   'route',
+  'scanner',
   'search',
   'ship',
   'shuttle-van',
@@ -103,6 +116,8 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'angle-down': fasAngleDown,
     'arrow-circle-right': fasArrowCircleRight,
     'arrow-left': fasArrowLeft,
+    briefcase: fasBriefcase,
+    building: fasBuilding,
     bus: fasBus,
     'bus-simple': fasBusSimple,
     calendar: fasCalendar,
@@ -112,12 +127,15 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     circle: fasCircle,
     'circle-info': fasCircleInfo,
     clock: fasClock,
+    cog: fasCog,
     directions: fasDirections,
+    edit: fasEdit,
     'ellipsis-h': fasEllipsisH,
     'envelope-open-text': fasEnvelopeOpenText,
     exchange: fasExchange,
     'exclamation-circle': fasExclamationCircle,
     globe: fasGlobe,
+    home: fasHome,
     'info-circle': fasInfoCircle,
     location: fasLocation,
     'location-dot': fasLocationDot,
@@ -143,9 +161,11 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     wallet: fasWallet,
   },
   far: {
+    building: farBuilding,
     calendar: farCalendar,
     circle: farCircle,
     clock: farClock,
+    edit: farEdit,
     'question-circle': farQuestionCircle,
     square: farSquare,
     star: farStar,
