@@ -151,6 +151,18 @@ async function storedChars(page: Page): Promise<Record<string, number>> {
   });
 }
 
+/**
+ * In the page: when the marker of each stop name was first drawn. A marker is named by its stop,
+ * then its lines ("Grand Central-42 St, 4, 5, 6"). Text, for the same reason as above.
+ */
+const SEEN_AT = `(names) => {
+  const seen = Object.entries(window.__markerSeen ?? {});
+  return names.map((name) => {
+    const hit = seen.find(([label]) => label === name || label.startsWith(name + ', '));
+    return hit ? hit[1] : Infinity;
+  });
+}`;
+
 const gzipCache = new Map<string, number>();
 
 /** Gzipped size of a built file, from dist/. */
@@ -204,13 +216,13 @@ async function coldStart(baseURL: string): Promise<ColdStart> {
     let riderMarkersMs: number | null = null;
     try {
       await page.waitForFunction(
-        (labels) => labels.every((label) => label in (window.__markerSeen ?? {})),
-        names,
+        ([labels, find]) => (eval(find) as (names: string[]) => number[])(labels).every(isFinite),
+        [names, SEEN_AT] as const,
         { timeout: WAIT_MS },
       );
       riderMarkersMs = await page.evaluate(
-        (labels) => Math.max(...labels.map((label) => window.__markerSeen?.[label] ?? Infinity)),
-        names,
+        ([labels, find]) => Math.max(...(eval(find) as (names: string[]) => number[])(labels)),
+        [names, SEEN_AT] as const,
       );
     } catch {
       // Reported as missing.
