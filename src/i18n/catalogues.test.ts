@@ -51,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 540 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(540);
+  it('holds exactly the 541 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(541);
   });
 
   it.each([

@@ -41,6 +41,15 @@ describe('placing and paying orders', () => {
     expect(store.account().orderError).toEqual(stored);
   });
 
+  it('stores a translatable code when a payment request got no answer', async () => {
+    server.use(
+      http.post(`${BASE}/transport/public/payment/transaction`, () => HttpResponse.error()),
+    );
+    const store = createAccountStore();
+    await expect(store.dispatch(payOrder({ id: 'O1' }, 'Wallet'))).resolves.toBeUndefined();
+    expect(store.account().transactionError).toEqual({ code: 'noConnection' });
+  });
+
   it('resolves the created order, and a paid transaction with it, storing nothing', async () => {
     server.use(
       http.post(`${BASE}/transport/public/order/tickets`, () =>

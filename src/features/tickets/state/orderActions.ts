@@ -48,7 +48,7 @@ export interface PaymentTransaction {
 
 export type CreatedOrder = Record<string, unknown> & { id: string | number };
 
-/** Code of the message "error.order.noConnection": the request got no answer. */
+/** Code of the messages "error.order.noConnection" and "error.transaction.noConnection": the request got no answer. */
 export const NO_CONNECTION = 'noConnection';
 
 // Provider types that have a payment form in the app; Manual and unknown types do not.
@@ -105,7 +105,7 @@ export function payOrder(
       )) as PaymentTransaction;
       return { order, transaction };
     } catch (error) {
-      dispatch(transactionError(contentOf(error)));
+      dispatch(transactionError(isRequestFailure(error) ? error.content : { code: NO_CONNECTION }));
       return undefined;
     }
   };
