@@ -32,6 +32,8 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     TicketInfoScreen: tickets.TicketInfoPage,
     AccountScreen: account.AccountPage,
     ProfileScreen: account.ProfilePage,
+    DirectionsSearch: planner.DirectionsSearchPage,
+    LocationSearch: planner.LocationSearchPage,
   },
   DirectionsStack: {
     Nearby: transit.NearbyPage,

@@ -17,7 +17,12 @@ export {
   GizmoStyles,
 } from './components/gizmo';
 export { MapStop, type MapStopProps } from './components/MapStop';
-export { ItineraryPage, PlannerPage } from './screens/pages';
+export {
+  DirectionsSearchPage,
+  ItineraryPage,
+  LocationSearchPage,
+  PlannerPage,
+} from './screens/pages';
 export { MapsClient, type MapsDirectionsReply } from './services/placesMapsClient';
 export { type Place, PlacesProvider } from './services/placesProvider';
 export {

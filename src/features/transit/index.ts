@@ -38,3 +38,6 @@ export {
   type TransportState,
 } from './state/transport';
 export { decode as decodePolyline } from './services/polyline';
+export { CircleIcon, type CircleIconProps } from './components/route/CircleIcon';
+export { RouteNumberIcon } from './components/route/RouteNumberIcon';
+export { getColorFromText, getRouteColor, getRouteIcon } from './services/routeVisuals';

@@ -4,7 +4,7 @@ import { Box, Select, Separator, Text, TouchableBox } from '../../../components'
 import { PlannerPreferencesFilterOptions } from '../../../core/enums';
 import ActionSheet from '../../../components/sheets/ActionSheet';
 import { translate } from '../../../i18n/translate';
-import { CircleIcon } from '../components/routeVisuals';
+import { CircleIcon } from '../../transit';
 import { getIcon, getIconColor, PLANNER_DEFAULT_MODES } from '../services/plannerFormat';
 import { SheetContent } from './SheetContent';
 import type { PlannerPreferences } from '../state/directions.types';

@@ -1,6 +1,5 @@
 import { theme, type ThemeColor } from '../../../components/theme';
-import type { Route, Table } from '../../transit';
-import { getColorFromText, getRouteColor } from '../components/routeVisuals';
+import { getColorFromText, getRouteColor, type Route, type Table } from '../../transit';
 import type { Leg } from '../state/directions.types';
 
 export type RouteTable = Table<Route> | null | undefined;

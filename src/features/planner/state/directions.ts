@@ -597,7 +597,7 @@ const located = (place: TripTarget): place is TripTarget & PlaceWithPosition =>
 export function setPredefinedLocation(
   id: string,
   place: TripTarget,
-): AppThunk<Promise<PlaceWithPosition | undefined>> {
+): AppThunk<Promise<(TripTarget & PlaceWithPosition) | undefined>> {
   return async (dispatch) => {
     const placeId = 'placeId' in place ? place.placeId : undefined;
     if (place.type === SearchType.Place && placeId) {

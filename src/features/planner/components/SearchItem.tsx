@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { Box, Icon, IconButton, Panel, SearchBox, Text, TouchableBox } from '../../../components';
+import { theme } from '../../../components/theme';
+import { SearchType } from '../../../core/enums';
+import { translate } from '../../../i18n/translate';
+import { getColorFromText, type Route, RouteNumberIcon } from '../../transit';
+import type { TripTarget } from '../state/directions.types';
+
+export type SearchItemProps = TripTarget & {
+  route?: Route;
+  onNavigate?: (item: TripTarget, edit?: boolean) => void;
+};
+
+const ICONS: Partial<Record<SearchType, string>> = {
+  [SearchType.Stop]: 'map-pin',
+  [SearchType.Place]: 'building',
+  [SearchType.Home]: 'home',
+  [SearchType.Work]: 'briefcase',
+  [SearchType.Location]: 'location',
+  [SearchType.OnMap]: 'map',
+};
+
+const text = (key: string) => translate(key) ?? '';
+
+/** The words of a row, in order, each only where it applies. */
+export function searchItemTexts(item: TripTarget): { text: string; secondary?: boolean }[] {
+  const { type, name, subtitle } = item;
+  const mine = type === SearchType.Home || type === SearchType.Work;
+  const located = typeof item.latitude === 'number' && typeof item.longitude === 'number';
+  return [
+    type === SearchType.Location ? { text: text('location.current') } : null,
+    type === SearchType.OnMap ? { text: text('location.map') } : null,
+    name ? { text: name } : null,
+    type === SearchType.Home ? { text: text('location.home') } : null,
+    type === SearchType.Work ? { text: text('location.work') } : null,
+    mine && !located ? { text: text('location.set'), secondary: true } : null,
+    subtitle ? { text: subtitle, secondary: true } : null,
+  ].filter((line): line is { text: string; secondary?: boolean } => line !== null);
+}
+
+/** One search result, one recent pick or one of the rider's own places. */
+export function SearchItem({ onNavigate, ...item }: SearchItemProps) {
+  const { type, route, subtitle } = item;
+  const editable =
+    (type === SearchType.Home || type === SearchType.Work) &&
+    typeof item.latitude === 'number' &&
+    typeof item.longitude === 'number';
+  const lines = searchItemTexts(item);
+  const icon =
+    type === SearchType.Route && route ? (
+      <RouteNumberIcon
+        type={route.type}
+        color={getColorFromText(route.color)}
+        value={route.shortName || route.longName}
+      />
+    ) : (
+      <Icon
+        icon={ICONS[type as SearchType] ?? 'search'}
+        type="fal"
+        color="text"
+        backgroundColor="insetBackground"
+      />
+    );
+  return (
+    <Box flexDirection="row" alignItems="center" height={65}>
+      <TouchableBox
+        role="button"
+        accessibilityLabel={lines.map((line) => line.text).join(', ')}
+        flex={1}
+        flexDirection="row"
+        alignItems="center"
+        onPress={() => onNavigate?.(item)}
+      >
+        {icon}
+        <Box flex={1} marginLeft={12}>
+          {lines.map((line, i) => (
+            <Text
+              key={i}
+              numberOfLines={line.secondary || subtitle ? 1 : 2}
+              // The theme's secondary text is too faint on white to be read; this grey is not.
+              textColor={line.secondary ? 'detailText' : 'text'}
+              fontSize={line.secondary ? 'info' : 'text'}
+            >
+              {line.text}
+            </Text>
+          ))}
+        </Box>
+      </TouchableBox>
+      {editable && (
+        <IconButton
+          icon="edit"
+          color="text"
+          accessibilityLabel={`${translate('location.set') ?? ''}: ${lines[0]?.text ?? ''}`}
+          onPress={() => onNavigate?.(item, true)}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The title line of a group of rows; callers give it in capitals. */
+export function SearchHeader({ children }: { children: ReactNode }) {
+  return (
+    <Panel marginTop={16}>
+      <Text role="heading" fontSize="info" weight="medium" textColor="detailText">
+        {children}
+      </Text>
+    </Panel>
+  );
+}
+
+/** The row that stands for a place search still under way. */
+export function LoadingRow() {
+  return (
+    <Box marginTop={20}>
+      <ActivityIndicator size="small" color={theme.colors.primary} />
+    </Box>
+  );
+}
+
+interface SearchPageProps {
+  placeholder: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  children: ReactNode;
+}
+
+/** A search screen: the field, focused at once, above what it finds. */
+export function SearchPage({ placeholder, onChange, onClear, children }: SearchPageProps) {
+  return (
+    <Box
+      flex={1}
+      backgroundColor="background"
+      role="main"
+      aria-label={translate('location.search.title')}
+    >
+      <Box paddingHorizontal={16} paddingTop={12}>
+        <SearchBox autoFocus placeholder={placeholder} onChange={onChange} onClear={onClear} />
+      </Box>
+      {children}
+    </Box>
+  );
+}
