@@ -26,7 +26,9 @@ import { faHome as fasHome } from '@fortawesome/free-solid-svg-icons/faHome';
 import { faInfoCircle as fasInfoCircle } from '@fortawesome/free-solid-svg-icons/faInfoCircle';
 import { faLocation as fasLocation } from '@fortawesome/free-solid-svg-icons/faLocation';
 import { faLocationDot as fasLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
+import { faMap as fasMap } from '@fortawesome/free-solid-svg-icons/faMap';
 import { faMapMarkerAlt as fasMapMarkerAlt } from '@fortawesome/free-solid-svg-icons/faMapMarkerAlt';
+import { faMapPin as fasMapPin } from '@fortawesome/free-solid-svg-icons/faMapPin';
 import { faPlusCircle as fasPlusCircle } from '@fortawesome/free-solid-svg-icons/faPlusCircle';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
 import { faRedo as fasRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
@@ -51,6 +53,7 @@ import { faCalendar as farCalendar } from '@fortawesome/free-regular-svg-icons/f
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
 import { faClock as farClock } from '@fortawesome/free-regular-svg-icons/faClock';
 import { faEdit as farEdit } from '@fortawesome/free-regular-svg-icons/faEdit';
+import { faMap as farMap } from '@fortawesome/free-regular-svg-icons/faMap';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faStar as farStar } from '@fortawesome/free-regular-svg-icons/faStar';
@@ -84,7 +87,9 @@ export const ICON_NAMES: readonly string[] = [
   'info-circle',
   'location',
   'location-dot',
+  'map',
   'map-marker-alt',
+  'map-pin',
   'memo-circle-info',
   'plus-circle',
   'product',
@@ -139,7 +144,9 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'info-circle': fasInfoCircle,
     location: fasLocation,
     'location-dot': fasLocationDot,
+    map: fasMap,
     'map-marker-alt': fasMapMarkerAlt,
+    'map-pin': fasMapPin,
     'plus-circle': fasPlusCircle,
     'question-circle': fasQuestionCircle,
     redo: fasRedo,
@@ -166,6 +173,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     circle: farCircle,
     clock: farClock,
     edit: farEdit,
+    map: farMap,
     'question-circle': farQuestionCircle,
     square: farSquare,
     star: farStar,

@@ -13,7 +13,7 @@ export type SearchItemProps = TripTarget & {
   onNavigate?: (item: TripTarget, edit?: boolean) => void;
 };
 
-const ICONS: Partial<Record<SearchType, string>> = {
+const SEARCH_ICONS: Partial<Record<SearchType, string>> = {
   [SearchType.Stop]: 'map-pin',
   [SearchType.Place]: 'building',
   [SearchType.Home]: 'home',
@@ -57,7 +57,7 @@ export function SearchItem({ onNavigate, ...item }: SearchItemProps) {
       />
     ) : (
       <Icon
-        icon={ICONS[type as SearchType] ?? 'search'}
+        icon={SEARCH_ICONS[type as SearchType] ?? 'search'}
         type="fal"
         color="text"
         backgroundColor="insetBackground"
