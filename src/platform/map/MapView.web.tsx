@@ -351,7 +351,6 @@ function followUser(map: L.Map): () => void {
   let stopped = false;
   let watch = -1;
   let dot: L.Marker | null = null;
-  let status: PermissionStatus | null = null;
 
   const start = async () => {
     if (stopped || watch >= 0 || !(await geolocation.hasPermission()) || stopped) return;
@@ -373,18 +372,13 @@ function followUser(map: L.Map): () => void {
     );
   };
   void start();
-  navigator.permissions
-    ?.query({ name: 'geolocation' })
-    .then((answer) => {
-      if (stopped) return;
-      status = answer;
-      status.addEventListener('change', start);
-    })
-    .catch(() => {});
+  const unsubscribe = geolocation.onAccessChange((access) => {
+    if (access === 'granted') void start();
+  });
 
   return () => {
     stopped = true;
-    status?.removeEventListener('change', start);
+    unsubscribe();
     geolocation.clearWatch(watch);
     dot?.remove();
   };
