@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { compiledCatalogues } from './scripts/compiledCatalogues';
@@ -31,12 +32,48 @@ const extensions = [
   '.json',
 ];
 
+// Paths of the services the app talks to on its own origin (the sandbox plays them).
+const servicePrefixes = [
+  '/api',
+  '/auth',
+  '/content',
+  '/maps',
+  '/push',
+  '/documents',
+  '/gateway',
+  '/sandbox',
+];
+
+// The build is kept by a service worker, as a phone keeps an app's files: after one visit the
+// app opens whole without network. A new build waits until every page of the app is closed, so
+// it takes over at the next start and never in the middle of a purchase. The services' pages
+// (sign-in, payment gateways) are never answered with the app's page.
+const offlineShell = VitePWA({
+  registerType: 'prompt',
+  injectRegister: 'script-defer',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico}'],
+    // The first screen's bundle is about a megabyte.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: servicePrefixes.map((prefix) => new RegExp(`^${prefix}(/|$)`)),
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
+
 // Packages of the react-native ecosystem ship untranspiled or CommonJS code that
 // imports 'react-native'; they must go through our alias, also under Vitest.
 const nativeEcosystem = [/react-native/, /@react-navigation/, /@react-native-async-storage/];
 
 export default defineConfig({
-  plugins: [react(), compiledCatalogues(path.join(root, 'src/i18n/catalogues'), root)],
+  plugins: [
+    react(),
+    compiledCatalogues(path.join(root, 'src/i18n/catalogues'), root),
+    offlineShell,
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
@@ -70,9 +107,7 @@ export default defineConfig({
     host: '127.0.0.1',
     // Same origin for app and sandbox: everything the sandbox plays is proxied.
     proxy: Object.fromEntries(
-      ['/api', '/auth', '/content', '/maps', '/push', '/documents', '/gateway', '/sandbox'].map(
-        (prefix) => [prefix, { target: sandboxTarget, changeOrigin: false }],
-      ),
+      servicePrefixes.map((prefix) => [prefix, { target: sandboxTarget, changeOrigin: false }]),
     ),
   },
   build: {

@@ -1,5 +1,6 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 
+import { appFiles } from '../../platform/appFiles';
 import { FIRST_SCREEN_GLYPHS } from './firstScreenIcons';
 import type { IconPrefix } from './getIconPrefix';
 import type * as GeneratedGlyphs from './glyphs.generated';
@@ -39,17 +40,21 @@ let registered = false;
 /** Loads the icon list; the prefixes are kept for callers that name the icons' kinds. */
 export function loadIconSets(_prefixes?: readonly IconPrefix[]): Promise<void> {
   if (glyphs) return Promise.resolve();
-  pending ??= import('./glyphs.generated').then(
-    (list) => {
-      glyphs = list.GLYPHS;
-      version += 1;
-      for (const listener of listeners) listener();
-    },
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
+  // A list that could not load (the app started offline) is asked for again once the
+  // connection is back.
+  pending ??= appFiles
+    .retrying(() => import('./glyphs.generated'))
+    .then(
+      (list) => {
+        glyphs = list.GLYPHS;
+        version += 1;
+        for (const listener of listeners) listener();
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
   return pending;
 }
 

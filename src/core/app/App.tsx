@@ -18,6 +18,7 @@ import { connectCloudMessageHost } from '../push';
 import { ErrorBoundary, OfflineNotice } from '../shell';
 import { recordStartupFailure } from './failures';
 import { tickets } from './features';
+import { appFiles } from '../../platform/appFiles';
 import { BottomSheetModalHost } from './placeholders';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
@@ -102,7 +103,7 @@ function AppTree() {
 }
 
 // The kit's story screens are for developers of a sandbox build: riders never load them.
-const KitStoriesRoot = lazy(() => import('./StoriesRoot'));
+const KitStoriesRoot = lazy(() => appFiles.retrying(() => import('./StoriesRoot')));
 
 /** The root component. A sandbox build first offers the app or the story screens. */
 export function App() {

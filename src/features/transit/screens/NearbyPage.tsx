@@ -6,16 +6,21 @@ import { Box } from '../../../components';
 import { HOME_NAVIGATOR } from '../../../core/navigation/homeNavigator';
 import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
 import { getInitialTab, getTabEntries, TABS } from '../../../core/navigation/tabs';
+import { appFiles } from '../../../platform/appFiles';
 import type LoadedExploreMapPage from '../components/map/ExploreMapPage';
 
 // The map and its library load apart from the app's first code, so that homes without a map
 // never load them. A home of tabs that opens on Explore starts loading them with the app.
 let loadedExploreMapPage: typeof LoadedExploreMapPage | undefined;
+// A page that could not load (the app started offline) is asked for again once the connection
+// is back; the fallback shows meanwhile.
 const loadExploreMapPage = () =>
-  import('../components/map/ExploreMapPage').then((module) => {
-    loadedExploreMapPage = module.default;
-    return module;
-  });
+  appFiles
+    .retrying(() => import('../components/map/ExploreMapPage'))
+    .then((module) => {
+      loadedExploreMapPage = module.default;
+      return module;
+    });
 const ExploreMapPage = lazy(loadExploreMapPage);
 if (HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore') {
   loadExploreMapPage().catch(() => {});

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, passChooser } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** Whether Latin text is drawn in Inter rather than a fallback face. */
+const interDrawn = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some(
+      (face) =>
+        face.family.replace(/"/g, '') === 'Inter' &&
+        face.weight === '400' &&
+        face.style === 'normal' &&
+        face.unicodeRange.startsWith('U+0-') &&
+        face.status === 'loaded',
+    );
+  });
+
+/** Whether every tab's icon has its glyph drawn. */
+const allTabIconsDrawn = (page: Page) =>
+  page
+    .getByRole('tablist')
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.every((tab) =>
+        [...tab.querySelectorAll('svg path')].some((path) => path.getAttribute('d')),
+      ),
+    );
+
+describe('the app without network', () => {
+  it('asks again for the typeface and icons that failed once the connection is back', async () => {
+    // The first visit, before the build is kept: the typeface and the icon sets cannot be
+    // fetched, and the connection drops once the network's lists are in.
+    const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
+    let offline = true;
+    await context.route(/\.woff2?$|\/assets\/(free-|fontawesome)/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto('/');
+    await passChooser(page);
+    await page.getByRole('tablist').waitFor();
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await page.getByRole('tab', { name: 'Feedback' }).click();
+    await expect(interDrawn(page)).resolves.toBe(false);
+    await expect(allTabIconsDrawn(page)).resolves.toBe(false);
+
+    offline = false;
+    await context.setOffline(false);
+    await expect.poll(() => interDrawn(page), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => allTabIconsDrawn(page), { timeout: 20_000 }).toBe(true);
+    await context.close();
+  });
+
+  it('opens whole from the kept build after one visit', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await passChooser(page);
+    await page.getByRole('tablist').waitFor();
+    // The build is kept once the service worker has taken it in.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.keys()).length), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await passChooser(page);
+    await page.getByRole('tablist').waitFor();
+    await expect.poll(() => interDrawn(page), { timeout: 20_000 }).toBe(true);
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await expect.poll(() => allTabIconsDrawn(page), { timeout: 20_000 }).toBe(true);
+    // An address of the app opens offline too.
+    await page.goto('/feedback');
+    await passChooser(page);
+    await page.getByRole('heading', { name: 'FeedbackScreen' }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,89 @@
+import type { AppFiles } from './appFiles.types';
+
+// A file asked for while the connection was down fails for good in the browser's eyes: a
+// dynamic import rejects, a typeface falls back to another. Both are asked for again once the
+// connection is back, so an app started offline becomes whole when it returns.
+
+/** How long to wait before another try when the browser still thinks it is online. */
+const RETRY_MS = 10_000;
+
+function whenOnline(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('online', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    window.addEventListener('online', done);
+    const timer = setTimeout(done, navigator.onLine ? RETRY_MS : 2 ** 31 - 1);
+  });
+}
+
+async function retrying<T>(load: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await load();
+    } catch {
+      await whenOnline();
+    }
+  }
+}
+
+/** Whether a CSS unicode-range ("U+0-FF, U+131, U+4??") holds the code point. */
+export function rangeCovers(range: string, codePoint: number): boolean {
+  if (!range.trim()) return true;
+  return range.split(',').some((part) => {
+    const match = /^\s*U\+([0-9A-F?]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
+    if (!match) return false;
+    const [, start, end] = match;
+    const low = parseInt(start.replace(/\?/g, '0'), 16);
+    const high = end ? parseInt(end, 16) : parseInt(start.replace(/\?/g, 'F'), 16);
+    return codePoint >= low && codePoint <= high;
+  });
+}
+
+/** A Latin letter: the faces that hold it are the ones the app's texts need first. */
+const LATIN_A = 0x41;
+
+/** The declared faces of the families whose typeface failed, made again and loaded. */
+function reloadFailedFonts(): void {
+  const failed = new Set<string>();
+  document.fonts.forEach((face) => {
+    if (face.status === 'error') failed.add(face.family.replace(/^["']|["']$/g, ''));
+  });
+  if (failed.size === 0) return;
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // another origin's sheet
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const { style } = rule;
+      const family = style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
+      if (!failed.has(family)) continue;
+      const face = new FontFace(family, style.getPropertyValue('src'), {
+        style: style.getPropertyValue('font-style') || 'normal',
+        weight: style.getPropertyValue('font-weight') || 'normal',
+        unicodeRange: style.getPropertyValue('unicode-range') || undefined,
+        display: (style.getPropertyValue('font-display') || 'auto') as FontDisplay,
+      });
+      document.fonts.add(face);
+      // Faces are fetched when text needs them; only the plain Latin ones are asked for now.
+      if (rangeCovers(face.unicodeRange, LATIN_A)) face.load().catch(() => {});
+    }
+  }
+}
+
+let keeping = false;
+
+export const appFiles: AppFiles = {
+  retrying,
+  keepFontsLoading() {
+    if (keeping || typeof window === 'undefined' || !('fonts' in document)) return;
+    keeping = true;
+    window.addEventListener('online', reloadFailedFonts);
+  },
+};

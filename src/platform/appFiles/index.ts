@@ -1,0 +1,2 @@
+export type { AppFiles } from './appFiles.types';
+export { appFiles } from './appFiles';
