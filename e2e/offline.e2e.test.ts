@@ -39,9 +39,14 @@ describe('the app without network', () => {
     // fetched, and the connection drops once the network's lists are in.
     const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
     let offline = true;
-    await context.route(/\.woff2?$|\/assets\/(free-|fontawesome)/, (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
+    const failed = new Set<string>();
+    const fetched = new Set<string>();
+    await context.route(/\.woff2?$|\/assets\/(free-|fontawesome)/, (route) => {
+      const url = route.request().url();
+      if (offline) failed.add(url);
+      else fetched.add(url);
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
     const page = await context.newPage();
     await page.goto('/');
     await passChooser(page);
@@ -50,11 +55,16 @@ describe('the app without network', () => {
     await page.getByRole('tab', { name: 'Tickets' }).click();
     await page.getByRole('tab', { name: 'Feedback' }).click();
     await expect(interDrawn(page)).resolves.toBe(false);
-    await expect(allTabIconsDrawn(page)).resolves.toBe(false);
+    const iconSets = () => [...failed].filter((url) => url.endsWith('.js'));
+    await expect.poll(() => iconSets().length).toBeGreaterThan(0);
 
     offline = false;
     await context.setOffline(false);
     await expect.poll(() => interDrawn(page), { timeout: 20_000 }).toBe(true);
+    // Every icon set that failed was fetched again.
+    await expect
+      .poll(() => iconSets().filter((url) => !fetched.has(url)), { timeout: 20_000 })
+      .toEqual([]);
     await expect.poll(() => allTabIconsDrawn(page), { timeout: 20_000 }).toBe(true);
     await context.close();
   });

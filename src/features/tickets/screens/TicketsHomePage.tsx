@@ -4,9 +4,11 @@ import { ReactReduxContext } from 'react-redux';
 
 import { Box } from '../../../components';
 import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
+import { appFiles } from '../../../platform/appFiles';
 
-// The tickets home loads when the tab is first shown, not with the first screen.
-const HomeScreen = lazy(() => import('./HomeScreen'));
+// The tickets home loads when the tab is first shown, not with the first screen (and again
+// once the connection is back, when it could not).
+const HomeScreen = lazy(() => appFiles.retrying(() => import('./HomeScreen')));
 
 /** The Tickets tab's first page (navigator tests may draw the stacks without a store). */
 export function TicketsHomePage(props: { route: RouteProp<ParamListBase> }) {
