@@ -406,3 +406,14 @@ describe('ExploreMap without the rider’s surroundings', () => {
     expect(notice()).toBeNull();
   });
 });
+
+describe('useLocationAccess', () => {
+  it('keeps a refusal reported while the first reading was under way', async () => {
+    let answer: (access: 'prompt') => void = () => {};
+    geolocation.access = () => new Promise((resolve) => (answer = resolve));
+    await mount();
+    act(() => geolocation.setAccess('denied'));
+    await act(async () => answer('prompt'));
+    expect(screen.getByRole('status')).toHaveTextContent('Location is turned off');
+  });
+});

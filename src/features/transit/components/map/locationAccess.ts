@@ -9,11 +9,16 @@ export function useLocationAccess(): LocationAccess {
   const [access, setAccess] = useState<LocationAccess>('prompt');
   useEffect(() => {
     let live = true;
+    let changed = false;
+    // A change reported meanwhile is newer than the first reading.
     geolocation.access().then(
-      (now) => live && setAccess(now),
+      (now) => live && !changed && setAccess(now),
       () => {},
     );
-    const unsubscribe = geolocation.onAccessChange((now) => live && setAccess(now));
+    const unsubscribe = geolocation.onAccessChange((now) => {
+      changed = true;
+      if (live) setAccess(now);
+    });
     return () => {
       live = false;
       unsubscribe();
