@@ -27,12 +27,16 @@ const toError = (error: GeolocationPositionError): PositionError => ({
   message: error.message,
 });
 
+// One status object, asked for once: its state is live, and readers and listeners of it see a
+// change at the same moment, so none is missed between a reading and a subscription.
+let statusQuery: Promise<PermissionStatus | undefined> | undefined;
+const permissionStatus = (): Promise<PermissionStatus | undefined> =>
+  (statusQuery ??= Promise.resolve()
+    .then(() => navigator.permissions?.query({ name: 'geolocation' }))
+    .catch(() => undefined));
+
 async function permissionState(): Promise<PermissionState | undefined> {
-  try {
-    return (await navigator.permissions?.query({ name: 'geolocation' }))?.state;
-  } catch {
-    return undefined;
-  }
+  return (await permissionStatus())?.state;
 }
 
 const toAccess = (state: PermissionState | undefined): LocationAccess =>
@@ -131,14 +135,11 @@ export const geolocation: Geolocation = {
       listener(toAccess(status?.state));
     };
     accessListeners.add(listener);
-    navigator.permissions
-      ?.query({ name: 'geolocation' })
-      .then((answer) => {
-        if (stopped) return;
-        status = answer;
-        status.addEventListener('change', changed);
-      })
-      .catch(() => {});
+    void permissionStatus().then((answer) => {
+      if (stopped || !answer) return;
+      status = answer;
+      status.addEventListener('change', changed);
+    });
     return () => {
       stopped = true;
       accessListeners.delete(listener);
