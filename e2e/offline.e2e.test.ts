@@ -41,7 +41,7 @@ describe('the app without network', () => {
     let offline = true;
     const failed = new Set<string>();
     const fetched = new Set<string>();
-    await context.route(/\.woff2?$|\/assets\/(free-|fontawesome)/, (route) => {
+    await context.route(/\.woff2?$|\/assets\/(free-|fontawesome|glyphs)/, (route) => {
       const url = route.request().url();
       if (offline) failed.add(url);
       else fetched.add(url);
