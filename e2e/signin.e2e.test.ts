@@ -3,7 +3,7 @@ import type { Browser, Page, Response } from 'playwright-core';
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
-import { outboxLink, storedAuthorizationSettled } from './support/signIn';
+import { openEmailSignIn, outboxLink, storedAuthorizationSettled } from './support/signIn';
 
 // A sandbox of its own, whose access tokens live four seconds: long enough to sign in, short
 // enough to see the app refresh one while it is used.
@@ -28,7 +28,7 @@ afterAll(async () => {
   await sandbox?.stop();
 });
 
-/** Into the app and onto the tickets tab, where sign-in is offered until its screens land. */
+/** Into the app and onto the tickets tab, which shows who is signed in until the profile lands. */
 async function openTicketsTab(page: Page) {
   await passChooser(page);
   await page.getByRole('tab', { name: 'Tickets' }).click();
@@ -55,9 +55,13 @@ describe('sign-in by e-mail link', () => {
     });
 
     await page.goto('/');
-    let panel = await openTicketsTab(page);
+    await passChooser(page);
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await expectAccessible(page, 'tickets tab, signed out');
     const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    let panel = await openEmailSignIn(page);
+    await expectAccessible(page, 'e-mail sign-in');
     await panel.getByRole('textbox', { name: 'E-mail address' }).fill('Ana.Popescu@Example.com');
     await panel.getByRole('button', { name: 'Send sign-in link' }).click();
     await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
@@ -85,10 +89,10 @@ describe('sign-in by e-mail link', () => {
     await panel.getByText(`Signed in as ${RIDER}`).waitFor();
 
     // In use after the access token has expired: the app refreshes it before the request.
-    // (Other screens may have refreshed meanwhile: wait out the newest token, and the second
-    // by which the app's own expiry date trails the server's.)
+    // (Other screens may have refreshed meanwhile: wait out the newest token, and the seconds
+    // by which the app's own expiry date trails the server's on a busy machine.)
     const newest = Math.max(...tokenReplies.map((reply) => claimsOf(reply.body.access_token).exp));
-    await page.waitForFunction((end) => Date.now() > end, newest * 1000 + 1500);
+    await page.waitForFunction((end) => Date.now() > end, newest * 1000 + 3000);
     const documentTokenAnswer = page.waitForResponse(
       (response) => new URL(response.url()).pathname === DOCUMENT_TOKEN_PATH,
     );
@@ -105,12 +109,13 @@ describe('sign-in by e-mail link', () => {
     await storedAuthorizationSettled(page, stored);
     const signedInState = await page.evaluate(() => localStorage.getItem('persist:authorization'));
     await panel.getByRole('button', { name: 'Sign out' }).click();
-    await panel.getByRole('textbox', { name: 'E-mail address' }).waitFor();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await storedAuthorizationSettled(page, signedInState);
     await page.reload();
-    panel = await openTicketsTab(page);
-    await panel.getByRole('textbox', { name: 'E-mail address' }).waitFor();
-    await expect(panel.getByText(`Signed in as ${RIDER}`).count()).resolves.toBe(0);
+    await passChooser(page);
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await expect(page.getByText(`Signed in as ${RIDER}`).count()).resolves.toBe(0);
 
     // Nothing the app logged carries a token.
     const logged = consoleLines.join('\n');

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { associationRoutes } from './association/routes';
 import { createAuthServer } from './auth';
 import { contentRoutes } from './content/routes';
 import { openSandboxDb, type SandboxDb } from './db';
@@ -28,6 +29,8 @@ export interface SandboxOptions {
   qrLifetimeSeconds?: number;
   /** The ride service's compressed clock; from the environment when not given. */
   rides?: RideServiceSettings;
+  /** Seconds until a card-association request is decided (SANDBOX_ASSOCIATION_DELAY_S). */
+  associationDelaySeconds?: number;
 }
 
 /** The sandbox tenant's backend; paths of any other tenant are not found. */
@@ -52,6 +55,10 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   tenant.route('/transport/payment', ticketing.paymentNotificationRoutes);
   tenant.route('/public', ticketing.orderProcessingRoutes);
   tenant.route('/transport/GtfsRt', gtfsRtRoutes(network, now));
+  tenant.route(
+    '/transport/public',
+    associationRoutes({ db, now, delaySeconds: options.associationDelaySeconds }),
+  );
 
   const app = new Hono();
   // Everything it serves travels compressed when the client asks (the network's lists are 1 MB

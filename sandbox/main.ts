@@ -14,12 +14,14 @@ function portFromEnvironment(value: string | undefined): number {
   return port;
 }
 
-function secondsFromEnvironment(name: string): number | undefined {
+function secondsFromEnvironment(name: string, min = 5): number | undefined {
   const value = process.env[name];
   if (value === undefined || value === '') return undefined;
   const seconds = Number(value);
-  if (!Number.isInteger(seconds) || seconds < 5 || seconds > 86_400) {
-    throw new Error(`${name} must be a whole number of seconds from 5 to 86400, not "${value}"`);
+  if (!Number.isInteger(seconds) || seconds < min || seconds > 86_400) {
+    throw new Error(
+      `${name} must be a whole number of seconds from ${min} to 86400, not "${value}"`,
+    );
   }
   return seconds;
 }
@@ -32,6 +34,7 @@ const app = createSandboxApp({
   db,
   qrSecret: process.env.SANDBOX_QR_SECRET || undefined,
   qrLifetimeSeconds: secondsFromEnvironment('SANDBOX_QR_LIFETIME_S'),
+  associationDelaySeconds: secondsFromEnvironment('SANDBOX_ASSOCIATION_DELAY_S', 0),
 });
 // With a built app to serve, app and backend share one origin (the e2e tests use this).
 if (process.env.SANDBOX_STATIC_DIR) serveApp(app, process.env.SANDBOX_STATIC_DIR);

@@ -26,6 +26,17 @@ export async function storedAuthorizationSettled(page: Page, before: string | nu
 }
 
 /**
+ * From the signed-out tickets tab to the e-mail sign-in: the prompt's Login button opens the
+ * sign-in sheet, whose e-mail choice opens the page that sends the link.
+ */
+export async function openEmailSignIn(page: Page) {
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'LoginPasswordless' }).click();
+  return page.getByRole('region', { name: 'Sign-in (placeholder)' });
+}
+
+/**
  * Signs a rider in by e-mail link from the tickets tab and opens the link in the same
  * browser; ends on the tickets tab, signed in. `sandbox` is the origin of the sandbox the page
  * runs against, the shared one unless a test starts its own.
@@ -37,9 +48,8 @@ export async function signInByEmail(
 ): Promise<void> {
   await page.goto('/');
   await passChooser(page);
-  await page.getByRole('tab', { name: 'Tickets' }).click();
-  const panel = page.getByRole('region', { name: 'Sign-in (placeholder)' });
   const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+  const panel = await openEmailSignIn(page);
   await panel.getByRole('textbox', { name: 'E-mail address' }).fill(email);
   await panel.getByRole('button', { name: 'Send sign-in link' }).click();
   await panel.getByText('Check your e-mail for the sign-in link.').waitFor();

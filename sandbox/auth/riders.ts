@@ -52,6 +52,14 @@ export function riderBySub(sub: string): Rider | undefined {
   return bySub.get(sub);
 }
 
+// Transport accounts granted since the rider record was made (card association).
+let grantedAccount: (sub: string) => string | undefined = () => undefined;
+
+/** Where accounts granted by card association are looked up; the association service sets it. */
+export function setGrantedAccountLookup(lookup: (sub: string) => string | undefined): void {
+  grantedAccount = lookup;
+}
+
 /** The claims the app reads from the access token. */
 export function riderClaims(rider: Rider): Record<string, string> {
   const claims: Record<string, string> = {
@@ -59,7 +67,8 @@ export function riderClaims(rider: Rider): Record<string, string> {
     email: rider.email,
     phone: rider.phone,
   };
-  if (rider.account_id) claims.account_id = rider.account_id;
+  const accountId = rider.account_id ?? grantedAccount(rider.sub);
+  if (accountId) claims.account_id = accountId;
   return claims;
 }
 

@@ -7,9 +7,8 @@ import type { Hono } from 'hono';
 import { SANDBOX_TENANT_ID } from '../../src/core/config/tenants/sandboxIdentity';
 import { createSandboxApp } from '../app';
 import { TEST_RIDER, UNASSOCIATED_RIDER, type Rider } from '../auth/riders';
-import { API_BASE, AUTH_BASE } from '../auth/settings';
-import { signJwt } from '../auth/signing';
 import { openSandboxDb } from '../db';
+import { accessTokenFor } from '../test/tokens';
 import { loadNetwork } from '../gtfs/loader';
 import type { Network } from '../gtfs/types';
 
@@ -22,21 +21,7 @@ const ROOT = `/api/v1/${SANDBOX_TENANT_ID}/transport/public`;
 const NOW = Date.parse('2026-10-07T16:00:00Z');
 const MINUTE = 60_000;
 
-/** An access token of the sandbox's authorization server for the rider. */
-function tokenOf(rider: Rider): string {
-  const iat = Math.floor(Date.now() / 1000);
-  return signJwt(
-    {
-      iss: `http://127.0.0.1${AUTH_BASE}`,
-      aud: `http://127.0.0.1${API_BASE}`,
-      sub: rider.sub,
-      ...(rider.account_id ? { account_id: rider.account_id } : {}),
-      iat,
-      exp: iat + 300,
-    },
-    'at+jwt',
-  );
-}
+const tokenOf = accessTokenFor;
 
 interface Ticket {
   id: string;

@@ -32,6 +32,8 @@ export interface ActionSheetProps {
   title?: string;
   leftAction?: ActionSheetAction;
   rightAction?: ActionSheetAction;
+  /** The sheet's accessible name; its title when not given. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -125,6 +127,7 @@ export default function ActionSheet({
   title,
   leftAction,
   rightAction,
+  accessibilityLabel,
   children,
 }: ActionSheetProps) {
   const header = Boolean(leftAction || title || rightAction);
@@ -141,7 +144,7 @@ export default function ActionSheet({
         hideModalContentWhileAnimating
         propagateSwipe
         style={styles.modal}
-        accessibilityLabel={title}
+        accessibilityLabel={accessibilityLabel ?? title}
       >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -11,6 +11,8 @@ const colors = {
   danger: '#FA3E3E',
   dangerLight: '#FF9B9B',
   success: '#22C55E',
+  // Text in the success colour, dark enough to read on white.
+  successDark: '#15803D',
   successLight: '#DCFCE7',
   inactive: '#F1F5F9',
   inactiveDark: '#64748B',

@@ -34,6 +34,9 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     ProfileScreen: account.ProfilePage,
     DirectionsSearch: planner.DirectionsSearchPage,
     LocationSearch: planner.LocationSearchPage,
+    LoginScreen: account.LoginScreen,
+    ContinueWithEmailScreen: account.ContinueWithEmailStandIn,
+    AccountAssociationScreen: account.AccountAssociationPage,
   },
   DirectionsStack: {
     Nearby: transit.NearbyPage,

@@ -1,7 +1,10 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { ConsentPlaceholder } from '../user/placeholder/ConsentPlaceholder';
-import { OAuthRedirectPlaceholder } from '../user/placeholder/OAuthRedirectPlaceholder';
+import {
+  OAuthRedirectPlaceholder,
+  REDIRECT_ROUTE,
+} from '../user/placeholder/OAuthRedirectPlaceholder';
 import { BaseStack } from './BaseStack';
 import { forFade } from './fade';
 import { stackScreenOptions, titled } from './headerStyle';
@@ -34,7 +37,7 @@ export default function Routes() {
         component={OAuthRedirectPlaceholder}
         options={{ animation: 'none', cardOverlayEnabled: false }}
         // After the code exchange a deep-linked sign-in returns to the main stack.
-        initialParams={{ RNNavigateTo: 'BaseStack' }}
+        initialParams={{ RNNavigateTo: REDIRECT_ROUTE }}
       />
       <Root.Screen name="ConsentScreen" component={ConsentPlaceholder} />
       <Root.Screen name="CovidConsentScreen" component={ConsentPlaceholder} />

@@ -1,11 +1,7 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, useContext } from 'react';
-import { ReactReduxContext } from 'react-redux';
+import type { ComponentType } from 'react';
 
 import { theme } from '../../components/theme';
-import { LanguageSwitcher } from '../../i18n/components/LanguageSwitcher';
-import { SignInPlaceholder } from '../user/placeholder/SignInPlaceholder';
 import { stackScreenOptions, titled } from './headerStyle';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
@@ -55,19 +51,6 @@ function placeholderStack(
   return FeatureStack;
 }
 
-// Until the tickets home lands, its page offers the language switcher that the signed-out
-// ticket prompt will hold, so the rider can switch language.
-function TicketsHomePlaceholder(props: { route: RouteProp<ParamListBase> }) {
-  const hasStore = useContext(ReactReduxContext) !== null;
-  return (
-    <>
-      <PlaceholderScreen {...props} />
-      {hasStore && <LanguageSwitcher />}
-      {hasStore && <SignInPlaceholder />}
-    </>
-  );
-}
-
 export const DirectionsStack = placeholderStack('DirectionsStack', [
   { name: 'Nearby', header: false },
   { name: 'Planner', title: 'directions.planner.title' },
@@ -76,7 +59,7 @@ export const DirectionsStack = placeholderStack('DirectionsStack', [
 ]);
 
 export const TicketsStack = placeholderStack('TicketsStack', [
-  { name: TicketsTabRoutes.HomeScreen, title: '', component: TicketsHomePlaceholder },
+  { name: TicketsTabRoutes.HomeScreen, title: '' },
 ]);
 
 export const FeedbackStack = placeholderStack(

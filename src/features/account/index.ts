@@ -6,8 +6,25 @@ export const slices = { favourites: reducer };
 /** Started with the store: they follow the signed-in user. */
 export const userChangeListeners = [listenForUserChanges];
 
-export { AccountButton } from './components/AccountButton';
-export { withAccountAssociation } from './components/withAccountAssociation';
+export { AccountButton, ProfileButton } from './components/AccountButtons';
+export { default as LoginActions } from './components/LoginActions';
+export { useEveryMinute } from './components/useEveryMinute';
+export { withAccountAssociation, withAuth } from './gates';
+export { isSignedIn, withAuthWrapper } from './gates/withAuthWrapper';
+export {
+  AccountAssociationPage,
+  default as AccountAssociationScreen,
+} from './screens/AccountAssociationScreen';
+export { default as AuthScreen } from './screens/AuthScreen';
+export { default as LoginScreen } from './screens/LoginScreen';
+export { ContinueWithEmailStandIn } from './screens/standIns';
+export {
+  type AccountAssociationRequest,
+  hasAcceptedRequestResult,
+  isApprovedRequest,
+  isPendingRequest,
+  isRejectedRequest,
+} from './services/association';
 export {
   downloadFavourites,
   type Favourite,

@@ -41,3 +41,8 @@ export {
 export { getValidationDeductedBalance } from './services/validations';
 export { TicketsHomePage } from './screens/TicketsHomePage';
 export { TicketInfoPage, TicketsPage } from './screens/pages';
+export { AccountAssociationButton } from './components/AccountAssociationButton';
+export { BuyTicketPlaceholder } from './components/BuyTicketPlaceholder';
+export { FAQButton } from './components/FAQButton';
+export { CommonTicketStyles, OrderStyles } from './components/orders/OrderCard';
+export { type OrderSlide, TicketOrder, WalletOrder } from './components/orders/OrderCards';

@@ -12,6 +12,17 @@ import { completeExternalSignIn, exchangeAuthCodeForAccessToken } from '../signI
 
 type RedirectParams = Record<string, string | undefined> & { RNNavigateTo?: string };
 
+/** The only route a sign-in may go on to: the one the root registration names itself. */
+export const REDIRECT_ROUTE = 'BaseStack';
+
+/**
+ * Where the redirect goes on to: the registration's own route, when the parameters name it.
+ * Anything else a link carries is ignored, so a link cannot send the rider elsewhere.
+ */
+export function redirectTarget(params: { RNNavigateTo?: unknown }): string | undefined {
+  return params.RNNavigateTo === REDIRECT_ROUTE ? REDIRECT_ROUTE : undefined;
+}
+
 // A code is exchanged once, however often the page is shown with it.
 const handled = new Set<string>();
 
@@ -46,7 +57,8 @@ export function OAuthRedirectPlaceholder({
         recordError('Authorization error', error);
       }
       // Back to the route below, not a new one above it.
-      if (params.RNNavigateTo) navigation.navigate(params.RNNavigateTo, undefined, { pop: true });
+      const target = redirectTarget(params);
+      if (target) navigation.navigate(target, undefined, { pop: true });
       else navigation.goBack();
     })();
     // Once per code: the parameters are those the link opened the page with.

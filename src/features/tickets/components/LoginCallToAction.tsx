@@ -1,39 +1,53 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 
 import { Box, Button, Icon, Text } from '../../../components';
-import { Spacer } from '../../../components/layout';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import { LanguageSwitcher } from '../../../i18n/components/LanguageSwitcher';
 import { translate } from '../../../i18n/translate';
 
-/** The prompt of a signed-out rider: browse the tickets or sign in, and pick a language. */
-export function LoginCallToAction({ message }: { message: string }) {
+/** The prompt that asks a signed-out rider to sign in, with a way to browse the tickets. */
+export function LoginCallToAction({ message }: { message?: string }) {
+  // A message key, or a text, which stands for itself.
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const open = (route: string) => navigation.navigate(route);
   return (
-    <Box padding={20} alignItems="center">
-      <Icon icon="ticket" size="large" color="white" backgroundColor="primary" />
-      <Spacer height={20} />
-      <Text fontSize="pageTitle" bold textAlign="center" role="heading">
-        {translate('tickets.title')}
-      </Text>
-      <Spacer height={10} />
-      <Text textAlign="center" textColor="detailText">
-        {translate(message)}
-      </Text>
-      <Spacer height={20} />
-      <Box width="100%">
+    <Box flex={1} padding={16}>
+      <Box flex={1} centerContent>
+        <Box
+          width={96}
+          height={96}
+          borderRadius="round"
+          borderWidth="medium"
+          borderColor="primary"
+          centerContent
+          marginBottom={16}
+        >
+          <Icon icon="ticket" type="light" size="large" color="primary" />
+        </Box>
+        <Text role="heading" fontSize="title" bold textAlign="center">
+          {translate('tickets.title')}
+        </Text>
+        {message ? (
+          <Text textAlign="center" marginVertical={12}>
+            {translate(message ?? '')}
+          </Text>
+        ) : null}
         <Button
-          variant="outlined"
           text={translate('tickets.browse')}
-          onPress={() => navigation.navigate(BaseStackRoutes.Tickets)}
+          variant="filled"
+          buttonStyle="primaryLight2"
+          borderRadius="round"
+          accessibilityLabel="BuyTicketsHeader"
+          testID="BuyTicketsHeader"
+          onPress={() => open(BaseStackRoutes.Tickets)}
         />
-        <Spacer height={10} />
         <Button
           text={translate('ticket.login.button')}
-          onPress={() => navigation.navigate(BaseStackRoutes.Login)}
+          variant="flat"
+          buttonStyle="primaryDark"
+          onPress={() => open(BaseStackRoutes.Login)}
         />
       </Box>
-      <Spacer height={20} />
       <LanguageSwitcher />
     </Box>
   );

@@ -26,13 +26,13 @@ describe('the next-departure text', () => {
       expect(next).toMatchObject({ kind, minutes });
       if (next.kind === 'waiting' || next.kind === 'none') throw new Error('unreachable');
       const ahead = seconds > 0;
-      expect(next.color).toBe(ahead ? (realtime ? 'success' : 'text') : 'grayLight');
+      expect(next.color).toBe(ahead ? (realtime ? 'successDark' : 'text') : 'gray500');
       expect(next.live).toBe(realtime && seconds >= 0);
     }
   });
 
   it('is due now in grey at this very millisecond, and shows no mark once past', () => {
-    expect(nextDeparture([at(0, true)], NOW)).toMatchObject({ color: 'grayLight', live: true });
+    expect(nextDeparture([at(0, true)], NOW)).toMatchObject({ color: 'gray500', live: true });
     expect(nextDeparture([at(-1, true)], NOW)).toMatchObject({ kind: 'clock', live: false });
   });
 

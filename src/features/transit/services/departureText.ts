@@ -9,8 +9,11 @@ export type NextDeparture =
       /** The departure's instant, in milliseconds since the epoch. */
       instant: number;
       minutes: number;
-      /** Theme colour of the text. */
-      color: 'success' | 'text' | 'grayLight';
+      /**
+       * Theme colour of the text: real-time green, scheduled plain, past grey, each dark
+       * enough to read on white.
+       */
+      color: 'successDark' | 'text' | 'gray500';
       /** Whether the real-time mark is shown. */
       live: boolean;
     };
@@ -40,7 +43,7 @@ export function nextDeparture(
   if (!Number.isFinite(instant)) return { kind: 'none' };
   const ahead = instant - now;
   const realtime = first.realtime === true;
-  const color = ahead > 0 ? (realtime ? 'success' : 'text') : 'grayLight';
+  const color = ahead > 0 ? (realtime ? 'successDark' : 'text') : 'gray500';
   // Halves round up: 90 s is 2 min.
   const minutes = Math.floor(ahead / 60_000 + 0.5);
   if (ahead >= 0 && ahead <= NOW_LIMIT_MS)

@@ -34,8 +34,9 @@ import { fetchOrder, fetchPaymentProviders } from '../../state/orderActions';
 import { TicketCard, type TicketCardProps } from '../TicketCard';
 import { Wallet } from '../Wallet';
 import { PanView } from './PanView';
+import { BuyTicketPlaceholder } from '../BuyTicketPlaceholder';
 import { LoginCallToAction } from '../LoginCallToAction';
-import { BuyTicketPlaceholder, PendingOrderCard } from './standIns';
+import { type OrderSlide, TicketOrder, WalletOrder } from '../orders/OrderCards';
 import { validationAnswerDialog } from './validationMessages';
 
 // Slide geometry, from the window width when the module loads.
@@ -311,7 +312,11 @@ export function TicketsView(props: TicketsProps) {
       case TicketItemType.WalletOrder:
         content = (
           <PanView onRefresh={() => void dispatch(fetchOrder(item.order?.id as string, true))}>
-            <PendingOrderCard item={item} />
+            {item.type === TicketItemType.TicketOrder ? (
+              <TicketOrder item={item as OrderSlide} />
+            ) : (
+              <WalletOrder item={item as OrderSlide} />
+            )}
           </PanView>
         );
         break;
@@ -319,7 +324,13 @@ export function TicketsView(props: TicketsProps) {
         content = <LoginCallToAction message="ticket.login.info" />;
         break;
       case TicketItemType.Buy:
-        content = <BuyTicketPlaceholder onPress={() => props.onBuyTicket({})} />;
+        content = (
+          <BuyTicketPlaceholder
+            user={user}
+            onPress={() => props.onBuyTicket({})}
+            onAssociate={props.onAssociate}
+          />
+        );
         break;
       case TicketItemType.Wallet:
         content = (

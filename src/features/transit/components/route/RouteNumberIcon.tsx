@@ -1,16 +1,17 @@
 import { memo } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { ColorValue, ViewStyle } from 'react-native';
 
 import { Box, Text } from '../../../../components';
 import { lookup, theme, type ThemeColor, type ThemeIconSize } from '../../../../components/theme';
 import { getRouteColor } from '../../services/routeVisuals';
-import { resolveColor } from './routeColor';
+import { readableTextOn, resolveColor } from './routeColor';
 
 export interface RouteNumberIconProps {
   type?: number | null;
   value?: string | number;
   /** A theme colour name or a raw colour; the type's colour without one. */
   color?: string | null;
+  /** A theme colour; white, or dark on a light background, when not given. */
   textColor?: ThemeColor;
   size?: ThemeIconSize | (string & {});
 }
@@ -20,7 +21,7 @@ export const RouteNumberIcon = memo(function RouteNumberIcon({
   type,
   value,
   color,
-  textColor = 'background',
+  textColor,
   size = 'default',
 }: RouteNumberIconProps) {
   const s = lookup(theme.iconSizes, size);
@@ -35,9 +36,10 @@ export const RouteNumberIcon = memo(function RouteNumberIcon({
     justifyContent: 'center',
     backgroundColor: resolveColor(color || getRouteColor(type)),
   };
+  const ink = textColor ?? readableTextOn(style.backgroundColor as ColorValue);
   return (
     <Box style={style}>
-      <Text fontSize="title" textColor={textColor} numberOfLines={1} textAlign="center">
+      <Text fontSize="title" textColor={ink} numberOfLines={1} textAlign="center">
         {value}
       </Text>
     </Box>

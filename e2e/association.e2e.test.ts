@@ -1,0 +1,51 @@
+import type { Browser } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { signInByEmail } from './support/signIn';
+
+// A sandbox of its own, whose staff decide a card association a second after it is asked.
+let sandbox: RunningSandbox;
+let browser: Browser;
+beforeAll(async () => {
+  [sandbox, browser] = await Promise.all([
+    startSandbox({ staticDir: 'dist', env: { SANDBOX_ASSOCIATION_DELAY_S: '1' } }),
+    launchBrowser(),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+describe('card association', () => {
+  it('leads a rider without a transport account from the sign-in gate to an approved card', async () => {
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    // The app's clock, so the once-a-minute check can be reached without waiting a minute.
+    await page.clock.install();
+    await page.goto('/');
+    await signInByEmail(page, `association-${Date.now()}@example.com`, sandbox.url);
+
+    const form = page.getByRole('heading', { name: 'Associate your transport card' });
+    await form.waitFor();
+    await expectAccessible(page, 'card association form');
+    // A one-word name leaves the last name for the rider to give.
+    await page.getByRole('textbox', { name: 'LastName' }).fill('Rider');
+    await page.getByRole('textbox', { name: 'Card number' }).fill('4000 1234 5678');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('heading', { name: 'Your request is being reviewed' }).waitFor();
+
+    // The sandbox decides a second later; the app asks again after the next minute boundary.
+    await page.waitForTimeout(1500);
+    await page.clock.fastForward('01:02');
+    await page.getByRole('heading', { name: 'Your card has been associated' }).waitFor();
+    await expectAccessible(page, 'approved association');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    // The refreshed token carries the new account: the tickets carousel takes its place.
+    await page.getByText('Buy ticket', { exact: true }).waitFor();
+    await expect(form.count()).resolves.toBe(0);
+    await context.close();
+  });
+});

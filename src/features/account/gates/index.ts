@@ -1,0 +1,2 @@
+export { withAccountAssociation } from './withAccountAssociation';
+export { withAuthWrapper as withAuth } from './withAuthWrapper';

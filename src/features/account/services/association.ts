@@ -1,0 +1,33 @@
+import { AccountAssociationRequestStatus } from '../../../core/enums';
+
+/** The backend's record of a card-association request, as far as the app reads it. */
+export interface AccountAssociationRequest {
+  id: string | number;
+  status: number;
+  rejectReason?: string;
+  [field: string]: unknown;
+}
+
+const isRequest = (r: unknown): r is AccountAssociationRequest =>
+  r !== null && typeof r === 'object' && 'status' in r;
+
+const hasStatus = (r: unknown, status: number) => isRequest(r) && r.status === status;
+
+export const isPendingRequest = (r: unknown) =>
+  hasStatus(r, AccountAssociationRequestStatus.Pending);
+export const isApprovedRequest = (r: unknown) =>
+  hasStatus(r, AccountAssociationRequestStatus.Approved);
+export const isRejectedRequest = (r: unknown) =>
+  hasStatus(r, AccountAssociationRequestStatus.Rejected);
+
+/** Whether the rider has acknowledged the result of `r` (no request counts as acknowledged). */
+export function hasAcceptedRequestResult(r: unknown, last: unknown): boolean {
+  if (!isRequest(r)) return true;
+  if (!isRequest(last)) return false;
+  return r.id === last.id && r.status === last.status;
+}
+
+/** Milliseconds from `now` to the last millisecond of its minute, plus one second. */
+export function getMillisecondsUntilNextMinute(now = Date.now()): number {
+  return 59_999 - (now % 60_000) + 1000;
+}

@@ -1,0 +1,102 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { ActivityIndicator, FlatList } from 'react-native';
+
+import { Box, FadeOverlay, Text } from '../../../../components';
+import { scale, theme } from '../../../../components/theme';
+import { BaseStackRoutes } from '../../../../core/navigation/routes';
+import { translate } from '../../../../i18n/translate';
+import { FAQButton } from '../../../tickets';
+import type { Alert } from '../../services/alertRecords';
+import type { NearbyResult, Route, Stop, Table } from '../../services/network.types';
+import { MAX_EXPLORE_PANEL_OFFSET } from '../map/ExploreMapLocationMarker';
+import { GenericAlert } from './GenericAlert';
+import { RouteRowGroup } from './RouteRowGroup';
+
+export interface ExploreNearbyItemsProps {
+  nearby: NearbyResult;
+  stops: Table<Stop> | null | undefined;
+  routes: Table<Route> | null | undefined;
+}
+
+/** The nearby route blocks; a page opens its route at its stop. */
+export function ExploreNearbyItems({ nearby, stops, routes }: ExploreNearbyItemsProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const open = (routeId: Route['id'], index: number, stopId: Stop['id']) => {
+    const route = routes?.[String(routeId)];
+    const name = route?.shortName || route?.longName || String(routeId);
+    requestAnimationFrame(() =>
+      navigation.navigate(BaseStackRoutes.Route, { id: routeId, index, stopId, name }),
+    );
+  };
+  return (
+    <FlatList
+      data={nearby.routes}
+      keyExtractor={(_group, position) => String(position)}
+      renderItem={({ item }) => {
+        const route = routes?.[String(item[0]?.routeId)];
+        return <RouteRowGroup {...route} routeGroup={item} stops={stops} onPress={open} />;
+      }}
+      bounces={false}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      getItemLayout={(_data, index) => ({ length: scale(103), offset: scale(103) * index, index })}
+    />
+  );
+}
+
+export interface ExploreNearbyProps extends Omit<ExploreNearbyItemsProps, 'nearby'> {
+  nearby: NearbyResult | null | undefined;
+  nearbyLoading?: boolean;
+  alerts?: readonly Alert[];
+  hideAlert?: (alert: Alert) => void;
+  /** The least height of the content. */
+  minHeight?: number;
+}
+
+/** The explore sheet's content: alerts, the nearby departures by route, or "No results". */
+export const ExploreNearby = memo(function ExploreNearby({
+  nearby,
+  nearbyLoading,
+  routes,
+  stops,
+  alerts = [],
+  hideAlert = () => {},
+  minHeight,
+}: ExploreNearbyProps) {
+  const hasGroups = (nearby?.routes.length ?? 0) > 0;
+  return (
+    <Box backgroundColor="background" width="100%" style={{ minHeight }}>
+      {alerts.length > 0 ? (
+        <Box>
+          {alerts.map((alert, index) => (
+            <GenericAlert key={alert.id ?? index} alert={alert} hide={hideAlert} />
+          ))}
+        </Box>
+      ) : null}
+      {nearby && hasGroups ? (
+        <ExploreNearbyItems nearby={nearby} stops={stops} routes={routes} />
+      ) : (
+        <Box
+          height={MAX_EXPLORE_PANEL_OFFSET / 1.6}
+          noScale
+          alignItems="center"
+          justifyContent="space-evenly"
+        >
+          <Text textColor="detailText">{translate('nearby.noResults')}</Text>
+          <FAQButton
+            section="find-bus-or-place-you-are-looking-for"
+            title={translate('faq.questions.find-bus-or-place-you-are-looking-for')}
+          />
+        </Box>
+      )}
+      {nearbyLoading ? (
+        <FadeOverlay absoluteFill>
+          <Box paddingTop={24} centerContent>
+            <ActivityIndicator size="large" color={theme.colors.background} />
+          </Box>
+        </FadeOverlay>
+      ) : null}
+    </Box>
+  );
+});

@@ -1,0 +1,149 @@
+import { memo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Box, Icon, Text, TouchableBox } from '../../../../components';
+import { BACKGROUND_COLOR, theme } from '../../../../components/theme';
+import { translate } from '../../../../i18n/translate';
+import type { NearbyEntry, Route, Stop, Table } from '../../services/network.types';
+import { getColorFromText } from '../../services/routeVisuals';
+import { RouteNumberIcon } from '../route/RouteNumberIcon';
+import { RoutePatternTitle } from '../route/RoutePatternTitle';
+import { RoutePatternStopTimesView } from '../stops/RoutePatternStopTimesView';
+
+export const RouteRowHeight = 80;
+// A stop name this long goes on one line; a shorter one may take two.
+const LONG_STOP_NAME = 30;
+
+export type RouteRowGroupProps = Partial<Route> & {
+  routeGroup: NearbyEntry[];
+  stops: Table<Stop> | null | undefined;
+  onPress?: (routeId: Route['id'], patternIndex: number, stopId: Stop['id']) => void;
+};
+
+/** The lines of a stop name: one for a long name, up to two otherwise. */
+export const stopNameLines = (name: string): number => (name.length >= LONG_STOP_NAME ? 1 : 2);
+
+function Page({
+  entry,
+  route,
+  stops,
+  width,
+  onPress,
+}: {
+  entry: NearbyEntry;
+  route: Partial<Route>;
+  stops: Table<Stop> | null | undefined;
+  width: number;
+  onPress?: RouteRowGroupProps['onPress'];
+}) {
+  const pattern = route.patterns?.find((candidate) => candidate.index === entry.index);
+  if (!pattern || route.id === undefined) {
+    return (
+      <Box width={width} height={RouteRowHeight} noScale centerContent backgroundColor="white">
+        <ActivityIndicator color={theme.colors.primary} />
+      </Box>
+    );
+  }
+  const headsign = entry.stopTimes?.[0]?.headsign;
+  const stop = stops?.[String(entry.stopId)];
+  const routeId = route.id;
+  return (
+    <TouchableBox
+      role="button"
+      width={width}
+      noScale
+      backgroundColor="white"
+      onPress={() => onPress?.(routeId, entry.index, entry.stopId)}
+    >
+      <Box flexDirection="row" alignItems="center" height={79} paddingHorizontal={16}>
+        <RouteNumberIcon
+          type={route.type}
+          color={getColorFromText(route.color)}
+          value={route.shortName || route.longName}
+        />
+        <Box flex={1} marginHorizontal={12}>
+          <Box flexDirection="row" alignItems="center">
+            <Icon icon="arrow-circle-right" type="solid" size="small" color="placeholderText" />
+            <Box flex={1} marginLeft={5}>
+              {headsign ? (
+                <Text numberOfLines={1}>{headsign}</Text>
+              ) : (
+                <RoutePatternTitle
+                  pattern={pattern}
+                  stops={stops}
+                  shortName={route.shortName}
+                  longName={route.longName}
+                />
+              )}
+            </Box>
+          </Box>
+          {stop ? (
+            <Text fontSize="info" textColor="detailText" numberOfLines={stopNameLines(stop.name)}>
+              {`${(translate('stop.title') ?? '').toLowerCase()} ${stop.name}`}
+            </Text>
+          ) : null}
+        </Box>
+        <Box width={90} height={80} centerContent>
+          <RoutePatternStopTimesView times={entry.stopTimes} />
+        </Box>
+      </Box>
+    </TouchableBox>
+  );
+}
+
+/** One route's block: a carousel of its patterns at the nearby stops, with pagination dots. */
+export const RouteRowGroup = memo(function RouteRowGroup({
+  routeGroup,
+  stops,
+  onPress,
+  ...route
+}: RouteRowGroupProps) {
+  const [active, setActive] = useState(0);
+  const { width } = useWindowDimensions();
+  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round((event.nativeEvent.contentOffset?.x ?? 0) / width);
+    if (page !== active) setActive(page);
+  };
+  return (
+    <Box borderBottomWidth="thin" borderColor="border">
+      <FlatList
+        horizontal
+        data={routeGroup}
+        keyExtractor={(entry) => `${entry.stopId}:${entry.index}`}
+        renderItem={({ item }) => (
+          <Page entry={item} route={route} stops={stops} width={width} onPress={onPress} />
+        )}
+        snapToInterval={width}
+        pagingEnabled
+        decelerationRate="fast"
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={follow}
+        onMomentumScrollEnd={follow}
+        scrollEventThrottle={16}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+      />
+      <Box flexDirection="row" justifyContent="center" paddingVertical={5} aria-hidden>
+        {routeGroup.map((entry, index) => (
+          <Box
+            key={`${entry.stopId}:${entry.index}`}
+            width={8}
+            height={8}
+            noScale
+            marginHorizontal={2}
+            borderRadius="round"
+            borderWidth={1}
+            borderColor="#868e96"
+            backgroundColor={index === active ? '#868e96' : BACKGROUND_COLOR}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});

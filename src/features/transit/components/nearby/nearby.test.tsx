@@ -1,0 +1,85 @@
+import { screen } from '@testing-library/react';
+
+import { initCurrentLocale } from '../../../../i18n/localeManager';
+import { renderWithApp } from '../../../../test/renderWithApp';
+import type { NearbyEntry, Route, Stop } from '../../services/network.types';
+import { ExploreNearby } from './ExploreNearby';
+import { stopNameLines } from './RouteRowGroup';
+
+beforeAll(() => initCurrentLocale());
+
+const stop = (id: string, name: string): Stop => ({
+  id,
+  name,
+  latitude: 0,
+  longitude: 0,
+  patterns: [],
+});
+const route: Route = {
+  id: 12,
+  shortName: 'M12',
+  longName: 'Twelfth Avenue',
+  type: 3,
+  color: '',
+  patterns: [{ index: 0, stops: ['s1', 's2'], geometry: '', patternHash: 'h' }],
+};
+const entry = (stopId: string, headsign: string): NearbyEntry => ({
+  routeId: 12,
+  index: 0,
+  stopId,
+  stopTimes: [
+    {
+      scheduledArrival: Date.now() / 1000 + 300,
+      serviceDay: 0,
+      arrivalDelay: 0,
+      realtime: false,
+      headsign,
+      scheduledDeparture: 0,
+    },
+  ],
+});
+const stops = { s1: stop('s1', 'W 42 St'), s2: stop('s2', 'Central Terminal') };
+
+describe('the nearby departures list', () => {
+  it('shows a page and a dot per entry of a group, with the headsign or else the direction', () => {
+    const group = ['s1', 's2', 's1', 's2', 's1'].map((id, n) => entry(id, n === 0 ? 'Uptown' : ''));
+    renderWithApp(
+      <ExploreNearby nearby={{ routes: [group], stops }} stops={stops} routes={{ 12: route }} />,
+    );
+    expect(screen.getAllByText('M12')).toHaveLength(5);
+    expect(screen.getByText('Uptown')).toBeInTheDocument();
+    // The other four pages have no headsign: the pattern's direction instead.
+    expect(screen.getAllByText('to Central Terminal')).toHaveLength(4);
+    expect(screen.getAllByText('stop W 42 St')).toHaveLength(3);
+    expect(screen.getAllByText('5 min')).toHaveLength(5);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['an answer without groups', { routes: [], stops: {} }],
+  ])('with %s shows "No results" and the FAQ button', (_name, nearby) => {
+    renderWithApp(<ExploreNearby nearby={nearby} stops={stops} routes={{ 12: route }} />);
+    expect(screen.getByText('No results')).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: /See how to find the bus or place/ }),
+    ).toBeInTheDocument();
+  });
+
+  it('shows a spinner page for a route the route list lacks', () => {
+    renderWithApp(
+      <ExploreNearby
+        nearby={{ routes: [[entry('s1', 'Uptown')]], stops }}
+        stops={stops}
+        routes={{}}
+      />,
+    );
+    expect(screen.queryByText('Uptown')).toBeNull();
+  });
+
+  it.each([
+    [30, 1],
+    [29, 2],
+  ])('a stop name of %i characters takes %i line(s)', (length, lines) => {
+    expect(stopNameLines('x'.repeat(length))).toBe(lines);
+  });
+});
