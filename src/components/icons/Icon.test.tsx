@@ -46,10 +46,10 @@ describe('Icon glyphs', () => {
 
   it.each([
     { name: 'a solid icon', props: { icon: 'angle-down', type: 'solid' }, glyph: faAngleDown },
-    // The app names no brand icon, so the list holds none.
+    // The app names only the sign-in providers' brand icons.
     {
       name: 'a brand icon outside the list as the square',
-      props: { icon: 'apple', type: 'brands' },
+      props: { icon: 'github', type: 'brands' },
       glyph: faSquare,
     },
     {

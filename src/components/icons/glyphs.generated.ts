@@ -29,6 +29,7 @@ import { faLocationDot as fasLocationDot } from '@fortawesome/free-solid-svg-ico
 import { faMap as fasMap } from '@fortawesome/free-solid-svg-icons/faMap';
 import { faMapMarkerAlt as fasMapMarkerAlt } from '@fortawesome/free-solid-svg-icons/faMapMarkerAlt';
 import { faMapPin as fasMapPin } from '@fortawesome/free-solid-svg-icons/faMapPin';
+import { faPlus as fasPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faPlusCircle as fasPlusCircle } from '@fortawesome/free-solid-svg-icons/faPlusCircle';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
 import { faRedo as fasRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
@@ -44,6 +45,7 @@ import { faTicketAlt as fasTicketAlt } from '@fortawesome/free-solid-svg-icons/f
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTrain as fasTrain } from '@fortawesome/free-solid-svg-icons/faTrain';
 import { faTrainTram as fasTrainTram } from '@fortawesome/free-solid-svg-icons/faTrainTram';
+import { faUser as fasUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faUserCircle as fasUserCircle } from '@fortawesome/free-solid-svg-icons/faUserCircle';
 import { faUserFriends as fasUserFriends } from '@fortawesome/free-solid-svg-icons/faUserFriends';
 import { faWalking as fasWalking } from '@fortawesome/free-solid-svg-icons/faWalking';
@@ -57,11 +59,16 @@ import { faMap as farMap } from '@fortawesome/free-regular-svg-icons/faMap';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faStar as farStar } from '@fortawesome/free-regular-svg-icons/faStar';
+import { faUser as farUser } from '@fortawesome/free-regular-svg-icons/faUser';
 import { faUserCircle as farUserCircle } from '@fortawesome/free-regular-svg-icons/faUserCircle';
+import { faApple as fabApple } from '@fortawesome/free-brands-svg-icons/faApple';
+import { faFacebookF as fabFacebookF } from '@fortawesome/free-brands-svg-icons/faFacebookF';
+import { faGoogle as fabGoogle } from '@fortawesome/free-brands-svg-icons/faGoogle';
 
 /** Every icon name the app uses, whether or not a free set has a glyph for it. */
 export const ICON_NAMES: readonly string[] = [
   'angle-down',
+  'apple',
   'arrow-circle-right',
   'arrow-left',
   'briefcase',
@@ -82,7 +89,9 @@ export const ICON_NAMES: readonly string[] = [
   'envelope-open-text',
   'exchange',
   'exclamation-circle',
+  'facebook-f',
   'globe',
+  'google',
   'home',
   'info-circle',
   'location',
@@ -91,6 +100,7 @@ export const ICON_NAMES: readonly string[] = [
   'map-marker-alt',
   'map-pin',
   'memo-circle-info',
+  'plus',
   'plus-circle',
   'product',
   'question-circle',
@@ -109,6 +119,7 @@ export const ICON_NAMES: readonly string[] = [
   'times',
   'train',
   'train-tram',
+  'user',
   'user-circle',
   'user-friends',
   'walking',
@@ -147,6 +158,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     map: fasMap,
     'map-marker-alt': fasMapMarkerAlt,
     'map-pin': fasMapPin,
+    plus: fasPlus,
     'plus-circle': fasPlusCircle,
     'question-circle': fasQuestionCircle,
     redo: fasRedo,
@@ -162,6 +174,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     times: fasTimes,
     train: fasTrain,
     'train-tram': fasTrainTram,
+    user: fasUser,
     'user-circle': fasUserCircle,
     'user-friends': fasUserFriends,
     walking: fasWalking,
@@ -177,7 +190,12 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'question-circle': farQuestionCircle,
     square: farSquare,
     star: farStar,
+    user: farUser,
     'user-circle': farUserCircle,
   },
-  fab: {},
+  fab: {
+    apple: fabApple,
+    'facebook-f': fabFacebookF,
+    google: fabGoogle,
+  },
 };
