@@ -27,6 +27,8 @@ describe('card association', () => {
     await page.goto('/');
     await signInByEmail(page, `association-${Date.now()}@example.com`, sandbox.url);
 
+    // The tickets home leads a rider without a transport account to the association.
+    await page.getByRole('button', { name: 'Associate your transport card' }).click();
     const form = page.getByRole('heading', { name: 'Associate your transport card' });
     await form.waitFor();
     await expectAccessible(page, 'card association form');
@@ -43,9 +45,12 @@ describe('card association', () => {
     await expectAccessible(page, 'approved association');
     await page.getByRole('button', { name: 'Continue' }).click();
 
-    // The refreshed token carries the new account: the tickets carousel takes its place.
+    // The refreshed token carries the new account: back on the tickets home, its carousel.
     await page.getByText('Buy ticket', { exact: true }).waitFor();
     await expect(form.count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: 'Associate your transport card' }).count(),
+    ).resolves.toBe(0);
     await context.close();
   });
 });
