@@ -4,15 +4,12 @@ import { Box } from '../../../../components';
 import type { RootState } from '../../../../core/store/types';
 import { translate } from '../../../../i18n/translate';
 import { onManualLocationChanged, onZoomChanged, updateNearby } from '../../state/transport';
-import { ExploreNearby } from '../nearby/ExploreNearby';
 import { ExploreMap, type ExploreNavigation } from './ExploreMap';
 import { setTripTarget } from './tripTarget';
 
 const mapStateToProps = (state: RootState) => ({
   stops: state.transport.stops,
-  routes: state.transport.routes,
   nearby: state.transport.nearby,
-  nearbyLoading: state.transport.nearbyLoading,
   manualLocation: state.transport.manualLocation,
   manualLocationLabel: state.transport.manualLocationLabel,
 });
@@ -31,24 +28,10 @@ type ExploreMapPageProps = ConnectedProps<typeof connector> & {
  * consent before the location tracker runs; until it and the consent screen land, the tracker
  * runs as it did before the map.
  */
-export function ExploreMapPageView({
-  navigation,
-  routes,
-  nearbyLoading,
-  ...props
-}: ExploreMapPageProps) {
+export function ExploreMapPageView({ navigation, ...props }: ExploreMapPageProps) {
   return (
     <Box flex={1} role="main" aria-label={translate('navigation.Nearby')}>
       <ExploreMap navigation={navigation} consent {...props} />
-      {/* Stand-in for the explore screen's sheet: the nearby departures over the map's foot. */}
-      <Box position="absolute" left={0} right={0} bottom={0} height="40%" noScale>
-        <ExploreNearby
-          nearby={props.nearby}
-          nearbyLoading={nearbyLoading}
-          stops={props.stops}
-          routes={routes}
-        />
-      </Box>
     </Box>
   );
 }
