@@ -2,20 +2,28 @@ import {
   credentialStore as defaultCredentials,
   type CredentialStore,
 } from '../../platform/credentials';
-import { passphraseCipher, type PassphraseCipher, randomUUID } from '../../platform/crypto';
+import {
+  generateStorageKey,
+  isPassphraseCipherText,
+  keyCipher,
+  type KeyCipher,
+  passphraseCipher,
+} from '../../platform/crypto';
 import { keyValueStorage as defaultStorage, type KeyValueStorage } from './keyValueStorage';
 
 // Invariants of the encrypted engine:
-// - The pass phrase is a random UUID made on the first use on a device and kept only in the
-//   credential store (user "data", readable at any time, this device only).
+// - Values are enciphered under one AES-GCM key made on the first use on a device, kept in
+//   the credential store as a key object that cannot be read out, and used as it is.
 // - Its service name never changes between versions, or stored state becomes unreadable.
-// - One pass phrase per process, shared by every engine, loaded once: concurrent first uses
-//   wait for the same load, so a device gets exactly one entry.
+// - One key per process, shared by every engine, loaded once: concurrent first uses wait for
+//   the same load, so a device gets exactly one key.
+// - A value stored by an earlier version under the pass phrase (a random UUID kept in the
+//   credential store) is read once with it and written again under the key; once a value
+//   has been carried over the pass phrase is dropped from the store.
 // - Stored values are the cipher's text form; an empty value is written as it is.
 // - Writes of a key land in the order they were asked for: enciphering takes a variable time,
 //   and an older value finishing last would overwrite a newer one.
 export const ENCRYPTED_STORAGE_SERVICE = 'com.brelvanta.encrypted-storage';
-const CREDENTIAL_USER = 'data';
 
 type Callback<T = void> = (error: Error | null, value?: T) => void;
 
@@ -29,31 +37,45 @@ export interface EncryptedStorageOptions {
   service?: string;
   storage?: KeyValueStorage;
   credentials?: CredentialStore;
-  cipher?: PassphraseCipher;
+  cipher?: KeyCipher;
 }
 
+let storageKey: Promise<CryptoKey> | undefined;
 let passphrase: Promise<string> | undefined;
 
-/** Forgets the pass phrase held by the process (tests start a new process with it). */
-export function forgetPassphrase(): void {
+/** Forgets the key and pass phrase held by the process (tests start a new process with it). */
+export function forgetKeys(): void {
+  storageKey = undefined;
   passphrase = undefined;
 }
 
-function loadPassphrase(credentials: CredentialStore, service: string): Promise<string> {
-  passphrase ??= (async () => {
-    const entry = await credentials.getGenericPassword({ service });
-    if (entry) return entry.password;
-    const made = randomUUID();
-    await credentials.setGenericPassword(CREDENTIAL_USER, made, {
-      service,
-      access: 'anyTimeThisDeviceOnly',
-    });
-    return made;
-  })().catch((error: unknown) => {
-    // A failed load is tried again next time rather than held for the process.
-    passphrase = undefined;
+/** Clears the cache on failure, so that a later use tries again rather than failing for good. */
+function cached<T>(load: () => Promise<T>, clear: () => void): Promise<T> {
+  return load().catch((error: unknown) => {
+    clear();
     throw error;
   });
+}
+
+function loadKey(credentials: CredentialStore, service: string): Promise<CryptoKey> {
+  storageKey ??= cached(
+    async () =>
+      (await credentials.getKey({ service })) ??
+      credentials.addKey(await generateStorageKey(), { service }),
+    () => (storageKey = undefined),
+  );
+  return storageKey;
+}
+
+function loadPassphrase(credentials: CredentialStore, service: string): Promise<string> {
+  passphrase ??= cached(
+    async () => {
+      const entry = await credentials.getGenericPassword({ service });
+      if (!entry) throw new Error('The pass phrase of the stored state is gone');
+      return entry.password;
+    },
+    () => (passphrase = undefined),
+  );
   return passphrase;
 }
 
@@ -77,12 +99,12 @@ async function settle<T>(work: Promise<T>, callback: Callback<T> | undefined): P
   }
 }
 
-/** A storage engine for the persistence that keeps values enciphered under the pass phrase. */
+/** A storage engine for the persistence that keeps values enciphered under the device's key. */
 export function createEncryptedStorage(options: EncryptedStorageOptions = {}): EncryptedStorage {
   const service = options.service ?? ENCRYPTED_STORAGE_SERVICE;
   const storage = options.storage ?? defaultStorage;
   const credentials = options.credentials ?? defaultCredentials;
-  const cipher = options.cipher ?? passphraseCipher;
+  const cipher = options.cipher ?? keyCipher;
   const pending = new Map<string, Promise<unknown>>();
 
   function inOrder<T>(key: string, write: () => Promise<T>): Promise<T> {
@@ -96,15 +118,33 @@ export function createEncryptedStorage(options: EncryptedStorageOptions = {}): E
     return next;
   }
 
+  /** Reads a value of an earlier version and writes it again under the key. */
+  async function carryOver(key: string, stored: string): Promise<string> {
+    const value = await passphraseCipher.decrypt(
+      stored,
+      await loadPassphrase(credentials, service),
+    );
+    await inOrder(key, async () => {
+      const sealed = await cipher.encrypt(value, await loadKey(credentials, service));
+      // A write asked for meanwhile holds the newer state: it stays.
+      if ((await storage.getItem(key)) !== stored) return;
+      await storage.setItem(key, sealed);
+      // The process keeps its copy for the other values still to carry over.
+      await credentials.resetGenericPassword({ service });
+    });
+    return value;
+  }
+
   return {
     getItem(key, callback) {
       return settle(
         (async () => {
           const stored = await storage.getItem(key);
-          // Nothing stored: no state, and no pass phrase needed yet.
+          // Nothing stored: no state, and no key needed yet.
           if (!stored) return stored;
           try {
-            return await cipher.decrypt(stored, await loadPassphrase(credentials, service));
+            if (isPassphraseCipherText(stored)) return await carryOver(key, stored);
+            return await cipher.decrypt(stored, await loadKey(credentials, service));
           } catch (cause) {
             throw new Error(`Could not decrypt state: ${causeMessage(cause)}`);
           }
@@ -118,7 +158,7 @@ export function createEncryptedStorage(options: EncryptedStorageOptions = {}): E
         inOrder(key, async () => {
           const text =
             typeof value === 'string' && value !== ''
-              ? await cipher.encrypt(value, await loadPassphrase(credentials, service))
+              ? await cipher.encrypt(value, await loadKey(credentials, service))
               : value;
           await storage.setItem(key, text);
         }),

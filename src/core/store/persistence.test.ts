@@ -1,4 +1,4 @@
-import { createEncryptedStorage, forgetPassphrase } from './encryptedStorage';
+import { createEncryptedStorage, forgetKeys } from './encryptedStorage';
 import { persisted, startProcess, unpersisted } from './testing/processes';
 
 const fakes = await vi.hoisted(() =>
@@ -33,7 +33,7 @@ describe('persistence across restarts', () => {
   let recorded: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     fakes.reset();
-    forgetPassphrase();
+    forgetKeys();
     recorded = vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => recorded.mockRestore());
@@ -60,7 +60,7 @@ describe('persistence across restarts', () => {
       'request',
       'transport',
     ]);
-    expect(credentials.entries.size).toBe(1);
+    expect(credentials.keys.size).toBe(1);
     expect(recorded).not.toHaveBeenCalled();
   });
 
@@ -184,12 +184,12 @@ describe('persistence across restarts', () => {
       const text = storage.entries.get(key) ?? '';
       expect(text).not.toMatch(/access-1|refresh-1|QR-SECRET/);
     }
-    expect(credentials.entries.size).toBe(1);
+    expect(credentials.keys.size).toBe(1);
   });
 
   it('signs the rider out when the stored user cannot be deciphered, and writes anew', async () => {
     await storeEncrypted('authorization', { user: SIGNED_IN_USER, consent: true });
-    credentials.entries.clear(); // the pass phrase is lost
+    credentials.keys.clear(); // the key is lost
 
     const { store } = await startProcess();
     expect(store.getState().authorization.user).toBeNull();
@@ -197,7 +197,7 @@ describe('persistence across restarts', () => {
       'Could not restore the stored state "authorization"',
       expect.objectContaining({ message: expect.stringMatching(/^Could not decrypt state: /) }),
     );
-    forgetPassphrase();
+    forgetKeys();
     await expect(readEncrypted('authorization')).resolves.toMatchObject({ user: null });
   });
 

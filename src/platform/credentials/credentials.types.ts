@@ -26,4 +26,11 @@ export interface CredentialStore {
     options: SetCredentialOptions,
   ): Promise<void>;
   resetGenericPassword(options: CredentialOptions): Promise<void>;
+  /** The key kept for the service, or null when there is none. */
+  getKey(options: CredentialOptions): Promise<CryptoKey | null>;
+  /**
+   * Keeps `key` for the service unless one is kept already, and resolves with the key that is
+   * kept: two first uses at once (two tabs) end with the same key.
+   */
+  addKey(key: CryptoKey, options: CredentialOptions): Promise<CryptoKey>;
 }

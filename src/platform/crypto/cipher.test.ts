@@ -1,4 +1,4 @@
-import { passphraseCipher } from '.';
+import { generateStorageKey, isPassphraseCipherText, keyCipher, passphraseCipher } from '.';
 
 const PASSPHRASE = '4b0f6c1e-2f1d-4a57-9d0b-6f2e1c3a5b7d';
 
@@ -48,5 +48,31 @@ describe('pass-phrase cipher', () => {
     ['broken Base64', 'v1.!!!.???.***'],
   ])('refuses %s without crashing', async (_name, text) => {
     await expect(passphraseCipher.decrypt(text, PASSPHRASE)).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('key cipher', () => {
+  it('reads back what it enciphered, never alike twice, and only with its key', async () => {
+    const key = await generateStorageKey();
+    const text = 'Пътуване с билет – €5 ✓';
+    const [first, second] = [
+      await keyCipher.encrypt(text, key),
+      await keyCipher.encrypt(text, key),
+    ];
+    expect(first).not.toBe(second);
+    expect(first).not.toContain(text);
+    expect(isPassphraseCipherText(first)).toBe(false);
+    await expect(keyCipher.decrypt(first, key)).resolves.toBe(text);
+    await expect(keyCipher.decrypt(first, await generateStorageKey())).rejects.toThrow(
+      'Cipher text does not match the key',
+    );
+  });
+
+  it.each([
+    ['a pass-phrase text', 'v1.AAAA.AAAAAAAAAAAAAAAA.AAAA'],
+    ['a short nonce', 'v2.AAAA.AAAA'],
+    ['broken Base64', 'v2.!!!.***'],
+  ])('refuses %s without crashing', async (_name, text) => {
+    await expect(keyCipher.decrypt(text, await generateStorageKey())).rejects.toBeInstanceOf(Error);
   });
 });

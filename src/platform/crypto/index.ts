@@ -1,5 +1,5 @@
-export type { PassphraseCipher } from './cipher.types';
-export { passphraseCipher } from './cipher';
+export type { KeyCipher, PassphraseCipher } from './cipher.types';
+export { generateStorageKey, isPassphraseCipherText, keyCipher, passphraseCipher } from './cipher';
 
 /** A random version-4 UUID in its 36-character text form. */
 export function randomUUID(): string {

@@ -19,6 +19,7 @@ export function createPlatformFakes() {
     reset() {
       storage.entries.clear();
       credentials.entries.clear();
+      credentials.keys.clear();
     },
   };
 }
