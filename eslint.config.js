@@ -85,6 +85,12 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Everything the app logs goes through the analytics layer, which redacts secrets first.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/analytics/**', ...testFiles],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens draw texts and controls with the UI kit, which applies the theme and the press rules.
     files: [
       'src/features/**/*.{ts,tsx}',

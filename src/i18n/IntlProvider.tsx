@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { type IntlConfig, IntlProvider as ReactIntlProvider, ReactIntlErrorCode } from 'react-intl';
 
+import { analyticsService } from '../platform/analytics';
+
 import type { Catalogue } from './catalogues';
 import { FALLBACK_LOCALE, formattingLocale } from './translate';
 
@@ -30,7 +32,7 @@ const IntlStateContext = createContext<IntlProviderState | null>(null);
 // A text missing from the catalogue shows its default text by design.
 const reportIntlError: NonNullable<IntlConfig['onError']> = (error) => {
   if (error.code === ReactIntlErrorCode.MISSING_TRANSLATION) return;
-  console.error(error);
+  analyticsService.log('Text could not be formatted', error);
 };
 
 export interface IntlProviderProps {

@@ -9,6 +9,7 @@ import { faAngleDown, faStar as solidStar, faXmark } from '@fortawesome/free-sol
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { screen } from '@testing-library/react';
 
+import { analyticsService } from '../../platform/analytics';
 import { px, renderKit } from '../test/render';
 import { getIconPrefix } from './getIconPrefix';
 import { Icon, type IconProps } from './Icon';
@@ -90,7 +91,7 @@ describe('Icon glyphs', () => {
   });
 
   it('draws a neutral square for a name no set has, warning once', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(analyticsService, 'log').mockImplementation(() => {});
     drawIcon({ icon: 'no-such-icon' });
     renderKit(<Icon icon="no-such-icon" />);
     expect(screen.getByRole('img', { name: 'icon' }).querySelector('path')?.getAttribute('d')).toBe(

@@ -1,5 +1,6 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 
+import { analyticsService } from '../../platform/analytics';
 import { appFiles } from '../../platform/appFiles';
 import { FIRST_SCREEN_GLYPHS } from './firstScreenIcons';
 import type { IconPrefix } from './getIconPrefix';
@@ -108,7 +109,9 @@ export function findGlyph(prefix: IconPrefix, name: string): Glyph | null {
   }
   if (__DEV__ && !warned.has(`${prefix} ${name}`)) {
     warned.add(`${prefix} ${name}`);
-    console.warn(`Icon "${name}" of the set "${prefix}" is not installed; drawing a blank square.`);
+    analyticsService.log(
+      `Icon "${name}" of the set "${prefix}" is not installed; drawing a blank square.`,
+    );
   }
   return toGlyph(glyphs.far.square) as Glyph;
 }

@@ -95,7 +95,10 @@ describe('entry and root component', () => {
     render(<HeadlessCheck />);
     await openApp();
     expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
-    expect(recorded).toHaveBeenCalledWith('Could not read the stored locale', broken);
+    expect(recorded).toHaveBeenCalledWith(
+      'Could not read the stored locale',
+      expect.objectContaining({ message: broken.message }),
+    );
     expect(translate('error.headerText')).toBe('Aaaaah! Something went wrong.');
   });
 
@@ -168,6 +171,9 @@ describe('entry and root component', () => {
     render(<HeadlessCheck />);
     await openApp();
     expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
-    expect(recorded).toHaveBeenCalledWith('Start-up sequence failed', broken);
+    expect(recorded).toHaveBeenCalledWith(
+      'Start-up sequence failed',
+      expect.objectContaining({ message: broken.message }),
+    );
   });
 });

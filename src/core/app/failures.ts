@@ -1,5 +1,7 @@
-// Start-up goes on after a failure (English texts, initial state); the failure is kept here.
-// Stand-in: the crash-report service's `recordError` takes these records over when it lands.
+import { analyticsService } from '../../platform/analytics';
+
+// Start-up goes on after a failure (English texts, initial state); the failure goes to the
+// log, through its redaction.
 export function recordStartupFailure(message: string, error: unknown): void {
-  console.error(message, error);
+  analyticsService.log(message, error);
 }

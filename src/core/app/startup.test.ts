@@ -142,7 +142,10 @@ describe('start-up sequence', () => {
     try {
       await expect(app.run()).resolves.toBe('en');
       expect(app.DataProvider.Instance?.config.AppLocale).toBe('en');
-      expect(recorded).toHaveBeenCalledWith('Could not carry the stored locale over', broken);
+      expect(recorded).toHaveBeenCalledWith(
+        'Could not carry the stored locale over',
+        expect.objectContaining({ message: broken.message }),
+      );
     } finally {
       vi.mocked(fakes.storage.getItem).mockRestore();
       vi.mocked(fakes.storage.setItem).mockRestore();

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
+import { analyticsService } from '../../platform/analytics';
 import { TenantConfig } from '../config/TenantConfig';
 import { getIdentityProviders, retry } from './identityProviders';
 import { API_BASE, server, startFakeAuthServer } from './testing/authServer';
@@ -11,7 +12,7 @@ const PROVIDERS = `${API_BASE}/backoffice/clients/${TenantConfig.CITY_APP_ID}/ex
 let logged: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+  logged = vi.spyOn(analyticsService, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

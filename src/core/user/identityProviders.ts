@@ -1,3 +1,4 @@
+import { analyticsService } from '../../platform/analytics';
 import { TenantConfig } from '../config/TenantConfig';
 import { promiseWithTimeout } from '../analytics/promiseWithTimeout';
 import type { AppThunk } from '../store/types';
@@ -31,7 +32,7 @@ export async function retry<T>(
   } catch (error) {
     await new Promise((resolve) => setTimeout(resolve, delay));
     if (attempts <= 1) throw error;
-    console.log(`retry ${attempts - 1}`);
+    analyticsService.log(`retry ${attempts - 1}`);
     return retry(operation, attempts - 1, delay);
   }
 }

@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 
+import { analyticsService } from '../../platform/analytics';
 import { authClient, type AuthorizeResult, sha256Base64 } from '../../platform/auth';
 import { base64UrlEncode, parseQueryString, serialize } from '../api/query';
 import { TenantConfig } from '../config/TenantConfig';
@@ -68,7 +69,7 @@ export function authorizeUser(provider: string): AppThunk<Promise<AuthorizeResul
       dispatch(updateUser(null));
       dispatch(authorizeError(null));
     } catch (error) {
-      console.error(error);
+      analyticsService.log('External sign-in could not start', error);
       throw error;
     }
     return signedInBy(dispatch, authClient.authorize(authorizationConfig));

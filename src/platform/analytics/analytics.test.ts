@@ -1,5 +1,5 @@
 import type { AnalyticsService } from './analytics.types';
-import { REDACTED } from './redact';
+import { redact, REDACTED } from './redact';
 import { createAnalyticsService } from './service';
 import { consoleSink, createMemorySink } from './sinks';
 
@@ -130,5 +130,55 @@ describe('analytics redaction', () => {
       name: 'loop',
       params: { looped: { name: 'loop', self: '[circular]' } },
     });
+  });
+});
+
+describe('redact', () => {
+  it.each([
+    ['an access token parameter', '/a?access_token=s3cr3t&x=1', '/a?access_token=[redacted]&x=1'],
+    [
+      'a service key parameter',
+      'GET /maps/api/place?api_key=s3cr3t',
+      'GET /maps/api/place?api_key=[redacted]',
+    ],
+    [
+      'a key parameter',
+      'https://maps.test/js?key=s3cr3t&v=3',
+      'https://maps.test/js?key=[redacted]&v=3',
+    ],
+    [
+      'an authorization code',
+      '/oauthredirect?code=s3cr3t&state=st',
+      '/oauthredirect?code=[redacted]&state=st',
+    ],
+    [
+      'a code verifier in a form body',
+      'grant_type=authorization_code&code_verifier=s3cr3t',
+      'grant_type=authorization_code&code_verifier=[redacted]',
+    ],
+    ['a password in a form body', 'Email=x&password=s3cr3t', 'Email=x&password=[redacted]'],
+    ['a bearer header', 'Authorization: Bearer s3cr3t', 'Authorization: Bearer [redacted]'],
+    [
+      'JSON fields',
+      '{"password":"s3cr3t","code_verifier":"s3cr3t","apiKey":"s3cr3t","state":"st"}',
+      '{"password":"[redacted]","code_verifier":"[redacted]","apiKey":"[redacted]","state":"st"}',
+    ],
+  ])('replaces %s', (_, text, expected) => {
+    expect(redact(text)).toBe(expected);
+  });
+
+  it('replaces secret record fields and keeps an error code', () => {
+    expect(redact({ password: 'p', codeVerifier: 'v', api_key: 'k', code: 'E42' })).toEqual({
+      password: REDACTED,
+      codeVerifier: REDACTED,
+      api_key: REDACTED,
+      code: 'E42',
+    });
+  });
+
+  it('keeps words that only look like parameters', () => {
+    expect(redact('monkey=1 barcode=2 passwords are never logged')).toBe(
+      'monkey=1 barcode=2 passwords are never logged',
+    );
   });
 });

@@ -13,6 +13,11 @@ const SECRET_FIELDS = new Set([
   'paymenttoken',
   'token',
   'firebasetoken',
+  'password',
+  'code_verifier',
+  'codeverifier',
+  'api_key',
+  'apikey',
 ]);
 
 // QR codes are tickets: `qr`, `qrCode`, `ticketQRs`, `walletQr` and the like.
@@ -26,8 +31,10 @@ const isSecretField = (key: string) => {
 const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 const EMAIL = /[\w.%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/gi;
 const BEARER = /\bBearer\s+[^\s"',;]+/gi;
+// In addresses and form bodies: tokens, the authorization code and its verifier, service keys
+// and passwords.
 const SECRET_PARAMETER =
-  /([?&#;]|^)(access_token|id_token|refresh_token|id_token_hint|token|paymentToken)=[^&#\s"']*/gi;
+  /([?&#;]|^)(access_token|id_token|refresh_token|id_token_hint|token|paymentToken|api_key|key|code|code_verifier|password)=[^&#\s"']*/gi;
 
 function redactText(text: string, seen: WeakSet<object>): string {
   const trimmed = text.trim();

@@ -1,5 +1,6 @@
 import { getDistance } from './distance';
 
+import { analyticsService } from '../analytics';
 import type {
   Geolocation,
   LocationAccess,
@@ -118,7 +119,7 @@ export const geolocation: Geolocation = {
   },
 
   showNotice(message) {
-    console.warn(message);
+    analyticsService.log(message);
   },
 
   async access() {

@@ -1,6 +1,7 @@
 import type { EnvConfig } from '../../../core/config/EnvConfig';
 import { TenantConfig, type TenantConfigShape } from '../../../core/config/TenantConfig';
 import { SearchType } from '../../../core/enums';
+import { analyticsService } from '../../../platform/analytics';
 import type { SearchResult } from '../../transit';
 import {
   MAPS_PLACE_PATH,
@@ -128,7 +129,7 @@ export class PlacesProvider {
         type: SearchType.Place,
       }));
     } catch (error) {
-      console.log('Place autocomplete failed', error);
+      analyticsService.log('Place autocomplete failed', error);
       return [];
     }
   }
@@ -165,7 +166,7 @@ export class PlacesProvider {
         type: SearchType.Place,
       }));
     } catch (error) {
-      console.log('Geocoder autocomplete failed', error);
+      analyticsService.log('Geocoder autocomplete failed', error);
       return [];
     }
   }
