@@ -80,7 +80,7 @@ describe('sign-in by e-mail link', () => {
     // The tokens are kept enciphered: neither the token nor the address is readable.
     await storedAuthorizationSettled(page, before);
     const stored = (await page.evaluate(() => localStorage.getItem('persist:authorization'))) ?? '';
-    expect(stored.startsWith('v1.')).toBe(true);
+    expect(stored.startsWith('v2.')).toBe(true);
     expect(stored).not.toContain(RIDER);
     expect(stored).not.toContain(signIn.body.refresh_token);
 

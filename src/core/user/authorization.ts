@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type { AuthorizeResult } from '../../platform/auth';
+import type { AuthorizeResult, PendingAuthorization } from '../../platform/auth';
 import { decodeToken, type TokenClaims } from './tokens';
 
 /**
@@ -22,10 +22,7 @@ export interface User {
 }
 
 /** The pending e-mail sign-in. */
-export interface PKCE {
-  codeVerifier: string;
-  state: string;
-}
+export type PKCE = PendingAuthorization;
 
 export interface AuthorizationState {
   user: User | null;

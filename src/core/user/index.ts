@@ -28,8 +28,6 @@ export {
   authorizeUser,
   completeExternalSignIn,
   exchangeAuthCodeForAccessToken,
-  generateCodeChallenge,
-  generateRandomString,
   responseStatus,
 } from './signIn';
 export { deleteAccount, getSignOutUrl, initiateSignOut } from './signOut';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { pageNavigation } from '../../platform/auth';
+import { pageNavigation, s256CodeChallenge } from '../../platform/auth';
 import { TenantConfig } from '../config/TenantConfig';
 import { authorizationConfig } from './authorizationConfig';
 import {
@@ -8,12 +8,11 @@ import {
   authorizeUser,
   completeExternalSignIn,
   exchangeAuthCodeForAccessToken,
-  generateCodeChallenge,
-  generateRandomString,
 } from './signIn';
 import {
   AUTH_BASE,
   answerTokens,
+  idTokenFor,
   jwt,
   server,
   startFakeAuthServer,
@@ -52,25 +51,8 @@ function answerEmailSignIn(loginStatus = 200) {
 const requestsTo = (address: string) =>
   backend.seen.filter((request) => `${request.url.origin}${request.url.pathname}` === address);
 
-describe('PKCE', () => {
-  it.each([
-    [64, 128],
-    [5, 10],
-  ])('%i random bytes give %i lower-case hexadecimal characters', (bytes, length) => {
-    const text = generateRandomString(bytes);
-    expect(text).toMatch(new RegExp(`^[0-9a-f]{${length}}$`));
-    expect(generateRandomString(bytes)).not.toBe(text);
-  });
-
-  it('gives the SHA-256 digest as standard Base64, which becomes the S256 challenge', async () => {
-    // The verifier and challenge of RFC 7636, appendix B.
-    const challenge = await generateCodeChallenge('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk');
-    expect(challenge).toBe('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw+cM=');
-  });
-});
-
 describe('authorizeLocalUser', () => {
-  it('asks for the login page in order, sends the e-mail and keeps the PKCE record', async () => {
+  it('asks for the login page, sends the e-mail and keeps the pending record', async () => {
     answerEmailSignIn();
     // An earlier external sign-in left its provider in the shared configuration.
     authorizationConfig.additionalParameters = { culture: 'en-US', acr_values: 'idp:Google' };
@@ -88,6 +70,7 @@ describe('authorizeLocalUser', () => {
       'scope',
       'code_challenge',
       'code_challenge_method',
+      'nonce',
       'culture',
     ]);
     const params = authorization.url.searchParams;
@@ -98,12 +81,13 @@ describe('authorizeLocalUser', () => {
     expect(params.get('culture')).toBe('ro-RO');
 
     const { pkce } = store.authorization();
-    expect(pkce?.codeVerifier).toMatch(/^[0-9a-f]{128}$/);
+    expect(pkce?.codeVerifier).toMatch(/^[\w-]{43}$/);
+    // At least 128 random bits: 32 bytes in Base64url.
+    expect(pkce?.state).toMatch(/^[\w-]{43}$/);
     expect(params.get('state')).toBe(pkce?.state);
-    const expected = (await generateCodeChallenge(pkce?.codeVerifier ?? ''))
-      .replace(/\+/g, '-')
-      .replace(/\//g, '_')
-      .replace(/=/g, '');
+    expect(params.get('nonce')).toBe(pkce?.nonce);
+    expect(pkce?.redirectUri).toBe(EMAIL_REDIRECT);
+    const expected = await s256CodeChallenge(pkce?.codeVerifier ?? '');
     expect(params.get('code_challenge')).toBe(expected);
     expect(expected).toHaveLength(43);
 
@@ -136,11 +120,16 @@ describe('authorizeLocalUser', () => {
 });
 
 describe('exchangeAuthCodeForAccessToken', () => {
-  const pkce = { codeVerifier: 'a'.repeat(128), state: '0123456789' };
+  const pkce = {
+    codeVerifier: 'a'.repeat(43),
+    state: 's'.repeat(43),
+    nonce: 'n'.repeat(43),
+    redirectUri: EMAIL_REDIRECT,
+  };
 
   it.each([
-    ['a state other than the stored one', { pkce }, { code: 'c', state: 'ffffffffff' }],
-    ['no stored PKCE record', { pkce: null }, { code: 'c', state: '0123456789' }],
+    ['a state other than the stored one', { pkce }, { code: 'c', state: 'f'.repeat(43) }],
+    ['no stored PKCE record', { pkce: null }, { code: 'c', state: pkce.state }],
   ])('fails without a request on %s', async (_name, stored, redirect) => {
     const store = createUserStore(stored);
     await expect(store.dispatch(exchangeAuthCodeForAccessToken(redirect))).rejects.toThrow(
@@ -157,11 +146,14 @@ describe('exchangeAuthCodeForAccessToken', () => {
     ).rejects.toThrow('Missing "code" param in AuthorizationResponse');
   });
 
-  it('exchanges the code with the stored verifier and signs the user in', async () => {
+  it('exchanges the code with the stored verifier, checks the ID token and signs the user in', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-10-07T10:00:00Z') });
     const accessToken = jwt({ sub: 'rider-1', account_id: '42', email: 'ana@example.com' });
+    const idToken = idTokenFor(pkce.nonce);
     answerTokens(() =>
-      HttpResponse.json(tokenReply({ access_token: accessToken, expires_in: 3600 })),
+      HttpResponse.json(
+        tokenReply({ access_token: accessToken, expires_in: 3600, id_token: idToken }),
+      ),
     );
     const store = createUserStore({ pkce });
 
@@ -170,33 +162,49 @@ describe('exchangeAuthCodeForAccessToken', () => {
     );
 
     expect(user.accessTokenExpirationDate).toBe('2026-10-07T11:00:00.000Z');
-    expect(new URLSearchParams(requestsTo(TOKEN_ENDPOINT)[0].body).toString()).toBe(
-      new URLSearchParams({
-        grant_type: 'authorization_code',
-        client_id: TenantConfig.CITY_APP_ID,
-        redirect_uri: EMAIL_REDIRECT,
-        code: 'c-1',
-        code_verifier: pkce.codeVerifier,
-      }).toString(),
-    );
+    expect(Object.fromEntries(new URLSearchParams(requestsTo(TOKEN_ENDPOINT)[0].body))).toEqual({
+      grant_type: 'authorization_code',
+      client_id: TenantConfig.CITY_APP_ID,
+      redirect_uri: EMAIL_REDIRECT,
+      code: 'c-1',
+      code_verifier: pkce.codeVerifier,
+    });
     expect(store.authorization().user).toMatchObject({
       accessToken,
       refreshToken: 'refresh-2',
       tokenType: 'Bearer',
       identity: { sub: 'rider-1', account_id: '42', email: 'ana@example.com' },
-      idTokenDecoded: null,
+      idTokenDecoded: { sub: 'rider-1', nonce: pkce.nonce },
     });
     expect(store.types()).toEqual(['AUTHORIZE_ERROR', 'UPDATE_USER', 'LOGIN_USER']);
     expect(store.authorization().pkce).toEqual(pkce);
   });
 
-  it('stores the status text of a refused exchange as the sign-in error', async () => {
-    answerTokens(() => new HttpResponse(null, { status: 400, statusText: 'Bad Request' }));
+  it("stores the server's refusal of the exchange as the sign-in error", async () => {
+    answerTokens(() =>
+      HttpResponse.json(
+        { error: 'invalid_grant', error_description: 'Code expired' },
+        { status: 400 },
+      ),
+    );
     const store = createUserStore({ pkce });
     await expect(
       store.dispatch(exchangeAuthCodeForAccessToken({ code: 'c-1', state: pkce.state })),
-    ).rejects.toThrow('Bad Request');
-    expect((store.authorization().error as Error).message).toBe('Bad Request');
+    ).rejects.toMatchObject({ code: 'invalid_grant', message: 'Code expired' });
+    expect(store.authorization().error).toMatchObject({ code: 'invalid_grant' });
+    expect(store.authorization().user).toBeNull();
+  });
+
+  it('refuses a sign-in whose ID token was issued for another app or sign-in', async () => {
+    for (const idToken of [idTokenFor(pkce.nonce, { aud: 'another-app' }), idTokenFor('other')]) {
+      answerTokens(() => HttpResponse.json(tokenReply({ id_token: idToken })));
+      const store = createUserStore({ pkce });
+      await expect(
+        store.dispatch(exchangeAuthCodeForAccessToken({ code: 'c-1', state: pkce.state })),
+      ).rejects.toMatchObject({ code: 'authentication_failed' });
+      expect(store.authorization().user).toBeNull();
+      expect(store.types()).not.toContain('LOGIN_USER');
+    }
   });
 });
 
@@ -218,7 +226,8 @@ describe('external identity providers', () => {
       culture: 'bg',
     });
 
-    answerTokens();
+    const nonce = address.searchParams.get('nonce') ?? '';
+    answerTokens(() => HttpResponse.json(tokenReply({ id_token: idTokenFor(nonce) })));
     const state = address.searchParams.get('state') ?? '';
     const result = await store.dispatch(completeExternalSignIn({ code: 'c-9', state }));
     expect(result?.refreshToken).toBe('refresh-2');
@@ -233,7 +242,7 @@ describe('external identity providers', () => {
   it('leaves a redirect of the e-mail sign-in alone', async () => {
     const store = createUserStore();
     await expect(
-      store.dispatch(completeExternalSignIn({ code: 'c', state: '0123456789' })),
+      store.dispatch(completeExternalSignIn({ code: 'c', state: 's'.repeat(43) })),
     ).resolves.toBeUndefined();
     expect(backend.seen).toHaveLength(0);
   });

@@ -1,9 +1,8 @@
 import type { Dispatch } from 'redux';
 
 import { analyticsService } from '../../platform/analytics';
-import { authClient, type AuthorizeResult, sha256Base64 } from '../../platform/auth';
-import { base64UrlEncode, parseQueryString, serialize } from '../api/query';
-import { TenantConfig } from '../config/TenantConfig';
+import { authClient, type AuthConfiguration, type AuthorizeResult } from '../../platform/auth';
+import { parseQueryString, serialize } from '../api/query';
 import type { AppThunk } from '../store/types';
 import {
   authorizeError,
@@ -16,17 +15,6 @@ import {
 import { authorizationConfig, authorizationServerBase, cultureFor } from './authorizationConfig';
 import { getRedirectUrl } from './redirectUrl';
 
-/** That many secure random bytes as lower-case hexadecimal text. */
-export function generateRandomString(byteCount: number): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(byteCount));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** The SHA-256 digest of the verifier's text as standard Base64 ("+", "/", "=" fill). */
-export function generateCodeChallenge(verifier: string): Promise<string> {
-  return sha256Base64(verifier);
-}
-
 /** The response when its status is 200-299, else a rejection with its status text. */
 export async function responseStatus(response: Response): Promise<Response> {
   if (response.ok) return response;
@@ -35,8 +23,11 @@ export async function responseStatus(response: Response): Promise<Response> {
 
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
-/** Where the e-mail link returns to: the app's redirect link (its page's path on the web). */
-const emailRedirectUri = () => authClient.redirectAddress(getRedirectUrl(false, '/oauthredirect'));
+/** The e-mail link returns to the app's redirect link (its page's path on the web). */
+const emailSignInConfig = (): AuthConfiguration => ({
+  ...authorizationConfig,
+  redirectUrl: getRedirectUrl(false, '/oauthredirect'),
+});
 
 /** The end of an external sign-in: its result signs the user in, its failure is stored. */
 async function signedInBy<R extends AuthorizeResult | undefined>(
@@ -103,25 +94,13 @@ export function authorizeLocalUser(email: string): AppThunk<Promise<boolean>> {
     dispatch(updatePKCE(null));
     dispatch(authorizeError(null));
     try {
-      const pkce: PKCE = { codeVerifier: generateRandomString(64), state: generateRandomString(5) };
+      const { address, pending } = await authClient.prepareAuthorization(emailSignInConfig());
+      const pkce: PKCE = pending;
       pendingPKCE = pkce;
-      const query = serialize({
-        redirect_uri: emailRedirectUri(),
-        client_id: TenantConfig.CITY_APP_ID,
-        response_type: 'code',
-        state: pkce.state,
-        scope: authorizationConfig.scopes.join(' '),
-        code_challenge: base64UrlEncode(await generateCodeChallenge(pkce.codeVerifier)),
-        code_challenge_method: 'S256',
-        ...authorizationConfig.additionalParameters,
-      });
       // Not signed in there, the server answers with its login page; its address names the
       // interaction to continue ("returnUrl").
       const authorization = await responseStatus(
-        await fetch(`${authorizationConfig.serviceConfiguration.authorizationEndpoint}?${query}`, {
-          cache: 'no-cache',
-          redirect: 'follow',
-        }),
+        await fetch(address, { cache: 'no-cache', redirect: 'follow' }),
       );
       const loginPage = parseQueryString(authorization.url);
       if (!loginPage.returnUrl) {
@@ -144,33 +123,6 @@ export function authorizeLocalUser(email: string): AppThunk<Promise<boolean>> {
   };
 }
 
-interface TokenReply {
-  access_token?: unknown;
-  id_token?: unknown;
-  refresh_token?: unknown;
-  token_type?: unknown;
-  expires_in?: unknown;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-function userOf(reply: TokenReply): User {
-  const accessToken = text(reply.access_token);
-  if (!accessToken) throw new Error('Missing "access_token" in the token response');
-  const user: User = { accessToken };
-  const idToken = text(reply.id_token);
-  const refreshToken = text(reply.refresh_token);
-  const tokenType = text(reply.token_type);
-  if (idToken) user.idToken = idToken;
-  if (refreshToken) user.refreshToken = refreshToken;
-  if (tokenType) user.tokenType = tokenType;
-  // Without a lifetime the token is used until the backend refuses it.
-  if (typeof reply.expires_in === 'number' && Number.isFinite(reply.expires_in)) {
-    user.accessTokenExpirationDate = new Date(Date.now() + reply.expires_in * 1000).toISOString();
-  }
-  return user;
-}
-
 /** The e-mail link's way back: exchanges the code for tokens with the stored PKCE record. */
 export function exchangeAuthCodeForAccessToken(parameters: {
   code?: string;
@@ -184,24 +136,10 @@ export function exchangeAuthCodeForAccessToken(parameters: {
       if (!pkce || parameters.state !== pkce.state) {
         throw new Error('"state" param from AuthorizationResponse doesn\'t match the one sent');
       }
-      const response = await responseStatus(
-        await fetch(authorizationConfig.serviceConfiguration.tokenEndpoint, {
-          method: 'POST',
-          headers: FORM_HEADERS,
-          cache: 'no-cache',
-          body: serialize({
-            grant_type: 'authorization_code',
-            client_id: TenantConfig.CITY_APP_ID,
-            redirect_uri: emailRedirectUri(),
-            code: parameters.code,
-            code_verifier: pkce.codeVerifier,
-          }),
-        }),
-      );
-      const user = userOf((await response.json()) as TokenReply);
-      dispatch(updateUser(user));
+      const result = await authClient.exchangeCode(emailSignInConfig(), parameters, pkce);
+      const { user } = dispatch(updateUser(result));
       dispatch(userLoggedIn());
-      return user;
+      return user as User;
     } catch (error) {
       dispatch(authorizeError(error));
       throw error;

@@ -28,6 +28,15 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
+const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** An ID token as the server would sign it (the client checks its claims, not the signature). */
+function idToken(claims: Record<string, unknown>): string {
+  const now = Math.floor(Date.now() / 1000);
+  const body = { iss: ISSUER, aud: 'app-1', sub: 'rider-1', iat: now, exp: now + 300, ...claims };
+  return `${encode({ alg: 'RS256', typ: 'JWT' })}.${encode(body)}.c2lnbmF0dXJl`;
+}
+
 function answerToken(reply: () => Response) {
   const bodies: string[] = [];
   server.use(
@@ -148,12 +157,20 @@ describe('sign-in in the browser', () => {
       culture: 'ro-RO',
     });
     expect(query.code_challenge).toMatch(/^[\w-]{43}$/);
+    // 32 random bytes each, Base64url.
+    expect(query.state).toMatch(/^[\w-]{43}$/);
+    expect(query.nonce).toMatch(/^[\w-]{43}$/);
 
     await expect(
       authClient.completeAuthorization(config, { code: 'c', state: 'someone-else' }),
     ).resolves.toBeUndefined();
     const bodies = answerToken(() =>
-      HttpResponse.json({ access_token: 'a-1', token_type: 'Bearer', expires_in: 60 }),
+      HttpResponse.json({
+        access_token: 'a-1',
+        token_type: 'Bearer',
+        expires_in: 60,
+        id_token: idToken({ nonce: query.nonce }),
+      }),
     );
     const result = await authClient.completeAuthorization(config, {
       code: 'c-1',
@@ -176,5 +193,32 @@ describe('sign-in in the browser', () => {
     await expect(
       authClient.completeAuthorization(config, { error: 'access_denied', state }),
     ).rejects.toMatchObject({ code: 'access_denied' });
+  });
+
+  it.each([
+    ['another audience', { aud: 'someone-else' }],
+    ['another nonce', { nonce: 'replayed' }],
+    ['another issuer', { iss: 'https://elsewhere.test' }],
+    ['an expired token', { exp: Math.floor(Date.now() / 1000) - 3600 }],
+  ])('refuses a sign-in whose ID token has %s', async (_, claims) => {
+    const { pending } = await authClient.prepareAuthorization(config);
+    answerToken(() =>
+      HttpResponse.json({
+        access_token: 'a-1',
+        token_type: 'Bearer',
+        id_token: idToken({ nonce: pending.nonce, ...claims }),
+      }),
+    );
+    await expect(
+      authClient.exchangeCode(config, { code: 'c-1', state: pending.state }, pending),
+    ).rejects.toMatchObject({ code: 'authentication_failed' });
+  });
+
+  it('refuses a sign-in without an ID token when it asked for one', async () => {
+    const { pending } = await authClient.prepareAuthorization(config);
+    answerToken(() => HttpResponse.json({ access_token: 'a-1', token_type: 'Bearer' }));
+    await expect(
+      authClient.exchangeCode(config, { code: 'c-1', state: pending.state }, pending),
+    ).rejects.toMatchObject({ code: 'authentication_failed' });
   });
 });

@@ -28,6 +28,17 @@ export interface AuthorizeResult {
   scopes?: string[];
 }
 
+/** A sign-in on its way: what its return must match, and the verifier that finishes it. */
+export interface PendingAuthorization {
+  /** At least 128 random bits. */
+  state: string;
+  codeVerifier: string;
+  /** The ID token must carry it back; absent in records of earlier versions. */
+  nonce?: string;
+  /** The address the server returns to, as sent; absent in records of earlier versions. */
+  redirectUri?: string;
+}
+
 /** A failed sign-in, refresh or revocation: an OAuth error code or one of the client's own. */
 export class AuthError extends Error {
   constructor(
@@ -52,6 +63,23 @@ export const AppAuthErrorCodes = {
 export const NETWORK_FAILURE_MESSAGE = 'Network request failed';
 
 export interface AuthClient {
+  /**
+   * A new authorization-code request with PKCE (S256), state and nonce: the address to send
+   * the rider (or a request) to, and the record that `exchangeCode` needs on the way back.
+   */
+  prepareAuthorization(
+    config: AuthConfiguration,
+  ): Promise<{ address: string; pending: PendingAuthorization }>;
+  /**
+   * Finishes a prepared request with the parameters of the redirect it came back on: checks
+   * them against the record, exchanges the code, and checks the ID token (issuer, audience,
+   * lifetime, nonce).
+   */
+  exchangeCode(
+    config: AuthConfiguration,
+    parameters: Readonly<Record<string, string | undefined>>,
+    pending: PendingAuthorization,
+  ): Promise<AuthorizeResult>;
   /**
    * The authorization-code flow with PKCE (S256) in the browser. On the web the page itself
    * goes to the server and comes back on the redirect address, so the promise does not settle

@@ -8,6 +8,9 @@ export { pageNavigation } from './pageNavigation';
 const client = () => import('./oauthClient').then((module) => module.oauthClient);
 
 export const authClient: AuthClient = {
+  prepareAuthorization: async (config) => (await client()).prepareAuthorization(config),
+  exchangeCode: async (config, parameters, pending) =>
+    (await client()).exchangeCode(config, parameters, pending),
   authorize: async (config) => (await client()).authorize(config),
   completeAuthorization: async (config, parameters) =>
     (await client()).completeAuthorization(config, parameters),

@@ -6,6 +6,7 @@ export {
   AuthError,
   type AuthorizeResult,
   NETWORK_FAILURE_MESSAGE,
+  type PendingAuthorization,
 } from './auth.types';
 export { s256CodeChallenge, sha256Base64 } from './pkce';
 export { webAddressOf } from './redirectAddress';

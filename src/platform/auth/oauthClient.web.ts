@@ -8,6 +8,7 @@ import {
   AuthError,
   type AuthorizeResult,
   NETWORK_FAILURE_MESSAGE,
+  type PendingAuthorization,
 } from './auth.types';
 import { pageNavigation } from './pageNavigation';
 import { s256CodeChallenge } from './pkce';
@@ -18,12 +19,6 @@ import { redirectAddress } from './redirectAddress';
 // in the tab's session storage, which that round trip keeps and no other tab can read.
 
 const PENDING_KEY = 'auth.pendingAuthorization';
-
-interface PendingAuthorization {
-  state: string;
-  codeVerifier: string;
-  redirectUri: string;
-}
 
 class NetworkFailure extends Error {}
 
@@ -94,9 +89,7 @@ function readPending(): PendingAuthorization | undefined {
   try {
     const value = JSON.parse(sessionStorage.getItem(PENDING_KEY) ?? 'null') as unknown;
     const pending = value as Partial<PendingAuthorization> | null;
-    return typeof pending?.state === 'string' &&
-      typeof pending.codeVerifier === 'string' &&
-      typeof pending.redirectUri === 'string'
+    return typeof pending?.state === 'string' && typeof pending.codeVerifier === 'string'
       ? (pending as PendingAuthorization)
       : undefined;
   } catch {
@@ -104,29 +97,88 @@ function readPending(): PendingAuthorization | undefined {
   }
 }
 
+const asksForIdToken = (config: AuthConfiguration) => config.scopes.includes('openid');
+
+async function prepareAuthorization(config: AuthConfiguration) {
+  const codeVerifier = oauth.generateRandomCodeVerifier();
+  const pending: PendingAuthorization = {
+    // 32 random bytes each.
+    state: oauth.generateRandomState(),
+    codeVerifier,
+    redirectUri: redirectAddress(config.redirectUrl),
+  };
+  if (asksForIdToken(config)) pending.nonce = oauth.generateRandomNonce();
+  const address = new URL(config.serviceConfiguration.authorizationEndpoint);
+  const query = address.searchParams;
+  query.set('redirect_uri', pending.redirectUri as string);
+  query.set('client_id', config.clientId);
+  query.set('response_type', 'code');
+  query.set('state', pending.state);
+  query.set('scope', config.scopes.join(' '));
+  query.set('code_challenge', await s256CodeChallenge(codeVerifier));
+  query.set('code_challenge_method', 'S256');
+  if (pending.nonce) query.set('nonce', pending.nonce);
+  for (const [name, value] of Object.entries(config.additionalParameters ?? {})) {
+    query.set(name, value);
+  }
+  // Spaces as %20, as the scope has always been sent.
+  address.search = query.toString().replace(/\+/g, '%20');
+  return { address: address.href, pending };
+}
+
+async function exchangeCode(
+  config: AuthConfiguration,
+  parameters: Readonly<Record<string, string | undefined>>,
+  pending: PendingAuthorization,
+): Promise<AuthorizeResult> {
+  const as = serverOf(config);
+  const client = clientOf(config);
+  try {
+    const defined = Object.entries(parameters).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    );
+    const callback = oauth.validateAuthResponse(
+      as,
+      client,
+      new URLSearchParams(defined),
+      pending.state,
+    );
+    const response = await oauth.authorizationCodeGrantRequest(
+      as,
+      client,
+      oauth.None(),
+      callback,
+      pending.redirectUri ?? redirectAddress(config.redirectUrl),
+      pending.codeVerifier,
+      requestOptions(config.serviceConfiguration.tokenEndpoint),
+    );
+    return await tokenResult(response, (r) =>
+      oauth.processAuthorizationCodeResponse(as, client, r, {
+        expectedNonce: pending.nonce ?? oauth.expectNoNonce,
+        requireIdToken: asksForIdToken(config),
+      }),
+    );
+  } catch (error) {
+    throw authErrorOf(error, AppAuthErrorCodes.AuthenticationFailed);
+  }
+}
+
 export const oauthClient: AuthClient = {
+  async prepareAuthorization(config) {
+    try {
+      return await prepareAuthorization(config);
+    } catch (error) {
+      throw authErrorOf(error, AppAuthErrorCodes.AuthenticationFailed);
+    }
+  },
+
+  exchangeCode,
+
   async authorize(config) {
     try {
-      const codeVerifier = oauth.generateRandomCodeVerifier();
-      const pending: PendingAuthorization = {
-        state: oauth.generateRandomState(),
-        codeVerifier,
-        redirectUri: redirectAddress(config.redirectUrl),
-      };
-      const address = new URL(config.serviceConfiguration.authorizationEndpoint);
-      const query = address.searchParams;
-      query.set('client_id', config.clientId);
-      query.set('redirect_uri', pending.redirectUri);
-      query.set('response_type', 'code');
-      query.set('scope', config.scopes.join(' '));
-      query.set('state', pending.state);
-      query.set('code_challenge', await s256CodeChallenge(codeVerifier));
-      query.set('code_challenge_method', 'S256');
-      for (const [name, value] of Object.entries(config.additionalParameters ?? {})) {
-        query.set(name, value);
-      }
+      const { address, pending } = await prepareAuthorization(config);
       sessionStorage.setItem(PENDING_KEY, JSON.stringify(pending));
-      pageNavigation.go(address.href);
+      pageNavigation.go(address);
     } catch (error) {
       throw authErrorOf(error, AppAuthErrorCodes.AuthenticationFailed);
     }
@@ -138,33 +190,7 @@ export const oauthClient: AuthClient = {
     const pending = readPending();
     if (!pending || !parameters.state || parameters.state !== pending.state) return undefined;
     sessionStorage.removeItem(PENDING_KEY);
-    const as = serverOf(config);
-    const client = clientOf(config);
-    try {
-      const defined = Object.entries(parameters).filter(
-        (entry): entry is [string, string] => typeof entry[1] === 'string',
-      );
-      const callback = oauth.validateAuthResponse(
-        as,
-        client,
-        new URLSearchParams(defined),
-        pending.state,
-      );
-      const response = await oauth.authorizationCodeGrantRequest(
-        as,
-        client,
-        oauth.None(),
-        callback,
-        pending.redirectUri,
-        pending.codeVerifier,
-        requestOptions(config.serviceConfiguration.tokenEndpoint),
-      );
-      return await tokenResult(response, (r) =>
-        oauth.processAuthorizationCodeResponse(as, client, r),
-      );
-    } catch (error) {
-      throw authErrorOf(error, AppAuthErrorCodes.AuthenticationFailed);
-    }
+    return exchangeCode(config, parameters, pending);
   },
 
   async refresh(config, { refreshToken }) {

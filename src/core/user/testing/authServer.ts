@@ -43,6 +43,19 @@ export function jwt(claims: Record<string, unknown>): string {
 
 export const secondsFromNow = (seconds: number) => Math.floor(Date.now() / 1000) + seconds;
 
+/** An ID token of the tenant's server for the app, carrying the sign-in's nonce. */
+export function idTokenFor(nonce: string, claims: Record<string, unknown> = {}): string {
+  return jwt({
+    iss: AUTH_BASE,
+    aud: TenantConfig.CITY_APP_ID,
+    sub: 'rider-1',
+    nonce,
+    iat: secondsFromNow(0),
+    exp: secondsFromNow(300),
+    ...claims,
+  });
+}
+
 /** A token reply of the authorization server. */
 export function tokenReply(fields: Record<string, unknown> = {}) {
   return {
