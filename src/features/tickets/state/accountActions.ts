@@ -10,6 +10,7 @@ import { keyValueStorage } from '../../../core/store/keyValueStorage';
 import type { UserChangeListener } from '../../../core/store/listeners';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
 import { LOGIN_USER, LOGOUT_USER } from '../../../core/user/authorization';
+import { analyticsService } from '../../../platform/analytics';
 import { device } from '../../../platform/device';
 import { push } from '../../../platform/push';
 import { readDate } from '../services/dates';
@@ -384,7 +385,7 @@ export function fetchProductDefinitions(): AppThunk<Promise<void>> {
       );
       dispatch(fetchProductDefinitionsSuccess(products));
     } catch (error) {
-      console.warn('Could not fetch the product definitions', error);
+      analyticsService.log('Could not fetch the product definitions', error);
     }
   };
 }
