@@ -12,20 +12,37 @@ function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-/** The entries of the app's credential store (only after the app has made it). */
-function credentialEntries(page: Page): Promise<{ service: string; password: string }[]> {
+interface StoredKey {
+  service: string;
+  extractable: boolean;
+  algorithm: string;
+  usages: string[];
+}
+
+/** The keys of the app's credential store (only after the app has made them), and its entries. */
+function credentialStore(page: Page): Promise<{ keys: StoredKey[]; entries: number }> {
   return page.evaluate(
     () =>
-      new Promise<{ service: string; password: string }[]>((resolve, reject) => {
+      new Promise<{ keys: StoredKey[]; entries: number }>((resolve, reject) => {
         const opening = indexedDB.open('credentials');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const database = opening.result;
-          const all = database.transaction('entries', 'readonly').objectStore('entries').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
+          const transaction = database.transaction(['keys', 'entries'], 'readonly');
+          const keys = transaction.objectStore('keys').getAll();
+          const entries = transaction.objectStore('entries').count();
+          transaction.onerror = () => reject(transaction.error);
+          transaction.oncomplete = () => {
             database.close();
-            resolve(all.result.map(({ service, password }) => ({ service, password })));
+            resolve({
+              keys: keys.result.map(({ service, key }: { service: string; key: CryptoKey }) => ({
+                service,
+                extractable: key.extractable,
+                algorithm: key.algorithm.name,
+                usages: [...key.usages].sort(),
+              })),
+              entries: entries.result,
+            });
           };
         };
       }),
@@ -73,11 +90,20 @@ describe('persisted state', () => {
     expect(JSON.parse(shared.appLocale)).toBe('en');
     for (const key of ['persist:authorization', 'persist:account']) {
       const value = (await storedValue(page, key)) ?? '';
-      expect(value.startsWith('v1.'), key).toBe(true);
+      expect(value.startsWith('v2.'), key).toBe(true);
       expect(() => JSON.parse(value), key).toThrow();
     }
-    const entries = await credentialEntries(page);
-    expect(entries).toHaveLength(1);
+    // One key that no script can read out, and no pass phrase beside it.
+    const credentials = await credentialStore(page);
+    expect(credentials.keys).toEqual([
+      {
+        service: expect.any(String),
+        extractable: false,
+        algorithm: 'AES-GCM',
+        usages: ['decrypt', 'encrypt'],
+      },
+    ]);
+    expect(credentials.entries).toBe(0);
 
     // As an earlier run would have left it: the position service on. Without the
     // persistence marker, the app's write-back after reading it is visible.
@@ -97,7 +123,7 @@ describe('persisted state', () => {
     );
     const root = JSON.parse((await storedValue(page, 'persist:root')) ?? '{}');
     expect(JSON.parse(root.location).enabled).toBe(true);
-    expect(await credentialEntries(page)).toEqual(entries);
+    expect(await credentialStore(page)).toEqual(credentials);
     await context.close();
   });
 });
