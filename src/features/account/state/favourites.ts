@@ -5,6 +5,7 @@ import type { UserChangeListener } from '../../../core/store/listeners';
 import { serialRuns } from '../../../core/store/serialRuns';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
 import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { analyticsService } from '../../../platform/analytics';
 import { documentStore } from '../../../platform/documents';
 import { getUserId } from '../../tickets';
 import type { FavouriteType } from '../../transit';
@@ -171,7 +172,7 @@ async function uploadOnce(
     }
     dispatch(favouritesUploaded(data));
   } catch (error) {
-    console.log('Could not upload the favourites', error);
+    analyticsService.log('Could not upload the favourites', error);
   }
 }
 
@@ -219,7 +220,7 @@ export function downloadFavourites(force: boolean): AppThunk<Promise<void>> {
       if (!found) return;
       setTimeout(() => dispatch(applyDownload(userId, found.document)), DOWNLOAD_APPLY_DELAY_MS);
     } catch (error) {
-      console.log('Could not download the favourites', error);
+      analyticsService.log('Could not download the favourites', error);
     }
   };
 }
@@ -236,7 +237,7 @@ export function toggleFavourite(type: FavouriteType, data: Favourite): AppThunk<
       } satisfies FavouritesAction);
       setTimeout(() => void dispatch(uploadFavourites()), TOGGLE_UPLOAD_DELAY_MS);
     } catch (error) {
-      console.log('Could not toggle the favourite', error);
+      analyticsService.log('Could not toggle the favourite', error);
     }
   };
 }

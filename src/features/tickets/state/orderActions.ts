@@ -2,6 +2,7 @@ import { type DataProvider, getDataProvider, isRequestFailure } from '../../../c
 import { PaymentProviderType } from '../../../core/enums';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, AppThunk } from '../../../core/store/types';
+import { analyticsService } from '../../../platform/analytics';
 import {
   fetchOrdersSuccess,
   fetchPaymentProvidersError,
@@ -149,7 +150,7 @@ export function fetchOrder(
       if (notify) dispatch(orderUpdated(order));
       return order;
     } catch (error) {
-      console.warn('Could not fetch the order', error);
+      analyticsService.log('Could not fetch the order', error);
       return undefined;
     }
   };
@@ -167,7 +168,7 @@ export function fetchOrders(all = false): AppThunk<Promise<Record<string, unknow
       dispatch(fetchOrdersSuccess(orders.map((order) => ({ ...order }))));
       return undefined;
     } catch (error) {
-      console.warn('Could not fetch the orders', error);
+      analyticsService.log('Could not fetch the orders', error);
       throw error;
     } finally {
       fetchingOrders = false;
