@@ -24,6 +24,7 @@ import type { UserChangeListener } from '../../../core/store/listeners';
 import { clearedOnRead } from '../../../core/store/transforms';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
 import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { analyticsService } from '../../../platform/analytics';
 import { documentStore } from '../../../platform/documents';
 import { getUserId } from '../../tickets';
 import type { SearchResult } from '../../transit';
@@ -539,7 +540,7 @@ async function uploadLocationsOnce(
       await found.store.add(PREDEFINED_LOCATIONS_COLLECTION, { ...document });
     }
   } catch (error) {
-    console.error('Could not upload the home and work places', error);
+    analyticsService.log('Could not upload the home and work places', error);
   }
 }
 
@@ -571,7 +572,7 @@ export function downloadPredefinedLocations(): AppThunk<Promise<void>> {
         else if (locations) dispatch(setPredefinedLocations(locations));
       }, DOWNLOAD_APPLY_DELAY_MS);
     } catch (error) {
-      console.error('Could not download the home and work places', error);
+      analyticsService.log('Could not download the home and work places', error);
     }
   };
 }
