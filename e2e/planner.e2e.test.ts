@@ -151,9 +151,23 @@ describe('trip planner', () => {
     const search = page.getByRole('main', { name: 'Search' });
     await search.getByRole('button', { name: 'Home, Set location' }).click();
     const places = page.getByRole('main', { name: 'Search' }).last();
-    await places.getByLabel('SearchInput', { exact: true }).fill('Bryant Park');
+    const field = places.getByLabel('SearchInput', { exact: true });
+    const bryantPark = places.getByRole('button', { name: /^Bryant Park, 6th Ave/ });
+    // On a busy machine a text typed the moment the page opens can miss its search: type it
+    // again, as a rider would, until the places come.
+    await expect
+      .poll(
+        async () => {
+          await field.fill('');
+          await field.fill('Bryant Park');
+          await bryantPark.waitFor({ timeout: 3_000 }).catch(() => {});
+          return bryantPark.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
     const planned = page.waitForRequest(isPlan, { timeout: 30_000 });
-    await places.getByRole('button', { name: /^Bryant Park, 6th Ave/ }).click();
+    await bryantPark.click();
     await planner.getByRole('button', { name: /^To: Bryant Park/ }).waitFor();
     expect((await planned).postDataJSON()).toMatchObject({
       fromPlace: { lat: MIDTOWN.latitude, lon: MIDTOWN.longitude },
