@@ -1,6 +1,12 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+import {
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+  watchContentSecurity,
+} from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -94,10 +100,14 @@ describe('explore map', () => {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
+    const refused = await watchContentSecurity(page);
     const midtownReply = page.waitForResponse((response) => isNearbyReply(response, '40.752700'), {
       timeout: 30_000,
     });
-    await page.goto('/');
+    const opened = await page.goto('/');
+    // The app runs under its strict policy: no script but its own, and never in a frame.
+    expect(opened?.headers()['content-security-policy']).toMatch(/script-src 'self';/);
+    expect(opened?.headers()['x-content-type-options']).toBe('nosniff');
     await passChooser(page);
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
 
@@ -157,6 +167,7 @@ describe('explore map', () => {
     await page.reload();
     await passChooser(page);
     await page.getByRole('main', { name: 'Plan your trip' }).waitFor();
+    expect(refused).toEqual([]);
     await context.close();
   });
 

@@ -13,6 +13,7 @@ import { mapsRoutes } from './maps/routes';
 import { plannerRoutes } from './planner/routes';
 import { publicRoutes } from './public/routes';
 import { PushChannels, pushRoutes } from './push/routes';
+import { securityHeaders } from './static';
 import { createTicketing } from './ticketing';
 import { type RideServiceSettings, rideRoutes } from './rides/routes';
 
@@ -61,6 +62,7 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   );
 
   const app = new Hono();
+  app.use('*', securityHeaders());
   // Everything it serves travels compressed when the client asks (the network's lists are 1 MB
   // of JSON); the push channel's event stream is left as it is.
   app.use('*', compress());

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 
 // Prefixes of the services the sandbox plays; their unknown paths stay 404s.
 const SERVICE_PREFIXES = [
@@ -14,6 +14,7 @@ const SERVICE_PREFIXES = [
   '/documents/',
   '/gateway/',
   '/sandbox/',
+  '/ticketing/',
 ];
 
 // The build names its assets by their content's hash: a file there never changes, so browsers
@@ -27,6 +28,64 @@ const cacheControlOf = (pathname: string): string =>
 
 const isServicePath = (pathname: string) =>
   SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+
+/** The origin of an address template ("https://{s}.tiles.test/{z}/{x}/{y}.png"), any subdomain. */
+function originOf(template: string | undefined): string | undefined {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(template ?? '');
+  return match?.[1].replace(/\{[^}]*\}/g, '*');
+}
+
+/**
+ * The app's content security policy: its own code only, no inline script; the tenant's map
+ * tiles and backend host (build settings) besides this origin. Styles may be inline: the
+ * platform's view layer writes its style sheet at run time.
+ */
+export function appContentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): string {
+  const extra = (...templates: (string | undefined)[]) =>
+    [...new Set(templates.map(originOf).filter((origin) => origin !== undefined))].join(' ');
+  const tiles = extra(env.VITE_MAP_TILE_URL);
+  const hosts = extra(env.VITE_CITY_HOST_NAME, env.VITE_MAP_TILE_URL);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${tiles}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' ${hosts}`.trim(),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Headers of every answer: no type sniffing, the address kept to this origin, and no page
+ * framed by another site except the card gateways' pages, which a checkout frames. The app's
+ * own files get the whole policy.
+ */
+export function securityHeaders(env: NodeJS.ProcessEnv = process.env): MiddlewareHandler {
+  const appPolicy = appContentSecurityPolicy(env);
+  return async (c, next) => {
+    await next();
+    // Answers passed through from elsewhere have headers that cannot change: copy them.
+    try {
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    } catch {
+      c.res = new Response(c.res.body, c.res);
+    }
+    const { headers } = c.res;
+    headers.set('X-Content-Type-Options', 'nosniff');
+    headers.set('Referrer-Policy', 'same-origin');
+    const path = c.req.path;
+    if (path.startsWith('/gateway/')) return;
+    if (!isServicePath(path)) headers.set('Content-Security-Policy', appPolicy);
+    else if (!headers.has('Content-Security-Policy')) {
+      headers.set('Content-Security-Policy', "frame-ancestors 'none'");
+    }
+  };
+}
 
 function isAppPath(pathname: string): boolean {
   if (isServicePath(pathname)) return false;

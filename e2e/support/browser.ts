@@ -42,3 +42,23 @@ export async function expectAccessible(page: Page, screen: string, exempt: strin
 export async function passChooser(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open app' }).click();
 }
+
+/**
+ * Records what the page's content security policy refuses, from the browser's console and
+ * the page's violation events, across navigations. Call before the first navigation.
+ */
+export async function watchContentSecurity(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.exposeFunction('reportPolicyViolation', (text: string) => refused.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+        .reportPolicyViolation;
+      report(`${event.violatedDirective} refused ${event.blockedURI}`);
+    });
+  });
+  return refused;
+}
