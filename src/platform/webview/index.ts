@@ -1,0 +1,10 @@
+export type {
+  WebViewError,
+  WebViewHttpError,
+  WebViewMessage,
+  WebViewNavigation,
+  WebViewProps,
+  WebViewRequest,
+  WebViewSource,
+} from './webview.types';
+export { WebView } from './WebView';
