@@ -59,7 +59,7 @@ async function tappableMarker(page: Page, names: string[]) {
 }
 
 describe('explore map', () => {
-  it('shows each station of Times Square once, named with its lines, on targets of 24 px', async () => {
+  it('shows each station of Times Square once, named with its lines, on targets of 24 px, in one stop of the keyboard’s path', async () => {
     const context = await newPhoneContext(browser, {
       geolocation: { latitude: 40.7553, longitude: -73.9873 },
       permissions: ['geolocation'],
@@ -91,6 +91,41 @@ describe('explore map', () => {
       }),
     );
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(24);
+
+    // By keyboard: the map is one stop, its markers one more, whose arrow keys go from marker
+    // to marker; the focus ring is drawn inside the map, which lies wholly in the window.
+    const map = page.getByRole('application', { name: 'Map of stops' });
+    const box = await map.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 844).toBe(true);
+    await map.focus();
+    await expect(
+      map.evaluate((element) => getComputedStyle(element).outlineOffset),
+    ).resolves.toMatch(/^-/);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return {
+          role: element?.getAttribute('role'),
+          name: element?.getAttribute('aria-label'),
+          marker: !!element?.closest('.leaflet-marker-pane'),
+        };
+      });
+    const path: Awaited<ReturnType<typeof focused>>[] = [];
+    while (path.length < 20) {
+      await page.keyboard.press('Tab');
+      const now = await focused();
+      if (now.role === 'tab') break;
+      path.push(now);
+    }
+    const markerStops = path.filter((stop) => stop.marker);
+    expect(markerStops).toHaveLength(1);
+    expect(path.length).toBeLessThan(sizes.length);
+    await page.keyboard.press('Shift+Tab');
+    while (!(await focused()).marker) await page.keyboard.press('Shift+Tab');
+    const first = (await focused()).name;
+    await page.keyboard.press('ArrowDown');
+    const second = await focused();
+    expect(second.marker && second.name !== first).toBe(true);
     await context.close();
   });
 

@@ -340,6 +340,112 @@ describe('markers', () => {
   });
 });
 
+describe('the keyboard', () => {
+  // With half the map kept clear at the bottom, the camera centre stands 200 px from the top.
+  const at = (north: number) => ({
+    latitude: MIDTOWN.latitude + north,
+    longitude: MIDTOWN.longitude,
+  });
+  const STOPS = [
+    { id: 'middle', coordinate: at(0) },
+    { id: 'north', coordinate: at(0.002) },
+    { id: 'south', coordinate: at(-0.002) },
+    // Beyond the top edge, and under the kept-clear area.
+    { id: 'far', coordinate: at(0.05) },
+    { id: 'under', coordinate: at(-0.008) },
+  ];
+
+  function drawStops(ids: string[], props: Partial<MapViewProps> = {}) {
+    const press = vi.fn();
+    const draw = (shown: string[]) => (
+      <MapView
+        initialCamera={{ center: MIDTOWN, zoom: 15 }}
+        mapPadding={{ bottom: 400 }}
+        accessibilityLabel="Map of stops"
+        {...props}
+      >
+        {STOPS.filter((stop) => shown.includes(stop.id)).map((stop) => (
+          <Marker
+            key={stop.id}
+            identifier={stop.id}
+            coordinate={stop.coordinate}
+            accessibilityLabel={stop.id}
+            onPress={press}
+          />
+        ))}
+      </MapView>
+    );
+    const view = render(draw(ids));
+    return { ...view, press, redraw: (shown: string[]) => view.rerender(draw(shown)) };
+  }
+
+  const marker = (name: string) => screen.getByRole('button', { name });
+  const tabStops = () =>
+    screen
+      .getAllByRole('button')
+      .filter((element) => element.tabIndex === 0)
+      .map((element) => element.getAttribute('aria-label'));
+  const settle = () => act(async () => {});
+
+  it('is one stop for the map and one for its markers, the arrow keys going through those shown', async () => {
+    drawStops(STOPS.map((stop) => stop.id));
+    await settle();
+    const map = screen.getByRole('application', { name: 'Map of stops' });
+    expect(map.tabIndex).toBe(0);
+    expect(tabStops()).toEqual(['north']);
+
+    const order: (string | null)[] = [];
+    const press = (key: string) => {
+      fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+      order.push((document.activeElement as HTMLElement).getAttribute('aria-label'));
+    };
+    marker('north').focus();
+    for (const key of ['ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowLeft', 'End']) {
+      press(key);
+    }
+    press('Home');
+    expect(order).toEqual(['middle', 'south', 'north', 'south', 'middle', 'south', 'north']);
+
+    // Tab comes back to the marker last reached; Escape hands the keys back to the map.
+    marker('south').focus();
+    expect(tabStops()).toEqual(['south']);
+    fireEvent.keyDown(marker('south'), { key: 'Escape' });
+    expect(document.activeElement).toBe(map);
+  });
+
+  it('keeps the focus in the map when the focused marker goes', async () => {
+    const { redraw } = drawStops(['north', 'middle', 'south']);
+    await settle();
+    marker('middle').focus();
+    redraw(['north', 'south']);
+    await settle();
+    expect(document.activeElement).toBe(marker('north'));
+    expect(tabStops()).toEqual(['north']);
+  });
+
+  it('gives the stop to the first marker shown when its marker goes', async () => {
+    const { redraw } = drawStops(['north', 'middle']);
+    await settle();
+    redraw(['middle']);
+    await settle();
+    expect(tabStops()).toEqual(['middle']);
+  });
+
+  it('tells of a move by the arrow keys as of a drag, unless the map stays still', () => {
+    const drag = vi.fn();
+    const { unmount } = drawMap({ onPanDrag: drag });
+    fireEvent.keyDown(leafletContainer(), { key: 'ArrowLeft' });
+    fireEvent.keyDown(leafletContainer(), { key: 'a' });
+    expect(drag).toHaveBeenCalledTimes(1);
+    unmount();
+
+    const still = vi.fn();
+    drawMap({ onPanDrag: still, scrollEnabled: false });
+    fireEvent.keyDown(leafletContainer(), { key: 'ArrowLeft' });
+    expect(still).not.toHaveBeenCalled();
+  });
+});
+
 describe('lines and background', () => {
   const LINE = [MIDTOWN, { latitude: 40.76, longitude: -73.98 }];
 

@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './map.css';
 
 import * as L from 'leaflet';
 import {
@@ -37,6 +38,7 @@ import type {
   MapViewProps,
   Region,
 } from './map.types';
+import { MarkerFocus } from './markerFocus';
 
 /**
  * The map view on the web, over Leaflet. Leaflet owns a container of its own inside the view's
@@ -50,6 +52,8 @@ export interface MapHost {
   map: L.Map;
   /** Every marker's position, for fitting the map to its markers. */
   markers: Set<L.Marker>;
+  /** The keyboard path through the pressable markers. */
+  focus: MarkerFocus;
 }
 
 export const MapContext = createContext<MapHost | null>(null);
@@ -61,6 +65,8 @@ const BACKGROUND = '#E9EDF0';
 const LINE_COLOR = '#94A3B8';
 const DEFAULT_ZOOM = 15;
 const MAX_ZOOM = 20;
+
+const PAN_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 
 const PANES = { lines: 'rnBackgroundLines', user: 'rnUserLocation' } as const;
 
@@ -210,12 +216,24 @@ export function MapView(props: MapViewProps) {
     };
     container.addEventListener('pointerdown', touchStart);
 
-    const made: MapHost = { map, markers: new Set() };
+    // The keys move the map as a drag does; the map's own handler makes the move.
+    const keyMove = (event: KeyboardEvent) => {
+      if (event.target !== container || !PAN_KEYS.has(event.key) || !map.dragging.enabled()) return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      latest.current.onPanDrag?.({ nativeEvent: { coordinate: null, position: null } });
+    };
+    container.addEventListener('keydown', keyMove);
+    // One stop of the focus order, whose arrow keys move the map.
+    container.setAttribute('role', 'application');
+
+    const made: MapHost = { map, markers: new Set(), focus: new MarkerFocus(map, padding) };
     hostRef.current = made;
     setHost(made);
     latest.current.onMapReady?.();
     return () => {
       container.removeEventListener('pointerdown', touchStart);
+      container.removeEventListener('keydown', keyMove);
+      made.focus.stop();
       window.removeEventListener('pointerup', touchEnd);
       window.removeEventListener('pointercancel', touchEnd);
       hostRef.current = null;
@@ -229,6 +247,14 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     if (host) setHandlers(host.map, scrollEnabled, zoomEnabled);
   }, [host, scrollEnabled, zoomEnabled]);
+
+  const label = props.accessibilityLabel;
+  useEffect(() => {
+    const container = host?.map.getContainer();
+    if (!container) return;
+    if (label) container.setAttribute('aria-label', label);
+    else container.removeAttribute('aria-label');
+  }, [host, label]);
 
   // New padding keeps the camera where it was: the map moves under the new padded area.
   const { top = 0, right = 0, bottom = 0, left = 0 } = props.mapPadding ?? {};

@@ -67,9 +67,12 @@ export function Marker(props: MarkerProps) {
     }
     marker.addTo(host.map);
     host.markers.add(marker);
+    // Pressable markers share one stop of the focus order, moved by the arrow keys.
+    if (pressable) host.focus.add(content, marker);
     markerRef.current = marker;
     return () => {
       content.removeEventListener('keydown', onKey);
+      host.focus.remove(content);
       host.markers.delete(marker);
       marker.remove();
       markerRef.current = null;
@@ -100,7 +103,6 @@ export function Marker(props: MarkerProps) {
     content.style.transform = `translate(${-x * 100}%, ${-y * 100}%)`;
     setAttribute(content, 'data-testid', testID);
     setAttribute(content, 'role', pressable ? 'button' : undefined);
-    setAttribute(content, 'tabindex', pressable ? '0' : undefined);
     setAttribute(content, 'aria-label', label);
   }, [content, x, y, testID, pressable, label]);
 

@@ -96,7 +96,9 @@ export interface MapViewProps {
   onMapReady?: () => void;
   /** The map has come to rest after any move. */
   onRegionChangeComplete?: (region: Region) => void;
-  /** Each move of a finger dragging the map. */
+  /** What a screen reader calls the map. */
+  accessibilityLabel?: string;
+  /** Each move of the rider dragging the map (by finger, pointer or arrow keys). */
   onPanDrag?: (event: PanDragEvent) => void;
   onTouchStart?: () => void;
   onTouchEnd?: () => void;

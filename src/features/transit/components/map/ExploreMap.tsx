@@ -1,10 +1,11 @@
 import { type NavigationProp, type ParamListBase, useIsFocused } from '@react-navigation/native';
 import { PureComponent } from 'react';
+import { StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Box, IconButton } from '../../../../components';
 import withShadow from '../../../../components/shadow/withShadow';
-import { ScreenMetrics, scale } from '../../../../components/theme';
+import { scale } from '../../../../components/theme';
 import { TenantConfig } from '../../../../core/config/TenantConfig';
 import type { RootState } from '../../../../core/store/types';
 import { translate } from '../../../../i18n/translate';
@@ -84,7 +85,9 @@ function isSamePoint(a: Point, b: Point): boolean {
   return (a.latitude === b.latitude && a.longitude === b.longitude) || distanceMetres(a, b) === 0;
 }
 
-const MAP_STYLE = { width: ScreenMetrics.width, height: ScreenMetrics.height };
+// The map fills the page exactly: a map taller than the page would hold the page at its own
+// height for the first frames and put its focus ring out of sight.
+const MAP_STYLE = StyleSheet.absoluteFill;
 const MAP_PADDING = { top: 0, right: 0, bottom: MAP_BOTTOM_INSET, left: 0 };
 const BUTTONS_RIGHT = scale(16);
 
@@ -274,6 +277,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
           ref={this.setMap}
           provider="google"
           style={MAP_STYLE}
+          accessibilityLabel={translate('nearby.map') ?? undefined}
           showsUserLocation
           showsMyLocationButton={false}
           rotateEnabled={false}
