@@ -47,7 +47,7 @@ describe('main tabs', () => {
     await expectAccessible(page, 'tickets tab');
 
     await page.getByRole('tab', { name: 'Feedback', exact: true }).click();
-    await page.getByRole('heading', { name: 'FeedbackScreen' }).waitFor();
+    await page.getByRole('main', { name: 'Feedback' }).waitFor();
     await expectAccessible(page, 'feedback tab');
     await context.close();
   });
@@ -59,7 +59,7 @@ describe('main tabs', () => {
     await openApp(page);
     const pages: [string, 'heading' | 'main' | 'group', string][] = [
       ['Tickets', 'group', SIGNED_OUT_TICKETS],
-      ['Feedback', 'heading', 'FeedbackScreen'],
+      ['Feedback', 'main', 'Feedback'],
       ['Explore', 'main', 'Nearby'],
     ];
     for (const [tab, role, name] of pages) {

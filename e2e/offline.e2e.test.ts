@@ -93,7 +93,7 @@ describe('the app without network', () => {
     // An address of the app opens offline too.
     await page.goto('/feedback');
     await passChooser(page);
-    await page.getByRole('heading', { name: 'FeedbackScreen' }).waitFor();
+    await page.getByRole('main', { name: 'Feedback' }).waitFor();
     await context.close();
   });
 });

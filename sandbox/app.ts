@@ -6,6 +6,7 @@ import { associationRoutes } from './association/routes';
 import { createAuthServer } from './auth';
 import { contentRoutes } from './content/routes';
 import { openSandboxDb, type SandboxDb } from './db';
+import { FeedbackInbox, feedbackInboxRoutes } from './documents/feedback';
 import { documentRoutes } from './documents/routes';
 import type { Network } from './gtfs/types';
 import { gtfsRtRoutes } from './gtfsrt/alerts';
@@ -72,6 +73,8 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   app.route('/content', contentRoutes());
   app.route('/push/v1', pushRoutes(channels));
   app.route('/ticketing/v1', ticketing.operatorRoutes);
-  app.route('/documents', documentRoutes(db));
+  const feedback = new FeedbackInbox(db, now);
+  app.route('/documents', documentRoutes(db, feedback));
+  app.route('/', feedbackInboxRoutes(feedback));
   return app;
 }

@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { verifyDocumentToken } from '../auth';
 import { signJwt, verifyJwt } from '../auth/signing';
 import type { SandboxDb } from '../db';
+import { type FeedbackInbox, FEEDBACK_PROJECT, feedbackProjectRoutes } from './feedback';
 import { DocumentTable } from './store';
 
 // The sandbox's cloud document store. A rider signs in with the custom token of the
@@ -47,10 +48,12 @@ async function readFields(c: Context): Promise<Fields | undefined> {
   }
 }
 
-export function documentRoutes(db: SandboxDb): Hono {
+export function documentRoutes(db: SandboxDb, inbox?: FeedbackInbox): Hono {
   const table = new DocumentTable(db);
   const app = new Hono();
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES }));
+  // The feedback project takes messages from anyone, and gives none back.
+  if (inbox) app.route(`/v1/projects/${FEEDBACK_PROJECT}`, feedbackProjectRoutes(inbox));
 
   app.post('/v1/projects/:project/signIn', async (c) => {
     const project = c.req.param('project');

@@ -1,4 +1,5 @@
 import * as account from '../../features/account';
+import * as info from '../../features/info';
 import * as planner from '../../features/planner';
 import * as rides from '../../features/rides';
 import * as tickets from '../../features/tickets';
@@ -9,7 +10,7 @@ import type { UserChangeListener } from '../store/listeners';
 
 // The features that make up the app. Core reaches a feature only through this module.
 
-export { account, planner, rides, tickets, transit };
+export { account, info, planner, rides, tickets, transit };
 
 /** Started with the store, in this order: the favourites, the places, the push token, the ride requests. */
 export const userChangeListeners: readonly UserChangeListener[] = [
@@ -44,7 +45,10 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     Itinerary: planner.ItineraryPage,
   },
   TicketsStack: { HomeScreen: tickets.TicketsHomePage },
-  FeedbackStack: {},
+  FeedbackStack: {
+    FeedbackScreen: info.FeedbackPage,
+    FeedbackSentScreen: info.FeedbackSentPage,
+  },
   InformationStack: {},
   RideRequestStack: { Home: rides.RequestListPage },
   LiveViewStack: {},

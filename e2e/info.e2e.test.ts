@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  baseURL,
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+  watchContentSecurity,
+} from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+interface Received {
+  fields: {
+    name: string;
+    email: string;
+    topic: string;
+    text: string;
+    envInfo: Record<string, string>;
+  };
+}
+
+async function receivedFeedback(): Promise<Received[]> {
+  const reply = await fetch(`${baseURL()}/sandbox/feedback`);
+  return ((await reply.json()) as { messages: Received[] }).messages;
+}
+
+describe('information, help and feedback', () => {
+  it('sends a rider’s feedback to the feedback store', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const refused = await watchContentSecurity(page);
+    const text = `The 42nd Street shuttle was on time (${Date.now()})`;
+    await page.goto('/feedback');
+    await passChooser(page);
+    const form = page.getByRole('main', { name: 'Feedback' });
+    await form.waitFor();
+    await expectAccessible(page, 'feedback form');
+    const send = form.getByRole('button', { name: 'Send' });
+    await form.getByPlaceholder('Name').fill('Ana Popescu');
+    await form.getByPlaceholder('Email').fill('ana.popescu@example');
+    await form.getByRole('button', { name: 'Topic' }).click();
+    const picker = page.getByRole('dialog', { name: 'Topic' });
+    await picker.getByRole('radio', { name: 'Route' }).click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await form.getByPlaceholder('Describe your experience').fill(text);
+    await expect.poll(() => send.getAttribute('aria-disabled')).toBe('true');
+    await form.getByPlaceholder('Email').fill('ana.popescu@example.com');
+    await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
+    await send.click();
+
+    await page.getByRole('heading', { name: 'Thank you for your feedback!' }).waitFor();
+    await expectAccessible(page, 'feedback sent');
+    const mine = (await receivedFeedback()).filter((message) => message.fields.text === text);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].fields).toMatchObject({
+      name: 'Ana Popescu',
+      email: 'ana.popescu@example.com',
+      topic: 'Route',
+      envInfo: { tenantName: expect.any(String), appVersion: expect.any(String) },
+    });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect
+      .poll(() => form.getByPlaceholder('Describe your experience').inputValue())
+      .toBe('');
+    expect(refused).toEqual([]);
+    await context.close();
+  });
+});

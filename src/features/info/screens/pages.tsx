@@ -1,0 +1,5 @@
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
+
+// The feature's screens load apart from the app's first code, when the rider first opens them.
+export const FeedbackPage = lazyScreen(() => import('./FeedbackScreen'));
+export const FeedbackSentPage = lazyScreen(() => import('./FeedbackSentScreen'));
