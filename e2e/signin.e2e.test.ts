@@ -67,8 +67,21 @@ describe('sign-in by e-mail link', () => {
     await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
     await storedAuthorizationSettled(page, before);
 
+    // Opened first in another browser, the link says so in the app's look and stays good.
+    const link = await outboxLink(sandbox.url, RIDER);
+    const other = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const elsewhere = await other.newPage();
+    await elsewhere.goto(link);
+    await elsewhere
+      .getByRole('heading', { name: 'Open the link in the browser you asked for it in' })
+      .waitFor();
+    await expectAccessible(elsewhere, 'sign-in link opened in another browser');
+    await elsewhere.getByRole('link', { name: 'Back to the app' }).click();
+    await passChooser(elsewhere);
+    await other.close();
+
     // The rider opens the link in the same browser: it returns to the app's redirect path.
-    await page.goto(await outboxLink(sandbox.url, RIDER));
+    await page.goto(link);
     expect(new URL(page.url()).pathname).toBe('/oauthredirect');
     panel = await openTicketsTab(page);
     await panel.getByText(`Signed in as ${RIDER}`).waitFor();
@@ -76,6 +89,13 @@ describe('sign-in by e-mail link', () => {
     const [signIn] = tokenReplies;
     expect(signIn.grant).toBe('authorization_code');
     expect(claimsOf(signIn.body.access_token)).toMatchObject({ email: RIDER });
+
+    // Opened again, the spent link says it was used, and leads back to the app.
+    await page.goto(link);
+    await page.getByRole('heading', { name: 'This link has already been used' }).waitFor();
+    await page.getByRole('link', { name: 'Back to the app' }).click();
+    panel = await openTicketsTab(page);
+    await panel.getByText(`Signed in as ${RIDER}`).waitFor();
 
     // The tokens are kept enciphered: neither the token nor the address is readable.
     await storedAuthorizationSettled(page, before);

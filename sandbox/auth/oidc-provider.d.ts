@@ -58,6 +58,8 @@ declare module 'oidc-provider' {
     oidc: OidcContext;
     type: string;
     body: unknown;
+    /** A request header's value, or "". */
+    get(field: string): string;
   }
 
   export interface Token {

@@ -7,7 +7,7 @@ import Provider, {
   type KoaContextWithOIDC,
 } from 'oidc-provider';
 
-import { messagePage } from './pages';
+import { languageOf, type Outcome, outcomePage, signingOutPage } from './pages';
 import { riderBySub, riderClaims } from './riders';
 import { API_BASE, APP_SCHEME, AUTH_BASE, type AuthSettings, CLIENT_ID } from './settings';
 import { signingJwk } from './signing';
@@ -39,9 +39,16 @@ export function externalProviderOf(acrValues: string | undefined): string | unde
 
 export const backendAudience = (origin: string) => `${origin}${API_BASE}`;
 
-function html(ctx: KoaContextWithOIDC, title: string, text: string) {
+/** A page telling the rider what happened, in their language, with the way back to the app. */
+function outcome(ctx: KoaContextWithOIDC, origin: string, what: Outcome, details?: string) {
+  const culture = ctx.oidc?.params?.culture;
   ctx.type = 'html';
-  ctx.body = messagePage(title, text);
+  ctx.body = outcomePage(
+    what,
+    languageOf(typeof culture === 'string' ? culture : undefined, ctx.get('accept-language')),
+    `${origin}/`,
+    details,
+  );
 }
 
 /** A client learns about, and revokes, only its own tokens. */
@@ -126,10 +133,9 @@ export function createProvider(origin: string, settings: AuthSettings): Provider
         // The app's sign-out page shows this in a web view: no question, straight out.
         logoutSource: (ctx: KoaContextWithOIDC, form: string) => {
           ctx.type = 'html';
-          ctx.body = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Signing out</title></head><body><main><h1>Signing out</h1>${form}<input type="hidden" form="op.logoutForm" name="logout" value="yes"><script>document.getElementById('op.logoutForm').submit()</script></main></body></html>`;
+          ctx.body = signingOutPage(form);
         },
-        postLogoutSuccessSource: (ctx: KoaContextWithOIDC) =>
-          html(ctx, 'Signed out', 'You have been signed out.'),
+        postLogoutSuccessSource: (ctx: KoaContextWithOIDC) => outcome(ctx, origin, 'signedOut'),
       },
       resourceIndicators: {
         enabled: true,
@@ -185,8 +191,14 @@ export function createProvider(origin: string, settings: AuthSettings): Provider
       return grant;
     },
     clientBasedCORS: (_ctx, requestOrigin) => requestOrigin === origin,
-    renderError: (ctx, out) =>
-      html(ctx, 'Sign-in failed', Object.values(out).filter(Boolean).join(': ') || 'Failed.'),
+    // A sign-in whose browser lost its cookies, or that waited too long, reads as expired.
+    renderError: (ctx, out, error) =>
+      outcome(
+        ctx,
+        origin,
+        error.name === 'SessionNotFound' ? 'signInExpired' : 'signInFailed',
+        Object.values(out).filter(Boolean).join(': ') || undefined,
+      ),
   };
   return new Provider(`${origin}${AUTH_BASE}`, configuration);
 }

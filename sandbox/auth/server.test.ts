@@ -150,20 +150,66 @@ describe('e-mail sign-in', () => {
     expect(refused).toMatchObject({ status: 400, body: { error: 'invalid_grant' } });
   });
 
-  it('opens a link once, and only in the browser that asked for it', async () => {
-    const { link } = await requestLink(
-      new TestBrowser(server.origin),
-      TEST_RIDER.email,
-      pkcePair().challenge,
-    );
+  /** A page's title and whether it leads back to the app's start page. */
+  async function outcomeOf(answer: { response: Response }) {
+    const html = await answer.response.text();
+    return {
+      status: answer.response.status,
+      lang: /<html lang="([a-z]+)">/.exec(html)?.[1],
+      title: /<h1>([^<]*)<\/h1>/.exec(html)?.[1],
+      back: html.includes(`href="${server.origin}/"`),
+    };
+  }
+
+  it('opens a link once, and only in the browser that asked for it, saying why not elsewhere', async () => {
+    const asker = new TestBrowser(server.origin);
+    const { link } = await requestLink(asker, TEST_RIDER.email, pkcePair().challenge);
+
+    // Elsewhere the link is refused, and stays good for the browser that asked for it.
     const elsewhere = await new TestBrowser(server.origin).open(link);
     expect(new URL(elsewhere.url).searchParams.get('code')).toBeNull();
+    await expect(outcomeOf(elsewhere)).resolves.toEqual({
+      status: 400,
+      lang: 'en',
+      title: 'Open the link in the browser you asked for it in',
+      back: true,
+    });
+    const opened = await asker.open(link);
+    expect(new URL(opened.url).searchParams.get('code')).toBeTruthy();
 
-    const asker = new TestBrowser(server.origin);
-    const second = await requestLink(asker, TEST_RIDER.email, pkcePair().challenge);
-    await asker.open(second.link);
-    const again = await asker.open(second.link);
-    expect(again.response.status).toBe(400);
+    await expect(outcomeOf(await asker.open(link))).resolves.toMatchObject({
+      status: 400,
+      title: 'This link has already been used',
+      back: true,
+    });
+    await expect(
+      outcomeOf(await asker.open(`${server.base}/Passwordless/signin?token=made-up`)),
+    ).resolves.toMatchObject({ status: 400, title: 'This link does not work', back: true });
+  });
+
+  it('serves the pages the app’s typeface, and no other file', async () => {
+    const font = await fetch(`${server.base}/Fonts/inter-cyrillic-700-normal.woff2`);
+    expect(font.status).toBe(200);
+    expect(font.headers.get('content-type')).toBe('font/woff2');
+    expect((await font.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    for (const file of ['inter-latin-400-normal.css', '..%2F..%2Fpackage.json']) {
+      expect((await fetch(`${server.base}/Fonts/${file}`)).status).toBe(404);
+    }
+  });
+
+  it('tells the rider in the language the app asked in', async () => {
+    const browser = new TestBrowser(server.origin);
+    const login = await browser.open(
+      authorizeAddress(server.base, redirectUri(), pkcePair().challenge, { culture: 'ro-RO' }),
+    );
+    const returnUrl = new URL(login.url).searchParams.get('returnUrl') ?? '';
+    await browser.post(`${server.base}/Passwordless/email`, { returnUrl, Email: 'ro@example.com' });
+    const [message] = await outbox('ro@example.com');
+    const elsewhere = await new TestBrowser(server.origin).open(message.link);
+    await expect(outcomeOf(elsewhere)).resolves.toMatchObject({
+      lang: 'ro',
+      title: 'Deschide linkul în browserul în care l-ai cerut',
+    });
   });
 
   it('sends a new link to a browser that still holds a session', async () => {

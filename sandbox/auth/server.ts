@@ -1,12 +1,27 @@
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
 
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { type Context, Hono } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
 import type Provider from 'oidc-provider';
 
 import { accessTokenClaims, documentToken } from './bearer';
-import { externalLoginPage, loginPage, messagePage } from './pages';
+import {
+  externalLoginPage,
+  FONT_PATH,
+  FONT_SUBSETS,
+  FONT_WEIGHTS,
+  fontFile,
+  languageOf,
+  loginPage,
+  messagePage,
+  type Outcome,
+  outcomePage,
+} from './pages';
 import { OneTimeLinks, Outbox } from './passwordless';
 import { createProvider, EXTERNAL_PROVIDERS } from './provider';
 import { isEmailAddress, rememberRider, riderByEmail, TEST_RIDER } from './riders';
@@ -27,7 +42,14 @@ function interactionUid(returnUrl: unknown): string | undefined {
   return RESUME_PATH.exec(returnUrl)?.[1];
 }
 
+const require = createRequire(import.meta.url);
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// The browser that asks for a sign-in link is marked, so that the link opened elsewhere can be
+// told apart before it is spent: only the asking browser can finish the sign-in.
+const BROWSER_COOKIE = 'signin_browser';
+const BROWSER_COOKIE_PATH = `${AUTH_BASE}/Passwordless`;
 
 interface ProviderEntry {
   provider: Provider;
@@ -67,6 +89,22 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
 
   const auth = new Hono();
 
+  // The pages' typeface: the app's own files, from its font package.
+  const fontFiles = new Set(
+    Object.keys(FONT_SUBSETS).flatMap((subset) =>
+      FONT_WEIGHTS.map((weight) => fontFile(subset, weight)),
+    ),
+  );
+  auth.get(`${FONT_PATH}/:file`, async (c) => {
+    const file = c.req.param('file');
+    if (!fontFiles.has(file)) return c.notFound();
+    const body = await readFile(require.resolve(`@fontsource/inter/files/${file}`));
+    return c.body(body, 200, {
+      'content-type': 'font/woff2',
+      'cache-control': 'public, max-age=86400',
+    });
+  });
+
   auth.get('/Account/Login', (c) => {
     const returnUrl = c.req.query('returnUrl') ?? '';
     const action = `${AUTH_BASE}/Passwordless/email?returnUrl=${encodeURIComponent(returnUrl)}`;
@@ -83,7 +121,21 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
     if (!isEmailAddress(email)) {
       return c.html(messagePage('Sign in', 'Enter a valid e-mail address.'), 400);
     }
-    const token = links.issue(interaction.uid, email, interaction.exp * 1000);
+    let browser = getCookie(c, BROWSER_COOKIE);
+    if (!browser || !/^[A-Za-z0-9_-]{43}$/.test(browser)) {
+      browser = randomBytes(32).toString('base64url');
+      setCookie(c, BROWSER_COOKIE, browser, {
+        path: BROWSER_COOKIE_PATH,
+        httpOnly: true,
+        sameSite: 'Lax',
+        maxAge: 24 * 3600,
+      });
+    }
+    const culture = text(interaction.params.culture) || undefined;
+    const token = links.issue(
+      { uid: interaction.uid, email, browser, culture },
+      interaction.exp * 1000,
+    );
     const link = `${originOf(c)}${AUTH_BASE}/Passwordless/signin?token=${token}`;
     outbox.send({
       to: email,
@@ -94,14 +146,34 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
     return c.html(messagePage('Check your e-mail', `We sent a sign-in link to ${email}.`));
   });
 
+  /** A page telling the rider what became of their sign-in, with the way back to the app. */
+  const outcome = (c: Context, what: Outcome, culture?: string, details?: string) =>
+    c.html(
+      outcomePage(
+        what,
+        languageOf(culture, c.req.header('accept-language')),
+        `${originOf(c) ?? ''}/`,
+        details,
+      ),
+      400,
+    );
+
   auth.get('/Passwordless/signin', async (c) => {
     const origin = originOf(c);
-    const link = links.redeem(c.req.query('token') ?? '');
+    const token = c.req.query('token') ?? '';
+    const checked = links.check(token);
+    if (checked.state === 'unknown') return outcome(c, 'linkUnknown');
+    const { culture } = checked.link;
+    if (checked.state === 'used') return outcome(c, 'linkUsed', culture);
+    if (checked.state === 'expired') return outcome(c, 'linkExpired', culture);
+    // Opened elsewhere, the link stays unspent for the browser that asked for it.
+    if (getCookie(c, BROWSER_COOKIE) !== checked.link.browser) {
+      return outcome(c, 'otherBrowser', culture);
+    }
+    const link = links.redeem(token);
     const interaction =
       link && origin && (await providerFor(origin).provider.Interaction.find(link.uid));
-    if (!link || !interaction) {
-      return c.html(messagePage('Link expired', 'This sign-in link is no longer valid.'), 400);
-    }
+    if (!link || !interaction) return outcome(c, 'signInExpired', culture);
     const rider = riderByEmail(link.email);
     rememberRider(rider);
     return finishLogin(c, interaction, rider.sub);
@@ -110,7 +182,7 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
   auth.get('/External/Login', (c) => {
     const provider = c.req.query('provider') ?? '';
     if (!EXTERNAL_PROVIDERS.includes(provider)) {
-      return c.html(messagePage('Sign in', 'Unknown identity provider.'), 400);
+      return outcome(c, 'signInFailed', undefined, 'Unknown identity provider');
     }
     const returnUrl = c.req.query('returnUrl') ?? '';
     return c.html(
@@ -122,7 +194,7 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
     const form = await c.req.parseBody();
     const interaction = await openInteraction(c, form.returnUrl);
     if (!interaction || !EXTERNAL_PROVIDERS.includes(text(form.provider))) {
-      return c.html(messagePage('Sign-in expired', 'Start the sign-in again.'), 400);
+      return outcome(c, 'signInExpired');
     }
     return finishLogin(c, interaction, TEST_RIDER.sub);
   });
@@ -133,7 +205,7 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
     accountId: string,
   ) {
     const ttl = interaction.exp - Math.floor(Date.now() / 1000);
-    if (ttl <= 0) return c.html(messagePage('Sign-in expired', 'Start the sign-in again.'), 400);
+    if (ttl <= 0) return outcome(c, 'signInExpired', text(interaction.params.culture));
     // The operator's own app needs no consent page; the grant is made as the sign-in resumes.
     interaction.result = { login: { accountId }, consent: {} };
     await interaction.save(ttl);
