@@ -73,6 +73,15 @@ async function dragMapTo(page: Page, target: typeof BROOKLYN, start: typeof BROO
   throw new Error(`the map did not reach ${JSON.stringify(target)}`);
 }
 
+/** A rider at the position who opens the planner by its address. */
+async function openPlannerAt(geolocation: typeof MIDTOWN) {
+  const context = await newPhoneContext(browser, { geolocation, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await page.goto('/planner');
+  await passChooser(page);
+  return { context, page, planner: page.getByRole('main', { name: 'Plan your trip' }) };
+}
+
 describe('trip planner', () => {
   it('plans from Midtown to Brooklyn, plans again for another time, and shows a trip on its map', async () => {
     const context = await newPhoneContext(browser, {
@@ -139,14 +148,7 @@ describe('trip planner', () => {
   });
 
   it('sets home by searching a place, plans from the current position to it, and keeps it after a reload', async () => {
-    const context = await newPhoneContext(browser, {
-      geolocation: MIDTOWN,
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await page.goto('/planner');
-    await passChooser(page);
-    const planner = page.getByRole('main', { name: 'Plan your trip' });
+    const { context, page, planner } = await openPlannerAt(MIDTOWN);
     await planner.getByRole('button', { name: /^To: / }).click();
     const search = page.getByRole('main', { name: 'Search' });
     await search.getByRole('button', { name: 'Home, Set location' }).click();
@@ -179,6 +181,21 @@ describe('trip planner', () => {
     await planner.getByRole('button', { name: /^To: / }).click();
     await search.getByRole('button', { name: /^Home, Bryant Park, 6th Ave/ }).waitFor();
     await expectAccessible(page, 'search with home set');
+    await context.close();
+  });
+
+  it('picks the origin on the map: the point under the pin, named, becomes the trip’s start', async () => {
+    const { context, page, planner } = await openPlannerAt(MIDTOWN);
+    await planner.getByRole('button', { name: /^From: / }).click();
+    await page
+      .getByRole('main', { name: 'Search' })
+      .getByRole('button', { name: 'Point on the map' })
+      .click();
+    await page.getByRole('heading', { name: 'Choose starting point' }).waitFor();
+    await expectAccessible(page, 'map point picker');
+    // Confirmed without moving the map: the rider's own position, named by the geocoder.
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await planner.getByRole('button', { name: /^From: .+, New York/ }).waitFor();
     await context.close();
   });
 });

@@ -35,6 +35,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     ProfileScreen: account.ProfilePage,
     DirectionsSearch: planner.DirectionsSearchPage,
     LocationSearch: planner.LocationSearchPage,
+    MapDestinationSelection: planner.MapDestinationSelectionPage,
     LoginScreen: account.LoginScreen,
     ContinueWithEmailScreen: account.ContinueWithEmailStandIn,
     AccountAssociationScreen: account.AccountAssociationPage,

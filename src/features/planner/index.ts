@@ -21,6 +21,7 @@ export {
   DirectionsSearchPage,
   ItineraryPage,
   LocationSearchPage,
+  MapDestinationSelectionPage,
   PlannerPage,
 } from './screens/pages';
 export { MapsClient, type MapsDirectionsReply } from './services/placesMapsClient';

@@ -30,10 +30,11 @@ export interface DirectionsSearchParams {
   searchRoutes?: boolean;
   searchType?: SearchType;
   selectCallback?: (place: TripTarget) => void;
-  destinationMapButtonCallback?: (place: TripTarget) => void;
+  /** May give back a promise: the map picker waits for it before taking another press. */
+  destinationMapButtonCallback?: (place: TripTarget) => void | Promise<void>;
   autoGoBack?: boolean;
   popLevel?: number;
-  callback?: (place: TripTarget) => void;
+  callback?: (place: TripTarget) => void | Promise<void>;
 }
 
 type Row = TripTarget | typeof LOADING_MARKER;

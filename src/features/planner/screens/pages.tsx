@@ -5,3 +5,6 @@ export const PlannerPage = lazyScreen(() => import('./PlannerScreen'));
 export const ItineraryPage = lazyScreen(() => import('./TripPlanScreen'));
 export const DirectionsSearchPage = lazyScreen(() => import('./DirectionsSearchScreen'));
 export const LocationSearchPage = lazyScreen(() => import('./LocationSearchScreen'));
+export const MapDestinationSelectionPage = lazyScreen(
+  () => import('./MapDestinationSelectionScreen'),
+);

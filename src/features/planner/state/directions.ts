@@ -485,6 +485,24 @@ export function setPlacesCategory(category: PlacesCategory | null): AppThunk<Pro
   };
 }
 
+/**
+ * The name the reverse geocoder gives a point, in the app locale; rejects when the service
+ * fails. A point it cannot name gives undefined.
+ */
+export function reverseGeocode(point: {
+  latitude: number;
+  longitude: number;
+}): AppThunk<Promise<string | undefined>> {
+  return async (_dispatch, getState) => {
+    const provider = PlacesProvider.Instance;
+    if (!provider) throw new Error('The place service has not been initialised');
+    const reply = await provider.reverseGeocode(point, getState().shared.appLocale);
+    return typeof reply?.display_name === 'string' && reply.display_name
+      ? reply.display_name
+      : undefined;
+  };
+}
+
 // ---- Home and work places ----
 
 export const PREDEFINED_LOCATIONS_COLLECTION = 'predefinedLocations';

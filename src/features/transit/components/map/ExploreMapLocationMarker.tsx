@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import type { DimensionValue } from 'react-native';
 
 import { Box, Icon } from '../../../../components';
 import { ScreenMetrics, scale, theme, verticalScale } from '../../../../components/theme';
@@ -32,18 +33,21 @@ const DISC_SIZE = scale(54);
 export interface ExploreMapLocationMarkerProps {
   /** A finger is on the map: the pin is lifted above a shadow disc. */
   movingMap?: boolean;
+  /** Where the pin's point stands; the explore screen's map centre above its sheet by default. */
+  top?: DimensionValue;
 }
 
 /** The pin over the centre of the map; touches go through it to the map. */
 export const ExploreMapLocationMarker = memo(function ExploreMapLocationMarker({
   movingMap = false,
+  top = PIN_Y,
 }: ExploreMapLocationMarkerProps) {
   return (
     <Box
       position="absolute"
       left={0}
       right={0}
-      top={PIN_Y}
+      top={top}
       height={0}
       alignItems="center"
       style={{ pointerEvents: 'none' }}
