@@ -1,3 +1,7 @@
+import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { baseURL, passChooser } from './browser';
@@ -36,6 +40,36 @@ export async function openEmailSignIn(page: Page) {
   return page.getByRole('region', { name: 'Sign-in (placeholder)' });
 }
 
+/** A lock older than this was left by a run that died. */
+const STALE_LOCK_MS = 60_000;
+
+/**
+ * Runs `step` while no other test file signs in by e-mail on the same sandbox: the outbox
+ * gives the latest link for an address, and two files signing the same rider in at once would
+ * each open the other's link.
+ */
+async function alone<T>(sandbox: string, step: () => Promise<T>): Promise<T> {
+  const lock = join(tmpdir(), `e2e-signin-${new URL(sandbox).port}.lock`);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS) rmSync(lock, { recursive: true });
+      } catch {
+        // Released meanwhile.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  try {
+    return await step();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /**
  * Signs a rider in by e-mail link from the tickets tab and opens the link in the same
  * browser; ends on the tickets tab, signed in. `sandbox` is the origin of the sandbox the page
@@ -51,11 +85,13 @@ export async function signInByEmail(
   const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
   const panel = await openEmailSignIn(page);
   await panel.getByRole('textbox', { name: 'E-mail address' }).fill(email);
-  await panel.getByRole('button', { name: 'Send sign-in link' }).click();
-  await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
-  // The pending sign-in is written to storage before the link is opened.
-  await storedAuthorizationSettled(page, before);
-  await page.goto(await outboxLink(sandbox, email));
+  await alone(sandbox, async () => {
+    await panel.getByRole('button', { name: 'Send sign-in link' }).click();
+    await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
+    // The pending sign-in is written to storage before the link is opened.
+    await storedAuthorizationSettled(page, before);
+    await page.goto(await outboxLink(sandbox, email));
+  });
   await passChooser(page);
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByText(`Signed in as ${email}`).waitFor();
