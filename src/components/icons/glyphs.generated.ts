@@ -8,6 +8,7 @@ import { faBuilding as fasBuilding } from '@fortawesome/free-solid-svg-icons/faB
 import { faBus as fasBus } from '@fortawesome/free-solid-svg-icons/faBus';
 import { faBusSimple as fasBusSimple } from '@fortawesome/free-solid-svg-icons/faBusSimple';
 import { faCalendar as fasCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+import { faCamera as fasCamera } from '@fortawesome/free-solid-svg-icons/faCamera';
 import { faCheck as fasCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faChevronDown as fasChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
@@ -76,6 +77,7 @@ export const ICON_NAMES: readonly string[] = [
   'bus',
   'bus-simple',
   'calendar',
+  'camera',
   'check',
   'chevron-down',
   'chevron-right',
@@ -137,6 +139,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     bus: fasBus,
     'bus-simple': fasBusSimple,
     calendar: fasCalendar,
+    camera: fasCamera,
     check: fasCheck,
     'chevron-down': fasChevronDown,
     'chevron-right': fasChevronRight,

@@ -44,6 +44,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     Nearby: transit.NearbyPage,
     Planner: planner.PlannerPage,
     Itinerary: planner.ItineraryPage,
+    Directions: planner.DirectionsPage,
   },
   TicketsStack: { HomeScreen: tickets.TicketsHomePage },
   FeedbackStack: {

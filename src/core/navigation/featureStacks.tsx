@@ -55,7 +55,7 @@ export const DirectionsStack = placeholderStack('DirectionsStack', [
   { name: 'Nearby', header: false },
   { name: 'Planner', title: 'directions.planner.title' },
   { name: 'Itinerary', header: false },
-  { name: 'Directions' },
+  { name: 'Directions', title: '' },
 ]);
 
 export const TicketsStack = placeholderStack('TicketsStack', [

@@ -18,6 +18,7 @@ export {
 } from './components/gizmo';
 export { MapStop, type MapStopProps } from './components/MapStop';
 export {
+  DirectionsPage,
   DirectionsSearchPage,
   ItineraryPage,
   LocationSearchPage,

@@ -30,6 +30,7 @@ export { default as LocationTrackerComponent } from './components/LocationTracke
 export { NearbyPage } from './screens/NearbyPage';
 export { flushNearby, storeNearbyChanges } from './state/networkStorage';
 export { StopPage } from './screens/StopPage';
+export { FavouriteButton } from './components/route/FavouriteButton';
 export { FavouriteType } from './services/FavouriteType';
 export {
   initialState as transportInitialState,

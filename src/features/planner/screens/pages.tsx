@@ -8,3 +8,4 @@ export const LocationSearchPage = lazyScreen(() => import('./LocationSearchScree
 export const MapDestinationSelectionPage = lazyScreen(
   () => import('./MapDestinationSelectionScreen'),
 );
+export const DirectionsPage = lazyScreen(() => import('./DirectionsScreen'));
