@@ -65,7 +65,7 @@ function renderPage(state?: Partial<RootState>) {
 }
 
 const category = (name: string) => screen.getByRole('button', { name });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe('DirectionsScreen', () => {
   it('loads the first category at first, shows its places, and a tap plans a trip to one', async () => {

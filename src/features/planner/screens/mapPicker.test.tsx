@@ -1,5 +1,5 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 
 import { server, startFakeBackend } from '../../../core/api/testing/backend';
@@ -87,7 +87,7 @@ function renderButton(params: DirectionsSearchParams) {
   return { ...view, navigation, press };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe('ChooseDestinationButton', () => {
   it('hands the named point to the caller and closes the asked number of screens, once for two presses', async () => {
@@ -99,6 +99,8 @@ describe('ChooseDestinationButton', () => {
     });
     press();
     press();
+    await waitFor(() => expect(navigation.pop).toHaveBeenCalled());
+    // Time enough for a second run to finish, had there been one.
     await settle();
     expect(geocoded).toHaveLength(1);
     expect(Object.fromEntries(geocoded[0].searchParams)).toMatchObject({
@@ -123,7 +125,7 @@ describe('ChooseDestinationButton', () => {
   it('makes the point the origin as a place, keeps it as a recent search and opens the planner', async () => {
     const { navigation, press, store } = renderButton({ target: TargetType.From });
     press();
-    await settle();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     const place = {
       id: '(40.75271,-73.97722)',
       name: 'Grand Central, New York',
@@ -142,19 +144,28 @@ describe('ChooseDestinationButton', () => {
   });
 
   it('does nothing when the geocoder fails, and takes the next press', async () => {
-    server.use(http.get(REVERSE, () => HttpResponse.error(), { once: true }));
+    server.use(
+      http.get(
+        REVERSE,
+        ({ request }) => {
+          geocoded.push(new URL(request.url));
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
     const callback = vi.fn();
     const { navigation, press } = renderButton({
       destinationMapButtonCallback: callback,
       autoGoBack: true,
     });
     press();
+    await waitFor(() => expect(geocoded).toHaveLength(1));
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(navigation.pop).not.toHaveBeenCalled();
     press();
-    await settle();
-    expect(callback).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(navigation.pop).toHaveBeenCalledWith(1);
   });
 
@@ -163,7 +174,7 @@ describe('ChooseDestinationButton', () => {
     const callback = vi.fn();
     const { press } = renderButton({ destinationMapButtonCallback: callback });
     press();
-    await settle();
+    await waitFor(() => expect(callback).toHaveBeenCalled());
     expect(callback).toHaveBeenCalledWith(
       expect.objectContaining({ name: '(40.75271,-73.97722)' }),
     );
