@@ -26,5 +26,6 @@ export { HideKeyboardView } from './elements/HideKeyboardView';
 export { PanelHandle } from './elements/PanelHandle';
 export { Separator } from './elements/Separator';
 export { TopTabBar, type TopTabBarProps } from './elements/TopTabBar';
+export { SnapPanel, type SnapPanelProps } from './sheets/SnapPanel';
 export { Text, type TextProps } from './text/Text';
 export { DetailText, InfoText, PageTitle, SmallTitle, Title } from './text/variants';

@@ -33,6 +33,7 @@ describe("the kit's import points", () => {
         'SelectItem',
         'Separator',
         'SmallTitle',
+        'SnapPanel',
         'Text',
         'TextArea',
         'Title',

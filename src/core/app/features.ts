@@ -29,6 +29,8 @@ export const recordMappers: Partial<RecordMappers> = {
 const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
   BaseStack: {
     Stop: transit.StopPage,
+    Route: transit.RoutePage,
+    Search: transit.SearchPage,
     TicketsScreen: tickets.TicketsPage,
     TicketInfoScreen: tickets.TicketInfoPage,
     AccountScreen: account.AccountPage,

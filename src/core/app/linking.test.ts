@@ -111,6 +111,15 @@ describe('page addresses', () => {
       '/route/1001/2',
     ],
     [
+      'a route pattern at a stop, with the stop as a plain value beside a record',
+      onTab(
+        'Explore',
+        [{ name: 'Nearby' }],
+        [{ name: 'Route', params: { id: 1001, index: 0, stopId: 'S7', route: { id: 1001 } } }],
+      ),
+      '/route/1001/0?stopId=S7',
+    ],
+    [
       'the sign-in sheet over a page: the page',
       onTab('Tickets', [{ name: 'HomeScreen' }], [{ name: 'LoginScreen' }]),
       '/ticket',
@@ -124,6 +133,12 @@ describe('page addresses', () => {
     ['/feedback', 'FeedbackScreen', undefined, ['FeedbackScreen']],
     ['/stop/127', 'Stop', { id: '127' }, ['Home', 'Stop']],
     ['/route/1001/2', 'Route', { id: '1001', index: '2' }, ['Home', 'Route']],
+    [
+      '/route/1001/0?stopId=S7',
+      'Route',
+      { id: '1001', index: '0', stopId: 'S7' },
+      ['Home', 'Route'],
+    ],
     ['/search', 'Search', undefined, ['Home', 'Search']],
     ['/ride-requests', 'Home', undefined, ['Home']],
     ['/profile', 'ProfileScreen', undefined, ['Home', 'ProfileScreen']],

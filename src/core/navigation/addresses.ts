@@ -19,6 +19,8 @@ type Screens = PathConfigMap<ParamListBase>;
 const QUERY_PARAMS: Readonly<Record<string, readonly string[]>> = {
   OrderScreen: ['transaction'],
   OAuthRedirectScreen: ['code', 'state'],
+  // The stop a route page has selected.
+  Route: ['stopId'],
 };
 
 function configOf(screens: Screens | undefined, name: string) {

@@ -8,6 +8,7 @@ export const userChangeListeners = [listenForUserChanges];
 
 export { AccountButton, ProfileButton } from './components/AccountButtons';
 export { default as LoginActions } from './components/LoginActions';
+export { SeparatorRow } from './components/SeparatorRow';
 export { useEveryMinute } from './components/useEveryMinute';
 export { withAccountAssociation, withAuth } from './gates';
 export { isSignedIn, withAuthWrapper } from './gates/withAuthWrapper';

@@ -17,6 +17,8 @@ export {
   GizmoStyles,
 } from './components/gizmo';
 export { MapStop, type MapStopProps } from './components/MapStop';
+export { SearchHeader, SearchItem } from './components/SearchItem';
+export { searchSelector } from './state/searchSelector';
 export {
   DirectionsPage,
   DirectionsSearchPage,

@@ -14,13 +14,9 @@ import { FavouriteType } from '../../transit';
 import { RiderHistory } from '../history/RiderHistory';
 import { AccountAvatar } from '../profile/ProfileScreen';
 import { type Favourite, toggleFavourite } from '../state/favourites';
+import { SeparatorRow } from '../components/SeparatorRow';
 
 type Navigation = NavigationProp<ParamListBase>;
-
-/** A full-width line between rows. */
-export function SeparatorRow() {
-  return <Box height={1} backgroundColor="borderLight" />;
-}
 
 /** The FAQ button of screen headers, when the tenant has an FAQ page. */
 export function HeaderFaqIconButton() {

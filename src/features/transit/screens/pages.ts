@@ -1,0 +1,6 @@
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
+
+// The stop, route and search screens load apart from the app's first code, when first opened.
+export const StopPage = lazyScreen(() => import('./StopScreen'));
+export const RoutePage = lazyScreen(() => import('./RouteScreen'));
+export const SearchPage = lazyScreen(() => import('./SearchScreen'));

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+
+import { press } from '../../../components/test/press';
+
+import { SearchType } from '../../../core/enums';
+import { initCurrentLocale } from '../../../i18n/localeManager';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { saveRecentSearchResult } from '../../planner';
+import type { SearchResult } from '../services/network.types';
+import { initialState as transportState } from '../state/transportReducer';
+import SearchScreen from './SearchScreen';
+
+const navigate = vi.fn();
+const goBack = vi.fn();
+vi.mock('@react-navigation/native', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  useNavigation: () => ({ navigate, goBack }),
+}));
+
+const hit = (id: string, type: SearchType, name: string, subtitle = ''): SearchResult => ({
+  id,
+  type,
+  name,
+  subtitle,
+});
+const INDEX = [
+  hit('S1', SearchType.Stop, 'Times Sq-42 St', 'Manhattan'),
+  hit('7', SearchType.Route, 'Seventh Avenue Local', ''),
+  hit('S2', SearchType.Stop, 'Grand Central-42 St', 'Manhattan'),
+];
+
+beforeAll(() => initCurrentLocale());
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  navigate.mockReset();
+  goBack.mockReset();
+});
+afterEach(() => vi.useRealTimers());
+
+/** The search with these recent texts, newest first, beside a recent hit that it leaves out. */
+const open = (recent: string[] = []) => {
+  const view = renderWithApp(<SearchScreen />, {
+    state: { transport: { ...transportState, searchIndex: INDEX, searchTerm: '' } },
+  });
+  act(() => {
+    view.store.dispatch(saveRecentSearchResult({ type: 'SearchResult', item: INDEX[2] }));
+    for (const item of [...recent].reverse()) {
+      view.store.dispatch(saveRecentSearchResult({ type: 'text', item }));
+    }
+  });
+  return view;
+};
+const type = (text: string) =>
+  act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } }));
+
+describe('the stop and route search', () => {
+  it('opens on the recent texts only, and a recent text runs its search', async () => {
+    open(['42 St', 'Times']);
+    expect(screen.getByRole('heading', { name: 'RECENT' })).toBeInTheDocument();
+    expect(screen.queryByText('Grand Central-42 St')).toBeNull();
+    press(screen.getByRole('button', { name: '42 St' }));
+    expect(screen.getByRole('heading', { name: 'RESULTS' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'RECENT' })).toBeNull();
+    expect(screen.getByRole('button', { name: /Grand Central-42 St/ })).toBeInTheDocument();
+    expect(screen.getByRole('textbox')).toHaveValue('42 St');
+  });
+
+  it('says so when nothing matches', async () => {
+    open(['Times']);
+    await type('zzz');
+    expect(screen.getByRole('heading', { name: 'RESULTS' })).toBeInTheDocument();
+    expect(screen.getByText('No results')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'RECENT' })).toBeNull();
+  });
+
+  it('keeps the typed text as the newest recent one and opens the stop or route found', async () => {
+    const { store } = open(['Grand']);
+    await type('times');
+    press(screen.getByRole('button', { name: /Times Sq-42 St/ }));
+    expect(store.getState().directions.recentSearches[0]).toEqual({ type: 'text', item: 'times' });
+    expect(navigate).toHaveBeenLastCalledWith('Stop', INDEX[0]);
+    await type('seventh');
+    press(screen.getByRole('button', { name: /Seventh Avenue Local/ }));
+    expect(navigate).toHaveBeenLastCalledWith('Route', INDEX[1]);
+  });
+
+  it('empties the term when it closes, so the next visit starts without hits', async () => {
+    const view = open();
+    await type('times');
+    expect(view.store.getState().transport.searchTerm).toBe('times');
+    press(screen.getByRole('button', { name: 'CancelNearbySearch' }));
+    expect(goBack).toHaveBeenCalled();
+    view.unmount();
+    expect(view.store.getState().transport.searchTerm).toBe('');
+  });
+});
