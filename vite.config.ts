@@ -130,6 +130,7 @@ export default defineConfig({
           // Tests that load a fresh module graph (react-native-web and friends) pay its
           // transform on a busy machine; give them room rather than flake.
           testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {
@@ -138,6 +139,10 @@ export default defineConfig({
           name: 'sandbox',
           environment: 'node',
           include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+          // A test sandbox reads the whole city timetable first; on a busy machine that takes
+          // longer than the default ten seconds.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
