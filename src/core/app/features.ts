@@ -1,5 +1,6 @@
 import * as account from '../../features/account';
 import * as info from '../../features/info';
+import * as payments from '../../features/payments';
 import * as planner from '../../features/planner';
 import * as rides from '../../features/rides';
 import * as tickets from '../../features/tickets';
@@ -10,7 +11,7 @@ import type { UserChangeListener } from '../store/listeners';
 
 // The features that make up the app. Core reaches a feature only through this module.
 
-export { account, info, planner, rides, tickets, transit };
+export { account, info, payments, planner, rides, tickets, transit };
 
 /** Started with the store, in this order: the favourites, the places, the push token, the ride requests. */
 export const userChangeListeners: readonly UserChangeListener[] = [
@@ -41,6 +42,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     LoginScreen: account.LoginScreen,
     ContinueWithEmailScreen: account.ContinueWithEmailStandIn,
     AccountAssociationScreen: account.AccountAssociationPage,
+    OrderScreen: payments.OrderPage,
   },
   DirectionsStack: {
     Nearby: transit.NearbyPage,

@@ -6,6 +6,7 @@ import {
   type HomeChoiceConfig,
   type HomeNavigatorName,
   homeLinking,
+  ticketsHomeParams,
   ticketsPageOfHome,
 } from './homeNavigator';
 
@@ -103,5 +104,24 @@ describe('tickets page of Home', () => {
     ['RideRequestStack', [], undefined],
   ])('of %s with tabs %j is %s', (home, tabs, expected) => {
     expect(ticketsPageOfHome(home, tabs)).toBe(expected);
+  });
+});
+
+describe('opening the tickets page of Home with a selection', () => {
+  const selection = { selectedOrderId: 'O-1' };
+  it.each<[HomeNavigatorName, string[], object | undefined]>([
+    [
+      'MainTabs',
+      ['Explore', 'Tickets'],
+      {
+        screen: 'Tickets',
+        pop: true,
+        params: { screen: 'HomeScreen', pop: true, params: selection },
+      },
+    ],
+    ['TicketsStack', [], { screen: 'HomeScreen', pop: true, params: selection }],
+    ['RideRequestStack', [], undefined],
+  ])('of %s with tabs %j', (home, tabs, expected) => {
+    expect(ticketsHomeParams(selection, home, tabs)).toEqual(expected);
   });
 });

@@ -119,3 +119,24 @@ export function ticketsPageOfHome(
       return undefined;
   }
 }
+
+/**
+ * The parameters of "Home" that open its tickets page with `params` (nothing where Home has
+ * no tickets page); each level goes back to its page when it is already open.
+ */
+export function ticketsHomeParams(
+  params: object,
+  home: HomeNavigatorName = HOME_NAVIGATOR,
+  tabs: readonly string[] = TABS,
+): object | undefined {
+  const page = ticketsPageOfHome(home, tabs);
+  if (!page) return undefined;
+  if (page === MainTabRoutes.Tickets) {
+    return {
+      screen: page,
+      pop: true,
+      params: { screen: TicketsTabRoutes.HomeScreen, pop: true, params },
+    };
+  }
+  return { screen: page, pop: true, params };
+}

@@ -34,4 +34,5 @@ export {
   type FavouritesState,
   toggleFavourite,
 } from './state/favourites';
+export { getOrderStatusColor, getOrderStatusText } from './history/historyModel';
 export { AccountPage, ProfilePage } from './screens/pages';

@@ -1,0 +1,4 @@
+import { lazyPage } from '../../../components/layout/lazyPage';
+
+// Each page's code loads when it is first opened.
+export const OrderPage = lazyPage(() => import('./OrderScreen'));
