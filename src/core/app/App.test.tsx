@@ -63,6 +63,7 @@ describe('entry and root component', () => {
     await running?.persistor.flush();
     running?.persistor.pause();
     recorded.mockRestore();
+    backend.resetHandlers();
     vi.doUnmock('../config/TenantConfig');
     vi.restoreAllMocks();
     window.history.replaceState(null, '', '/');
@@ -133,13 +134,21 @@ describe('entry and root component', () => {
   });
 
   it('opens the screen that the browser path names, with its parameters', async () => {
+    const read: string[] = [];
+    backend.use(
+      http.post(`${API}/public/orders/:id/payment-processing`, () => new HttpResponse(null)),
+      http.get(`${API}/transport/public/account/orders/:id`, ({ params }) => {
+        read.push(String(params.id));
+        return HttpResponse.json({ id: Number(params.id), state: 5 });
+      }),
+    );
     window.history.replaceState(null, '', '/order/17?transaction=true');
     const { HeadlessCheck } = await loadEntry();
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('heading', { name: 'OrderScreen' })).toBeInTheDocument();
-    expect(screen.getByText('id: 17')).toBeInTheDocument();
-    expect(screen.getByText('transaction: true')).toBeInTheDocument();
+    // The order screen follows order 17 after its payment.
+    expect(await screen.findByText('Please wait...', {}, { timeout: 5_000 })).toBeInTheDocument();
+    await vi.waitFor(() => expect(read).toContain('17'));
   });
 
   it('hands a locale carried over from an earlier installation to the provider', async () => {
