@@ -61,13 +61,17 @@ describe('deep links by browser path', () => {
   it('opens the order route with the path and query parameters', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
+    const readsOrder = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.endsWith('/transport/public/account/orders/17'),
+    );
     await page.goto('/order/17?transaction=true');
     await expectAccessible(page, 'start chooser');
     await passChooser(page);
 
-    await page.getByRole('heading', { name: 'OrderScreen' }).waitFor();
-    await page.getByText('id: 17', { exact: true }).waitFor();
-    await page.getByText('transaction: true', { exact: true }).waitFor();
+    // The order screen reads order 17 and, after a payment, waits for it.
+    await page.getByRole('heading', { name: 'Order', exact: true }).waitFor();
+    await page.getByText('Please wait...', { exact: true }).waitFor();
+    await readsOrder;
     await expectAccessible(page, 'order route');
     await context.close();
   });

@@ -114,7 +114,7 @@ describe('deep links', () => {
     await page.goto('/order/17?transaction=true');
     await passChooser(page);
     // Its parameters and accessibility are checked with the other deep links.
-    await page.getByRole('heading', { name: 'OrderScreen' }).waitFor();
+    await page.getByRole('heading', { name: 'Order', exact: true }).waitFor();
     await page.getByRole('link', { name: 'Go back' }).click();
     await page.getByRole('main', { name: 'Nearby' }).waitFor();
     expect(await tabBar(page)).toEqual(TABS);
