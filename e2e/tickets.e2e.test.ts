@@ -1,31 +1,38 @@
 import type { Browser } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { baseURL, expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
 import { signInByEmail } from './support/signIn';
 
 const RIDER = { email: 'ana.popescu@example.com', accountId: '100001' };
 const REGISTER_PATH = `/api/v1/${SANDBOX_TENANT_ID}/transport/public/account/notifications`;
 
+// A sandbox of its own: its validator pushes to every device of the rider, which would move
+// the pages of other tests signed in as the same rider.
+let sandbox: RunningSandbox;
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [sandbox, browser] = await Promise.all([startSandbox({ staticDir: 'dist' }), launchBrowser()]);
 });
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
 
 describe('validations pushed by the sandbox', () => {
   it('registers the device at sign-in and opens the ticket a validator has just validated', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
     await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     const registered = page.waitForResponse(
       (response) => new URL(response.url()).pathname === REGISTER_PATH,
     );
-    await signInByEmail(page, RIDER.email);
+    await signInByEmail(page, RIDER.email, sandbox.url);
     expect((await registered).status()).toBe(204);
 
     // The rider taps the account's card on a bus validator.
-    const answer = await fetch(`${baseURL()}/ticketing/v1/validations`, {
+    const answer = await fetch(`${sandbox.url}/ticketing/v1/validations`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ accountId: RIDER.accountId }),
