@@ -91,6 +91,50 @@ describe('language', () => {
     await context.close();
   });
 
+  it('marks the language in use, and fits long Bulgarian tab labels on their line inside the bar', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await startApp(page);
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    const button = page.getByRole('button', { name: 'English' });
+    expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(24);
+    await button.click();
+    const dialog = page.getByRole('dialog', { name: 'Choose language' });
+    await expect(
+      dialog.getByRole('radio', { name: 'English', checked: true }).count(),
+    ).resolves.toBe(1);
+    await dialog.getByRole('radio', { name: 'Български' }).click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+
+    await page.getByRole('tab', { name: 'Обратна връзка' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // Each label lies whole on one line (no word cut, no ellipsis), clear of the bar's edge.
+    const fits = () =>
+      page
+        .getByRole('tablist')
+        .getByRole('tab')
+        .evaluateAll((tabs) =>
+          tabs.map((tab) => {
+            const label = [...tab.querySelectorAll('div')].find(
+              (element) => element.children.length === 0 && element.textContent,
+            ) as HTMLElement;
+            const box = label.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const text = range.getBoundingClientRect();
+            const bar = tab.getBoundingClientRect();
+            return (
+              text.width <= box.width + 0.5 &&
+              text.height < 1.5 * parseFloat(getComputedStyle(label).fontSize) &&
+              bar.bottom - box.bottom >= 4
+            );
+          }),
+        );
+    await expect.poll(fits).toEqual([true, true, true, true, true]);
+    await expectAccessible(page, 'tab bar in Bulgarian', BRAND_BLUE);
+    await context.close();
+  });
+
   it('keeps everything as it was when the picker is cancelled', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();

@@ -94,6 +94,11 @@ describe('the app without network', () => {
     await page.goto('/feedback');
     await passChooser(page);
     await page.getByRole('main', { name: 'Feedback' }).waitFor();
+    // The offline strip takes its own room: the page's title shows below it.
+    const strip = page.getByRole('status').filter({ hasText: 'No Internet Connection' });
+    const title = page.getByRole('heading', { name: 'Feedback' }).first();
+    const [stripBox, titleBox] = await Promise.all([strip.boundingBox(), title.boundingBox()]);
+    expect(stripBox && titleBox && titleBox.y >= stripBox.y + stripBox.height).toBe(true);
     await context.close();
   });
 });

@@ -1,6 +1,8 @@
 import '../test/largePhone';
 
 import { screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { type Text as NativeText } from 'react-native';
 
 import { px, renderKit } from '../test/render';
 import { Text } from './Text';
@@ -84,6 +86,38 @@ describe('Text', () => {
       </Text>,
     );
     expect(label('A long stop name')).toHaveStyle({ WebkitLineClamp: '2' });
+  });
+
+  it('shrinks a text meant to fit its one line, down to its smallest share, and keeps the caller’s ref', () => {
+    // jsdom lays nothing out: each text's content is as wide as its length says, in a 100 px box.
+    const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
+    widths.mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 10 * (parseFloat(this.style.fontSize) / 17.44 || 1);
+    });
+    const boxes = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const ref = createRef<NativeText>();
+    const { rerender } = renderKit(
+      <Text ref={ref} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
+        Sixteen letters.
+      </Text>,
+    );
+    expect(px(label('Sixteen letters.'), 'font-size')).toBeCloseTo(17.44 * 0.62, 6);
+    expect(ref.current).toBe(label('Sixteen letters.'));
+
+    rerender(
+      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+        Twenty-four letters long
+      </Text>,
+    );
+    expect(px(label('Twenty-four letters long'), 'font-size')).toBeCloseTo(17.44 * 0.7, 6);
+    rerender(
+      <Text numberOfLines={1} adjustsFontSizeToFit>
+        Short
+      </Text>,
+    );
+    expect(px(label('Short'), 'font-size')).toBeCloseTo(17.44, 6);
+    widths.mockRestore();
+    boxes.mockRestore();
   });
 
   it('hands other properties to the platform text', () => {

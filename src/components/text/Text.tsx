@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Platform,
   type StyleProp,
   Text as PlatformText,
   type TextProps as PlatformTextProps,
@@ -52,6 +53,74 @@ function fontSizeOf(fontSize: ThemeFontSize | number): number | undefined {
   );
 }
 
+/** The share of the font size most fonts may shrink to, where the caller gives none. */
+const DEFAULT_MINIMUM_FONT_SCALE = 0.5;
+
+/** How wide the element's text is drawn on one line, in fractions of a pixel; 0 if unknown. */
+function textWidth(element: HTMLElement): number {
+  if (typeof document.createRange !== 'function') return 0;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return typeof range.getBoundingClientRect === 'function'
+    ? range.getBoundingClientRect().width
+    : 0;
+}
+
+/**
+ * The web's stand-in for the phone's `adjustsFontSizeToFit` on one line: the share of the
+ * font size at which the text fits its box, measured before the frame is painted and again
+ * whenever a typeface finishes loading.
+ */
+function useFitScale(active: boolean, minimum: number, text: unknown) {
+  const node = useRef<HTMLElement | null>(null);
+  const [fit, setFit] = useState(1);
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+
+  // A typeface that arrives late, or a box grown wider (a wider typeface took the place of its
+  // fallback), asks for a new measure; the box narrowed by the shrinking itself does not.
+  useEffect(() => {
+    const element = node.current;
+    if (!active || !element) return;
+    const again = () => setFontsLoaded((count) => count + 1);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener('loadingdone', again);
+    let width = element.clientWidth;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            const grown = element.clientWidth > width;
+            width = element.clientWidth;
+            if (grown) again();
+          });
+    observer?.observe(element);
+    return () => {
+      fonts?.removeEventListener('loadingdone', again);
+      observer?.disconnect();
+    };
+  }, [active, node]);
+
+  // Each new text or typeface is measured at the whole size first.
+  useLayoutEffect(() => {
+    setFit(1);
+  }, [active, text, fontsLoaded]);
+
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (!active || fit !== 1 || !element) return;
+    // Whole-pixel widths round: the boxes' own widths tell the fractions, and half a pixel of
+    // room is kept so that the shrunk text surely fits.
+    const room = element.getBoundingClientRect().width || element.clientWidth;
+    const natural = Math.max(element.scrollWidth, textWidth(element));
+    const overflows = element.scrollWidth > element.clientWidth || natural > room + 0.5;
+    if (overflows && room > 1) {
+      setFit(Math.max(minimum, Math.floor(((room - 0.5) / natural) * 100) / 100));
+    }
+  }, [active, fit, minimum, text, fontsLoaded]);
+
+  return { node, fit };
+}
+
 /** Every themed text of the app, always in the typeface "Inter". */
 export const Text = memo(function Text({
   fontSize = 'text',
@@ -65,16 +134,32 @@ export const Text = memo(function Text({
   textAlign = 'auto',
   numberOfLines,
   style,
+  ref,
   ...props
-}: TextProps) {
+}: TextProps & { ref?: Ref<PlatformText> }) {
   const [boxProps, textProps] = splitProps<typeof props, keyof SpacingProps | keyof LayoutProps>(
     props,
     TEXT_STYLE_KEYS,
   );
+  const lines = numberOfLines ?? (truncate ? 1 : undefined);
+  const { node, fit } = useFitScale(
+    Platform.OS === 'web' && !!props.adjustsFontSizeToFit && lines === 1,
+    props.minimumFontScale ?? DEFAULT_MINIMUM_FONT_SCALE,
+    props.children,
+  );
+  const setRef = useCallback(
+    (element: PlatformText | null) => {
+      node.current = element as unknown as HTMLElement | null;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+    },
+    [node, ref],
+  );
+  const size = fontSizeOf(fontSize);
   const computed: TextStyle = {
     fontWeight: bold ? 'bold' : lookup(theme.fontWeights, weight),
     fontStyle: italic ? 'italic' : undefined,
-    fontSize: fontSizeOf(fontSize),
+    fontSize: size !== undefined && fit < 1 ? size * fit : size,
     fontFamily: FONT_FAMILY,
     color: themeColor(textColor),
     textDecorationLine: underline ? 'underline' : undefined,
@@ -84,7 +169,8 @@ export const Text = memo(function Text({
   return (
     <PlatformText
       {...textProps}
-      numberOfLines={numberOfLines ?? (truncate ? 1 : undefined)}
+      ref={setRef}
+      numberOfLines={lines}
       style={[computed, spacing(boxProps), layout(boxProps), style]}
     />
   );

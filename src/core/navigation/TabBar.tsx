@@ -10,8 +10,9 @@ import { translate } from '../../i18n/localeManager';
 import { isTabName, TAB_ICONS } from './tabs';
 
 const BAR_HEIGHT = 65;
-// A long label ("Обратна връзка") takes two tight lines inside the bar rather than overflowing.
-const LABEL_STYLE = { lineHeight: Math.round(scale(14)) };
+// A long label ("Обратна връзка") is drawn smaller on its one line, neither cut inside a word
+// nor pushed against the bar's edge.
+const LABEL_MIN_SCALE = 0.7;
 
 /** The room an iPhone with a notch keeps below the tab bar, fixed when the app loads. */
 export const IPHONEX_OFFSET =
@@ -67,9 +68,10 @@ export function TabBarIcon(name: string, icon?: string, textKey?: string): TabBu
           fontSize="info"
           textColor={focused ? 'primaryDark' : 'detailText'}
           marginTop={2}
-          numberOfLines={2}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={LABEL_MIN_SCALE}
           textAlign="center"
-          style={LABEL_STYLE}
         >
           {label}
         </Text>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components';
 import { theme } from '../../components/theme';
@@ -12,7 +12,11 @@ import { netInfo } from '../../platform/netinfo';
 const measured = Dimensions.get('window').width;
 const WINDOW_WIDTH = measured > 0 ? measured : '100%';
 
-/** The strip across the top of the screen; it reaches under the translucent status bar. */
+/**
+ * The strip across the top of the screen. On a phone it lies over the top, reaching under the
+ * translucent status bar; a browser has no status bar, so there the strip takes its own room
+ * above the app and hides no page's header.
+ */
 export function MiniOfflineSign() {
   return (
     <View style={styles.strip} role="status">
@@ -33,7 +37,7 @@ export function OfflineNotice() {
 
 const styles = StyleSheet.create({
   strip: {
-    position: 'absolute',
+    position: Platform.OS === 'web' ? 'relative' : 'absolute',
     top: 0,
     left: 0,
     width: WINDOW_WIDTH,

@@ -141,7 +141,7 @@ describe('offline notice', () => {
     expect(screen.getByText('No Internet Connection')).toBeInTheDocument();
   });
 
-  it('draws above everything at the top, as wide as the window was at load', async () => {
+  it('takes its room at the top, above everything, as wide as the window was at load', async () => {
     const { OfflineNotice: LoadedOnPhone } = await loadAtWindow(
       390,
       844,
@@ -151,7 +151,8 @@ describe('offline notice', () => {
     act(() => network.setConnected(false));
     render(<LoadedOnPhone />);
     const strip = screen.getByRole('status');
-    expect(strip).toHaveStyle({ position: 'absolute', top: '0px', zIndex: '999', width: '390px' });
+    // In a browser nothing lies under it: the app's pages start below it.
+    expect(strip).toHaveStyle({ position: 'relative', top: '0px', zIndex: '999', width: '390px' });
     setWindowSize(0, 0);
   });
 
