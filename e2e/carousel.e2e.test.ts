@@ -40,6 +40,13 @@ describe('tickets carousel', () => {
     await page.getByRole('group', { name: 'Slide 3 of 4' }).getByText('7 TRIPS LEFT').waitFor();
     await expect(slides.count()).resolves.toBe(4);
     await expectAccessible(page, 'tickets carousel');
+    // The keyboard stops only at controls: no picture or wrapper takes a stop of its own.
+    const keyboardStops = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex]')]
+        .filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0)
+        .map((element) => element.getAttribute('role') ?? element.tagName.toLowerCase()),
+    );
+    expect(keyboardStops.filter((role) => !/^(button|tab|link|a|input)$/.test(role))).toEqual([]);
 
     await page.getByRole('button', { name: 'Slide 3 of 4' }).click();
     const tenTrips = page.getByRole('group', { name: 'Slide 3 of 4' });

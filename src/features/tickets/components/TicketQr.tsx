@@ -143,6 +143,8 @@ export function TicketQr({ trip, value, showQr = true, height = 250, onRetry }: 
       accessibilityRole={active ? 'button' : 'image'}
       testID="QRCodeContainer"
       disabled={!active}
+      // Outside a trip the code is a picture, not a stop of the keyboard's path.
+      focusable={active}
       onPress={showInfo}
       alignItems="center"
       justifyContent="center"

@@ -93,6 +93,9 @@ describe('TicketCard', () => {
     for (const text of shown) expect(texts()).toContain(text);
     for (const text of hidden) expect(texts()).not.toContain(text);
     expect(!!screen.queryByLabelText('QRCodeContainer')).toBe(code);
+    // The code is reached by keyboard only where pressing it does something.
+    const holder = screen.queryByLabelText('QRCodeContainer');
+    if (holder) expect(holder.tabIndex >= 0).toBe(holder.getAttribute('role') === 'button');
   });
 
   it('marks the code stale 6 s after it ran out, ticking every second during a trip', async () => {
