@@ -65,6 +65,17 @@ describe('explore map', () => {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
+    // Where the centre button is drawn, frame after frame from its first one.
+    await page.addInitScript(() => {
+      const tops = new Set<number>();
+      Object.assign(window, { centreButtonTops: tops });
+      const look = () => {
+        const button = document.querySelector('button[aria-label="Current location"]');
+        if (button) tops.add(Math.round(button.getBoundingClientRect().top));
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     const reply = page.waitForResponse((response) => isNearbyReply(response, '40.755300'), {
       timeout: 30_000,
     });
@@ -91,6 +102,11 @@ describe('explore map', () => {
       }),
     );
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(24);
+    // The map's buttons stood in one place since they were first drawn.
+    const tops = await page.evaluate(() => [
+      ...(window as unknown as { centreButtonTops: Set<number> }).centreButtonTops,
+    ]);
+    expect(tops).toHaveLength(1);
 
     // By keyboard: the map is one stop, its markers one more, whose arrow keys go from marker
     // to marker; the focus ring is drawn inside the map, which lies wholly in the window.

@@ -223,8 +223,6 @@ export function MapView(props: MapViewProps) {
       latest.current.onPanDrag?.({ nativeEvent: { coordinate: null, position: null } });
     };
     container.addEventListener('keydown', keyMove);
-    // One stop of the focus order, whose arrow keys move the map.
-    container.setAttribute('role', 'application');
 
     const made: MapHost = { map, markers: new Set(), focus: new MarkerFocus(map, padding) };
     hostRef.current = made;
@@ -252,8 +250,14 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = host?.map.getContainer();
     if (!container) return;
-    if (label) container.setAttribute('aria-label', label);
-    else container.removeAttribute('aria-label');
+    // A named map is one stop of the focus order whose arrow keys move it, as an application.
+    if (label) {
+      container.setAttribute('role', 'application');
+      container.setAttribute('aria-label', label);
+    } else {
+      container.removeAttribute('role');
+      container.removeAttribute('aria-label');
+    }
   }, [host, label]);
 
   // New padding keeps the camera where it was: the map moves under the new padded area.
