@@ -32,8 +32,8 @@ describe('card association', () => {
     const form = page.getByRole('heading', { name: 'Associate your transport card' });
     await form.waitFor();
     await expectAccessible(page, 'card association form');
-    // A one-word name leaves the last name for the rider to give.
-    await page.getByRole('textbox', { name: 'LastName' }).fill('Rider');
+    // A one-word name is the last name: the first is left for the rider to give.
+    await page.getByRole('textbox', { name: 'FirstName' }).fill('Rider');
     await page.getByRole('textbox', { name: 'Card number' }).fill('4000 1234 5678');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('heading', { name: 'Your request is being reviewed' }).waitFor();

@@ -51,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 548 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(548);
+  it('holds exactly the 549 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(549);
   });
 
   it.each([

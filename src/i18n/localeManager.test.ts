@@ -71,12 +71,7 @@ describe('translate', () => {
     ['English for a tag outside the table', 'fr', 'common.cancel', 'Cancel'],
     ['English for a tag in another case (no folding)', 'RO-RO', 'common.cancel', 'Cancel'],
     ['English for a malformed stored tag', 'en_US!', 'common.cancel', 'Cancel'],
-    [
-      'the key when no catalogue holds it',
-      'ro',
-      'error.payment.no_provider',
-      'error.payment.no_provider',
-    ],
+    ['the key when no catalogue holds it', 'ro', 'error.payment.1234', 'error.payment.1234'],
     ['the key in English too', 'en', 'request.status.time_propsal', 'request.status.time_propsal'],
     ['printf slots untouched', 'en', 'route.heading.from', 'from %s'],
     ['an empty text for an empty key', 'en', '', ''],

@@ -29,7 +29,7 @@ import {
   isPendingRequest,
   isRejectedRequest,
 } from '../services/association';
-import { getFirstName, getLastName } from '../services/names';
+import { getFirstName, getLastName } from '../../payments';
 
 export interface AccountAssociationScreenProps {
   /** Given when the screen is a route of its own; it then closes itself once approved. */

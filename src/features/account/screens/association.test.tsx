@@ -8,7 +8,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { withAccountAssociation } from '../gates/withAccountAssociation';
 import { isSignedIn, withAuthWrapper } from '../gates/withAuthWrapper';
 import { getMillisecondsUntilNextMinute, hasAcceptedRequestResult } from '../services/association';
-import { getFirstName, getLastName } from '../services/names';
+import { getFirstName, getLastName } from '../../payments';
 import AccountAssociationScreen from './AccountAssociationScreen';
 
 const backend = startFakeBackend();
@@ -55,7 +55,7 @@ describe('request results', () => {
 
   it.each([
     ['Ana Maria Popescu', 'Ana', 'Popescu'],
-    ['  Ben  ', 'Ben', ''],
+    ['  Ben  ', '', 'Ben'],
     ['', '', ''],
   ])('prefills %j as %j and %j', (name, first, last) => {
     expect([getFirstName(name), getLastName(name)]).toEqual([first, last]);

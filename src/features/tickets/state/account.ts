@@ -45,7 +45,7 @@ export interface AccountState {
   ticketDefinitionsError: unknown;
   paymentProviders: Record<string, unknown>[] | null;
   selectedPaymentProvider: Record<string, unknown> | null;
-  pyamentProvidersError: unknown;
+  paymentProvidersError: unknown;
   order: unknown;
   orderError: unknown;
   transaction: unknown;
@@ -77,7 +77,7 @@ export const initialState: AccountState = {
   ticketDefinitionsError: null,
   paymentProviders: null,
   selectedPaymentProvider: null,
-  pyamentProvidersError: null,
+  paymentProvidersError: null,
   order: null,
   orderError: null,
   transaction: null,
@@ -308,10 +308,10 @@ export function reducer(state: AccountState = initialState, action: UnknownActio
       return {
         ...state,
         paymentProviders: payload.data as Payload[],
-        pyamentProvidersError: null,
+        paymentProvidersError: null,
       };
     case FETCH_PAYMENT_PROVIDERS_ERROR:
-      return { ...state, pyamentProvidersError: payload.error };
+      return { ...state, paymentProvidersError: payload.error };
     case FETCH_TICKETS_SUCCESS:
       return { ...state, tickets: withActiveValidationTickets(state, payload.data as Ticket[]) };
     case MERGE_VALIDATION_TICKETS:

@@ -171,6 +171,6 @@ describe('payment providers', () => {
     );
     const store = createAccountStore();
     await store.dispatch(fetchPaymentProviders());
-    expect(store.account().pyamentProvidersError).toMatchObject({ content: { code: 503 } });
+    expect(store.account().paymentProvidersError).toMatchObject({ content: { code: 503 } });
   });
 });
