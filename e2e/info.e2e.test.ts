@@ -71,4 +71,37 @@ describe('information, help and feedback', () => {
     expect(refused).toEqual([]);
     await context.close();
   });
+
+  it('shows the information page inside the app, its links out of the site outside it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const refused = await watchContentSecurity(page);
+    await page.goto('/');
+    await passChooser(page);
+    await page.getByRole('tab', { name: 'Information', exact: true }).click();
+    const site = page.frameLocator('[data-testid="information-screen-web-view"]');
+    await site.getByRole('heading', { name: 'About this service' }).waitFor();
+    // The site's own header and footer give way to the app's.
+    await expect.poll(() => site.locator('header').isVisible()).toBe(false);
+    expect(await site.locator('footer').isVisible()).toBe(false);
+    await expectAccessible(page, 'information page');
+
+    // The outside site, which this machine cannot reach.
+    await context.route('https://www.mta.info/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>MTA</title>' }),
+    );
+    const outside = context.waitForEvent('page');
+    await site.getByRole('link', { name: "The MTA's own site" }).click();
+    expect((await outside).url()).toMatch(/^https:\/\/www\.mta\.info\//);
+    await site.getByRole('heading', { name: 'About this service' }).waitFor();
+
+    // Its address opens it again.
+    expect(new URL(page.url()).pathname).toBe('/information');
+    await page.reload();
+    await passChooser(page);
+    await page.getByRole('tab', { name: 'Information', selected: true }).waitFor();
+    await site.getByRole('heading', { name: 'About this service' }).waitFor();
+    expect(refused).toEqual([]);
+    await context.close();
+  });
 });

@@ -111,3 +111,39 @@ export const PLANNER_SETTINGS = {
     },
   },
 };
+
+/** Information pages of the site, by path and then language; "" is the page without one. */
+export const INFORMATION_PAGES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  information: {
+    '': 'About this service',
+    en: 'About this service',
+    es: 'Acerca de este servicio',
+  },
+};
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** A whole page of the site, with the site's own header and footer around its text. */
+export function informationPageHtml(title: string, language: string): string {
+  return `<!doctype html>
+<html lang="${escapeHtml(language || 'en')}">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:0 16px}header,footer{background:#123;color:#fff;padding:8px}</style>
+</head>
+<body>
+<header>Sandbox transit site</header>
+<main>
+<h1>${escapeHtml(title)}</h1>
+<p>The sandbox plays the operator of the New York City subway and the Manhattan buses.</p>
+<p><a href="information">This page</a> · <a href="https://www.mta.info/">The MTA's own site</a></p>
+</main>
+<footer>Sandbox transit site footer</footer>
+</body>
+</html>`;
+}
+
+/** The content site's editor stylesheet, which help pages link to. */
+export const EDITOR_STYLESHEET =
+  'body{font-family:sans-serif;color:#fff;font-size:16px;line-height:1.4}';

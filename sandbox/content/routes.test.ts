@@ -68,3 +68,23 @@ describe('sandbox content site', () => {
     expect(body.code).toBe('rest_invalid_param');
   });
 });
+
+describe('the information pages', () => {
+  const app = contentRoutes();
+  it.each([
+    ['/en/information', 200],
+    ['/es/information', 200],
+    ['/information', 200],
+    ['/ro/information', 404],
+    ['/en/missing', 404],
+  ])('%s answers %i, framed only by the app', async (path, status) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('Content-Security-Policy')).toMatch(/frame-ancestors 'self'/);
+  });
+
+  it('has the site’s own header and footer around the text', async () => {
+    const html = await (await app.request('/en/information')).text();
+    expect(html).toMatch(/<header>[^<]+<\/header>[\s\S]*<footer>/);
+  });
+});

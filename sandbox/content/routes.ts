@@ -1,6 +1,26 @@
 import { type Context, Hono } from 'hono';
 
-import { PLANNER_SETTINGS, SITE_PAGES, type SitePage } from './pages';
+import {
+  EDITOR_STYLESHEET,
+  INFORMATION_PAGES,
+  informationPageHtml,
+  PLANNER_SETTINGS,
+  SITE_PAGES,
+  type SitePage,
+} from './pages';
+
+// The site's pages may be framed by the app on the same origin, and run nothing of their own.
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
+
+/** An information page by its path, in a language or ("") without one. */
+function informationPage(c: Context, language: string, path: string) {
+  const title = INFORMATION_PAGES[path]?.[language];
+  c.header('Content-Security-Policy', PAGE_POLICY);
+  if (title === undefined)
+    return c.html('<!doctype html><title>Not found</title><p>Not found</p>', 404);
+  return c.html(informationPageHtml(title, language));
+}
 
 // Mounted below "/content": the sandbox tenant's FAQ.WP_BASE_URL is <origin>/content.
 
@@ -52,5 +72,13 @@ export function contentRoutes(): Hono {
   content.get('/wp-content/plugins/planner/data/settings.json', (c) => c.json(PLANNER_SETTINGS));
   content.get('/wp-json/wp/v2/pages', listPages);
   content.get('/wp-json/wp/v2/pages/', listPages);
+  content.get('/wp-includes/js/tinymce/skins/wordpress/wp-content.css', (c) => {
+    c.header('Content-Type', 'text/css; charset=utf-8');
+    return c.body(EDITOR_STYLESHEET);
+  });
+  content.get('/:language{[a-z]{2}}/:path{[a-z0-9-]+}', (c) =>
+    informationPage(c, c.req.param('language'), c.req.param('path')),
+  );
+  content.get('/:path{[a-z0-9-]+}', (c) => informationPage(c, '', c.req.param('path')));
   return content;
 }

@@ -55,7 +55,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     FeedbackScreen: info.FeedbackPage,
     FeedbackSentScreen: info.FeedbackSentPage,
   },
-  InformationStack: {},
+  InformationStack: { InformationScreen: info.InformationPage },
   RideRequestStack: { Home: rides.RequestListPage },
   LiveViewStack: {},
   TimetablesStack: {},
