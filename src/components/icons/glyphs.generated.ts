@@ -34,6 +34,7 @@ import { faPlus as fasPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { faPlusCircle as fasPlusCircle } from '@fortawesome/free-solid-svg-icons/faPlusCircle';
 import { faQuestionCircle as fasQuestionCircle } from '@fortawesome/free-solid-svg-icons/faQuestionCircle';
 import { faRedo as fasRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
+import { faRotateRight as fasRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { faRoute as fasRoute } from '@fortawesome/free-solid-svg-icons/faRoute';
 import { faSearch as fasSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
 import { faShip as fasShip } from '@fortawesome/free-solid-svg-icons/faShip';
@@ -46,6 +47,7 @@ import { faTicketAlt as fasTicketAlt } from '@fortawesome/free-solid-svg-icons/f
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTrain as fasTrain } from '@fortawesome/free-solid-svg-icons/faTrain';
 import { faTrainTram as fasTrainTram } from '@fortawesome/free-solid-svg-icons/faTrainTram';
+import { faTriangleExclamation as fasTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { faUser as fasUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faUserCircle as fasUserCircle } from '@fortawesome/free-solid-svg-icons/faUserCircle';
 import { faUserFriends as fasUserFriends } from '@fortawesome/free-solid-svg-icons/faUserFriends';
@@ -108,6 +110,7 @@ export const ICON_NAMES: readonly string[] = [
   'question-circle',
   'rabbit-fast',
   'redo',
+  'rotate-right',
   'route',
   'scanner',
   'search',
@@ -121,6 +124,7 @@ export const ICON_NAMES: readonly string[] = [
   'times',
   'train',
   'train-tram',
+  'triangle-exclamation',
   'user',
   'user-circle',
   'user-friends',
@@ -165,6 +169,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'plus-circle': fasPlusCircle,
     'question-circle': fasQuestionCircle,
     redo: fasRedo,
+    'rotate-right': fasRotateRight,
     route: fasRoute,
     search: fasSearch,
     ship: fasShip,
@@ -177,6 +182,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     times: fasTimes,
     train: fasTrain,
     'train-tram': fasTrainTram,
+    'triangle-exclamation': fasTriangleExclamation,
     user: fasUser,
     'user-circle': fasUserCircle,
     'user-friends': fasUserFriends,

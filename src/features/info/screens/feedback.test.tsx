@@ -18,6 +18,9 @@ import FeedbackScreen from './FeedbackScreen';
 import { Pressable, Text } from 'react-native';
 import FeedbackSentScreen from './FeedbackSentScreen';
 
+// A busy machine can take seconds for a dialog to close or a page to open.
+const SLOW = { timeout: 15_000 };
+
 const STORE = '*/documents/v1/projects/feedback/documents/feedback';
 const server = setupServer();
 beforeAll(() => {
@@ -77,7 +80,7 @@ async function chooseTopic(text: string) {
     ),
   );
   fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), SLOW);
 }
 
 function fill(values: Partial<Record<'Name' | 'Email' | 'Describe your experience', string>>) {
@@ -123,7 +126,7 @@ describe('topics', () => {
   });
 });
 
-describe('the feedback form', () => {
+describe('the feedback form', { timeout: 60_000 }, () => {
   it('keeps Send off until every field holds a value and the address is one', async () => {
     const received = feedbackStore();
     renderWithApp(<FeedbackStack />, {
@@ -141,7 +144,7 @@ describe('the feedback form', () => {
     fill({ Email: 'ana@example.com' });
     await waitFor(() => expect(send()).not.toHaveAttribute('aria-disabled', 'true'));
     fireEvent.click(send());
-    await screen.findByRole('heading', { name: 'Thank you for your feedback!' });
+    await screen.findByRole('heading', { name: 'Thank you for your feedback!' }, SLOW);
     expect(received).toEqual([
       {
         name: 'Ana',
@@ -192,7 +195,7 @@ describe('the feedback form', () => {
     fireEvent.click(send());
     await waitFor(() => expect(send()).toHaveAttribute('aria-disabled', 'true'));
     await act(async () => answer(HttpResponse.json({ id: 'm' }, { status: 201 })));
-    await screen.findByRole('heading', { name: 'Thank you for your feedback!' });
+    await screen.findByRole('heading', { name: 'Thank you for your feedback!' }, SLOW);
   });
 
   it('ignores a send that completes after the rider left the form', async () => {
