@@ -71,16 +71,21 @@ const hasDanger = (element: HTMLElement) => {
 
 async function chooseTopic(text: string) {
   fireEvent.click(screen.getByRole('button', { name: /^Topic/ }));
-  const dialog = screen.getByRole('dialog', { name: 'Topic' });
-  fireEvent.click(within(dialog).getByRole('radio', { name: text }));
-  await waitFor(() =>
-    expect(within(dialog).getByRole('radio', { name: text })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    ),
-  );
-  fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), SLOW);
+  // Kit presses run once interactions end; on a busy machine each step is pressed again until
+  // it shows (both presses do the same again).
+  await waitFor(() => {
+    const dialog = screen.getByRole('dialog', { name: 'Topic' });
+    const radio = within(dialog).getByRole('radio', { name: text });
+    if (radio.getAttribute('aria-checked') === 'true') return;
+    fireEvent.click(radio);
+    throw new Error(`${text} is not chosen yet`);
+  }, SLOW);
+  await waitFor(() => {
+    const dialog = screen.queryByRole('dialog', { name: 'Topic' });
+    if (!dialog) return;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    throw new Error('The picker is still open');
+  }, SLOW);
 }
 
 function fill(values: Partial<Record<'Name' | 'Email' | 'Describe your experience', string>>) {
