@@ -246,7 +246,7 @@ const operations: Record<string, Row> = {
       paymentToken: null,
       firstName: null,
       lastName: null,
-      redirectUri: 'com.brelvanta.sandbox://order/42?transaction=true',
+      redirectUri: `${window.location.origin}/order/42?transaction=true`,
     },
   },
   payTransaction: {
@@ -369,7 +369,7 @@ describe('path segments from outside', () => {
     await makeClient('t').payOrder('7?transaction=false#', 'Braintree');
     const body = JSON.parse(await backend.seen[0].body) as { redirectUri: string };
     expect(body.redirectUri).toBe(
-      'com.brelvanta.sandbox://order/7%3Ftransaction%3Dfalse%23?transaction=true',
+      `${window.location.origin}/order/7%3Ftransaction%3Dfalse%23?transaction=true`,
     );
   });
 });
@@ -522,7 +522,7 @@ describe('payOrder', () => {
       createToken: true,
       paymentToken: 'card-1',
       firstName: 'Ana Maria',
-      redirectUri: 'com.brelvanta.sandbox://order/42?transaction=true',
+      redirectUri: `${window.location.origin}/order/42?transaction=true`,
     });
   });
 });

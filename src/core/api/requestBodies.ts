@@ -1,3 +1,4 @@
+import { redirectAddress } from '../../platform/auth/redirectAddress';
 import { getRedirectUrl } from '../user/redirectUrl';
 import { pathSegment } from './pathSegment';
 import {
@@ -24,6 +25,9 @@ export function planBody(query: PlanRequest, now: Date = new Date()): PlanBody {
   };
 }
 
-/** The app's deep link back to the order screen after a gateway page. */
+/**
+ * The app's deep link back to the order screen after a gateway page; on the web, the same
+ * path on the app's own origin, where a gateway can send the whole page back.
+ */
 export const orderReturnAddress = (orderId: string | number): string =>
-  getRedirectUrl(false, `/order/${pathSegment(orderId)}?transaction=true`);
+  redirectAddress(getRedirectUrl(false, `/order/${pathSegment(orderId)}?transaction=true`));

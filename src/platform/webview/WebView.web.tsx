@@ -16,6 +16,18 @@ type Shown =
 
 const ABOUT_SRCDOC = 'about:srcdoc';
 
+/** The part of the browser's Navigation interface the frame's page is watched with. */
+interface PageNavigation {
+  addEventListener(
+    type: 'navigate',
+    listener: (event: {
+      destination: { url: string };
+      cancelable: boolean;
+      preventDefault(): void;
+    }) => void,
+  ): void;
+}
+
 const pageOrigin = () => (typeof window === 'undefined' ? 'null' : window.location.origin);
 
 function absolute(url: string): string {
@@ -159,15 +171,30 @@ export function WebView(props: WebViewProps) {
     if (page?.location.href === 'about:blank' && expectedUrl !== 'about:blank') return;
     const url = page && page.location.href !== ABOUT_SRCDOC ? page.location.href : expectedUrl;
     if (page) {
-      page.document.addEventListener(
-        'click',
-        (event) => {
-          const link = linkOf(event.target);
+      const navigation = (page as { navigation?: PageNavigation }).navigation;
+      if (navigation) {
+        // Every navigation the page starts (link, form, script), before it leaves: the caller
+        // sees where it goes even when the next page is another origin's, and may keep it here.
+        navigation.addEventListener('navigate', (event) => {
+          const url = event.destination.url;
           const ask = latest.current.onShouldStartLoadWithRequest;
-          if (link && ask && !ask({ url: link.href })) event.preventDefault();
-        },
-        true,
-      );
+          if (ask && !ask({ url }) && event.cancelable) {
+            event.preventDefault();
+            return;
+          }
+          latest.current.onNavigationStateChange?.({ url, loading: true });
+        });
+      } else {
+        page.document.addEventListener(
+          'click',
+          (event) => {
+            const link = linkOf(event.target);
+            const ask = latest.current.onShouldStartLoadWithRequest;
+            if (link && ask && !ask({ url: link.href })) event.preventDefault();
+          },
+          true,
+        );
+      }
       latest.current.injectedScript?.(page);
     }
     setLoaded(true);

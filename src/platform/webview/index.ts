@@ -8,3 +8,4 @@ export type {
   WebViewSource,
 } from './webview.types';
 export { WebView } from './WebView';
+export { wholePage } from './wholePage';
