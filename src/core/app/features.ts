@@ -43,6 +43,8 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     ContinueWithEmailScreen: account.ContinueWithEmailStandIn,
     AccountAssociationScreen: account.AccountAssociationPage,
     OrderScreen: payments.OrderPage,
+    PlaceOrderScreen: payments.PlaceOrderPage,
+    PaymentScreen: payments.PaymentPage,
   },
   DirectionsStack: {
     Nearby: transit.NearbyPage,

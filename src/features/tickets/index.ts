@@ -44,5 +44,7 @@ export { TicketInfoPage, TicketsPage } from './screens/pages';
 export { AccountAssociationButton } from './components/AccountAssociationButton';
 export { BuyTicketPlaceholder } from './components/BuyTicketPlaceholder';
 export { FAQButton } from './components/FAQButton';
+export { TicketInfo } from './components/TicketInfo';
+export { TicketSelectorComponent } from './components/TicketSelectorComponent';
 export { CommonTicketStyles, OrderStyles } from './components/orders/OrderCard';
 export { type OrderSlide, TicketOrder, WalletOrder } from './components/orders/OrderCards';

@@ -2,3 +2,5 @@ import { lazyPage } from '../../../components/layout/lazyPage';
 
 // Each page's code loads when it is first opened.
 export const OrderPage = lazyPage(() => import('./OrderScreen'));
+export const PlaceOrderPage = lazyPage(() => import('./PlaceOrderScreen'));
+export const PaymentPage = lazyPage(() => import('./PaymentScreen'));

@@ -1,0 +1,170 @@
+import { useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { Text } from 'react-native';
+
+import { configureStore } from '../../../core/app/store';
+import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
+import { CategoryType } from '../../../core/enums';
+import { initCurrentLocale } from '../../../i18n/localeManager';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { PlaceOrderScreen } from './PlaceOrderScreen';
+
+const backend = startFakeBackend();
+const user = {
+  accessToken: 'access-1',
+  accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
+  identity: { sub: 'rider-1', account_id: '100001', name: 'Ana Popescu' },
+};
+const savedCard = {
+  type: '1',
+  typeName: 'PayU',
+  name: 'Visa •••• 4242',
+  token: 'card-1',
+  tokenType: 'Visa',
+  expiryDate: '12/29',
+};
+const definition = (extra: object = {}) => ({
+  id: 'single',
+  name: 'Single trip',
+  price: 2.5,
+  charges: 1,
+  fareRule: { name: 'Standard fare' },
+  ...extra,
+});
+
+function state(definitions: object[]) {
+  const base = configureStore().getState();
+  return {
+    authorization: { ...base.authorization, user },
+    account: { ...base.account, ticketDefinitions: definitions as never[] },
+  };
+}
+
+/** The page a pay sequence opens, with the parameters it was given. */
+function Opened() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+
+const Stack = createStackNavigator();
+function renderPlaceOrder(definitions: object[], transaction: JsonBodyType) {
+  server.use(
+    http.get(`${BASE}/transport/public/payment/providers`, () =>
+      HttpResponse.json({ value: [savedCard] }),
+    ),
+    http.get(`${BASE}/transport/public/order/classifications/ticketDefinitions/:id`, () =>
+      HttpResponse.json([]),
+    ),
+    http.post(`${BASE}/transport/public/order/tickets`, () =>
+      HttpResponse.json({ id: 'O-1', state: 1, amount: 2.5 }),
+    ),
+    http.post(`${BASE}/transport/public/payment/transaction`, () => HttpResponse.json(transaction)),
+  );
+  return renderWithApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="PlaceOrderScreen" initialParams={{ id: 'single' }}>
+        {({ route }) => <PlaceOrderScreen route={route} user={user} />}
+      </Stack.Screen>
+      <Stack.Screen name="OrderScreen" component={Opened} />
+      <Stack.Screen name="PaymentScreen" component={Opened} />
+    </Stack.Navigator>,
+    { state: state(definitions) },
+  );
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const payButton = () => screen.getByRole('button', { name: 'Pay' });
+const sent = (path: string) => backend.seen.filter((seen) => seen.path === path);
+
+beforeAll(() => initCurrentLocale());
+beforeEach(() => makeClient('access-1'));
+
+async function pay() {
+  await screen.findByRole('button', { name: /Visa •••• 4242/ });
+  fireEvent.click(payButton());
+  await settle();
+  await settle();
+}
+
+describe('the pay sequence', () => {
+  it('opens the order result at once for a paid transaction', async () => {
+    renderPlaceOrder([definition()], { id: 'P-1', state: 4 });
+    await pay();
+    expect(await screen.findByText('OrderScreen {"id":"O-1","transaction":true}')).toBeTruthy();
+    const body = JSON.parse(await sent('transport/public/payment/transaction')[0].body);
+    expect(body).toMatchObject({ orderId: 'O-1', paymentProvider: 'PayU', paymentToken: 'card-1' });
+  });
+
+  it('opens the gateway page for a gateway step', async () => {
+    const transaction = {
+      id: 'P-2',
+      state: 1,
+      providerAction: 'Redirect',
+      providerActionData: '{"url":"/gateway/v1/PayU/P-2"}',
+    };
+    renderPlaceOrder([definition()], transaction);
+    await pay();
+    expect(
+      await screen.findByText(`PaymentScreen ${JSON.stringify({ transaction })}`),
+    ).toBeTruthy();
+  });
+
+  it('clears both busy marks after an answer without a transaction', async () => {
+    renderPlaceOrder([definition()], null);
+    await pay();
+    expect(sent('transport/public/payment/transaction')).toHaveLength(1);
+    expect(payButton()).not.toHaveAttribute('aria-disabled');
+    // The form is back (no spinner in its place), and a new press places a new order.
+    fireEvent.click(payButton());
+    await settle();
+    await settle();
+    expect(sent('transport/public/order/tickets')).toHaveLength(2);
+  });
+
+  it('shows the backend’s refusal of the order and places nothing more', async () => {
+    renderPlaceOrder([definition()], { id: 'P-1', state: 4 });
+    server.use(
+      http.post(`${BASE}/transport/public/order/tickets`, () =>
+        HttpResponse.json({ code: 'AccountHasActiveTicketsForPeriod' }, { status: 400 }),
+      ),
+    );
+    await pay();
+    expect(
+      screen.getByText(
+        "Currently you have an active subscription and you can't buy another one until it expires",
+      ),
+    ).toBeTruthy();
+    expect(sent('transport/public/payment/transaction')).toHaveLength(0);
+    expect(payButton()).not.toHaveAttribute('aria-disabled');
+  });
+});
+
+describe('the quantity', () => {
+  it('orders four tickets after three presses of plus, and never fewer than one', async () => {
+    renderPlaceOrder(
+      [definition({ appliedCategories: [{ type: CategoryType.AllowMultiplePurchases }] })],
+      { id: 'P-1', state: 4 },
+    );
+    await screen.findByRole('button', { name: /Visa •••• 4242/ });
+    fireEvent.click(screen.getByRole('button', { name: 'minus' }));
+    for (let press = 0; press < 3; press += 1) {
+      fireEvent.click(screen.getByRole('button', { name: 'plus' }));
+    }
+    await settle();
+    await pay();
+    const body = JSON.parse(await sent('transport/public/order/tickets')[0].body);
+    expect(body).toEqual({
+      tickets: Array(4).fill({ ticketDefinitionId: 'single' }),
+      saleLocationType: 'Mobile',
+      classificationsData: [],
+    });
+  });
+
+  it('shows no counter for a definition bought one at a time', async () => {
+    renderPlaceOrder([definition()], { id: 'P-1', state: 4 });
+    await screen.findByRole('button', { name: /Visa •••• 4242/ });
+    expect(screen.queryByRole('button', { name: 'plus' })).toBeNull();
+  });
+});

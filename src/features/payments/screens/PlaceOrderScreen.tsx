@@ -1,0 +1,369 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type ScrollView } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Box, Button, Text } from '../../../components';
+import ErrorMessage from '../../../components/elements/ErrorMessage';
+import { Spacer } from '../../../components/layout';
+import { SplitCurrency } from '../../../components/money/SplitCurrency';
+import KeyboardAvodingScrollView from '../../../components/sheets/KeyboardAvodingScrollView';
+import { theme } from '../../../components/theme';
+import { logEvent, recordError } from '../../../core/analytics';
+import { TenantConfig } from '../../../core/config/TenantConfig';
+import { BaseStackRoutes, TicketInfoScreenRouteName } from '../../../core/navigation/routes';
+import type { AppDispatch, RootState } from '../../../core/store/types';
+import type { User } from '../../../core/user/authorization';
+import { translate } from '../../../i18n/translate';
+import { Alert } from '../../../platform/alert';
+import { withAuthWrapper } from '../../account';
+import {
+  AccountAssociationButton,
+  fetchTicketDefinitionClassifications,
+  fetchTicketDefinitions,
+  isAccountAssociated,
+  NO_CONNECTION,
+  orderError,
+  type PaymentProvider,
+  type PaymentTransaction,
+  payOrder,
+  payTransaction,
+  placeOrder,
+  TicketInfo,
+  TicketSelectorComponent,
+  transactionError,
+} from '../../tickets';
+import {
+  ClassificationTagSelection,
+  type SelectedTag,
+} from '../components/ClassificationTagSelection';
+import PaymentProviders from '../components/PaymentProviders';
+import type { PaymentFormHandle } from '../forms/types';
+import type { TicketDefinitionClassification } from '../services/classificationTags';
+import { failureText } from '../services/errorText';
+import { TransactionActions } from '../services/gatewayPage';
+import {
+  allowsMultiplePurchases,
+  changeNumberOfTickets,
+  type ChosenLeaves,
+  classificationsComplete,
+  definitionById,
+  type OrderLines,
+  orderRequest,
+} from '../services/placeOrder';
+import { DeviceInfoWebView, showDropIn } from './placeOrderStandIns';
+
+const NO_CLASSIFICATIONS: readonly TicketDefinitionClassification[] = [];
+
+/** The definition's facts and the way to all of them. */
+export function ExtendedTicketContent({
+  item,
+  onReadMore,
+}: {
+  item: Record<string, unknown>;
+  onReadMore: (item: Record<string, unknown>) => void;
+}) {
+  return (
+    <Box>
+      <TicketInfo ticketDefinition={item} />
+      <Spacer height={5} />
+      <Box alignItems="flex-start">
+        <Button
+          text={translate('common.readMore')}
+          variant="outlined"
+          buttonStyle="primaryDark"
+          fontSize="small"
+          paddingVertical={6}
+          paddingHorizontal={12}
+          onPress={() => onReadMore(item)}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The footer: quantity, unit price and total, and Pay. */
+export function PaymentButtonComponent({
+  quantity,
+  price,
+  busy,
+  onPay,
+}: {
+  quantity: number;
+  price: number;
+  busy: boolean;
+  onPay: () => void;
+}) {
+  return (
+    <Box padding={16}>
+      <Box flexDirection="row" justifyContent="space-between" alignItems="center" marginBottom={12}>
+        <Box flexDirection="row" alignItems="center">
+          <Text>{`${quantity} x `}</Text>
+          <SplitCurrency value={price} />
+        </Box>
+        <Box flexDirection="row" alignItems="center">
+          <Text>{`${translate('account.order.total') ?? ''} `}</Text>
+          <SplitCurrency value={price * quantity} weight="bold" />
+        </Box>
+      </Box>
+      <Button
+        text={translate('payment.pay')}
+        variant="filled"
+        buttonStyle="primaryDark"
+        loading={busy}
+        disabled={busy}
+        onPress={onPay}
+      />
+    </Box>
+  );
+}
+
+export interface PlaceOrderScreenProps {
+  route: RouteProp<ParamListBase>;
+  user?: User | null;
+}
+
+/** Buys tickets of one definition: quantity, terms, choices, the payment method and Pay. */
+export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
+  const id = (route.params as { id?: string | number } | undefined)?.id;
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const ticketDefinition = useSelector((state: RootState) =>
+    definitionById(state.account.ticketDefinitions, id),
+  );
+  const orderErrorMessage = useSelector((state: RootState) => state.account.orderError);
+  const transactionErrorMessage = useSelector((state: RootState) => state.account.transactionError);
+  const classifications = useSelector(
+    (state: RootState) =>
+      (state.account.ticketDefinitionClassifications?.[String(id)] as
+        TicketDefinitionClassification[] | undefined) ?? NO_CLASSIFICATIONS,
+  );
+
+  const [lines, setLines] = useState<OrderLines>([]);
+  const [chosen, setChosen] = useState<ChosenLeaves>(() => new Map());
+  const [orderBusy, setOrderBusy] = useState(false);
+  const [payBusy, setPayBusy] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const deviceData = useRef<Record<string, unknown> | null>(null);
+  const form = useRef<PaymentFormHandle | null>(null);
+  const scroll = useRef<ScrollView | null>(null);
+
+  const definitionId = ticketDefinition?.id;
+  useEffect(() => {
+    if (definitionId === undefined) {
+      void dispatch(fetchTicketDefinitions());
+      return;
+    }
+    setLines([{ ticketDefinitionId: definitionId }]);
+    // A definition without classifications answers an empty list; a failure shows none.
+    dispatch(fetchTicketDefinitionClassifications(definitionId)).catch(() => undefined);
+  }, [dispatch, definitionId]);
+
+  useEffect(() => {
+    if (!ticketDefinition) return;
+    logEvent('add_to_cart', {
+      quantity: 1,
+      item_name: ticketDefinition.name,
+      item_id: ticketDefinition.id,
+      value: ticketDefinition.price,
+      price: ticketDefinition.price,
+      currency: TenantConfig.CITY_CURRENCY,
+    });
+  }, [ticketDefinition]);
+
+  const onSelectedTag = useCallback(({ tag, classification }: SelectedTag) => {
+    setChosen((current) => new Map(current).set(classification, tag));
+  }, []);
+  const onClear = useCallback((classification: TicketDefinitionClassification['id']) => {
+    setChosen((current) => {
+      const next = new Map(current);
+      next.delete(classification);
+      return next;
+    });
+  }, []);
+
+  const openOrder = (order: { id: string | number }) =>
+    navigation.dispatch(
+      StackActions.replace(BaseStackRoutes.Order, { id: order.id, transaction: true }),
+    );
+
+  const onPayTicket = async (provider: PaymentProvider | undefined, createToken = false) => {
+    setDirty(true);
+    setPayBusy(true);
+    if (!provider) {
+      Alert.alert('Invalid payment provider');
+      setPayBusy(false);
+      return;
+    }
+    if (!ticketDefinition) {
+      Alert.alert('Missing ticket definition');
+      setPayBusy(false);
+      return;
+    }
+    if (!classificationsComplete(classifications, chosen)) {
+      setPayBusy(false);
+      return;
+    }
+    const request = orderRequest(lines, chosen);
+    dispatch(orderError(null));
+    dispatch(transactionError(null));
+    setOrderBusy(true);
+    let order;
+    try {
+      order = await dispatch(placeOrder(request));
+    } catch (error) {
+      recordError('no connection', error);
+      dispatch(orderError({ code: NO_CONNECTION }));
+      setOrderBusy(false);
+      setPayBusy(false);
+      return;
+    }
+    if (!order) {
+      setOrderBusy(false);
+      setPayBusy(false);
+      return;
+    }
+    const answer = await dispatch(
+      payOrder(
+        order,
+        provider.typeName,
+        createToken,
+        provider.token ?? null,
+        (provider.firstName as string | undefined) ?? null,
+        (provider.lastName as string | undefined) ?? null,
+        deviceData.current,
+      ),
+    );
+    const transaction = answer?.transaction as PaymentTransaction | undefined;
+    if (!answer || !transaction) {
+      // No answer (the failure shows as the banner), or one without a transaction: nothing
+      // follows, and the rider may press Pay again.
+      setOrderBusy(false);
+      setPayBusy(false);
+      return;
+    }
+    if (transaction.state === 4) {
+      openOrder(order);
+      setPayBusy(false);
+      return;
+    }
+    if (transaction.providerAction === TransactionActions.ClientToken) {
+      try {
+        const result = await showDropIn(transaction);
+        try {
+          await dispatch(
+            payTransaction({ ...result, transactionId: transaction.id }, provider.typeName),
+          );
+          openOrder(order);
+        } catch {
+          setOrderBusy(false);
+        }
+      } catch {
+        setOrderBusy(false);
+      }
+      setPayBusy(false);
+      return;
+    }
+    navigation.dispatch(StackActions.replace(BaseStackRoutes.Payment, { transaction }));
+    setPayBusy(false);
+  };
+
+  const onPay = () => form.current?.onSubmit();
+
+  if (!ticketDefinition) {
+    return (
+      <Box flex={1} centerContent>
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          aria-label={translate('common.wait')}
+        />
+      </Box>
+    );
+  }
+  const price = Number(ticketDefinition.price ?? 0);
+  const quantity = Math.max(lines.length, 1);
+  const associated = isAccountAssociated(user);
+  return (
+    <KeyboardAvodingScrollView
+      forwardedRef={scroll}
+      footerScrollingEnabled={false}
+      footer={() => (
+        <PaymentButtonComponent quantity={quantity} price={price} busy={payBusy} onPay={onPay} />
+      )}
+    >
+      <Box padding={16}>
+        {orderErrorMessage ? (
+          <ErrorMessage value={failureText('error.order.', orderErrorMessage)} />
+        ) : null}
+        {transactionErrorMessage ? (
+          <ErrorMessage value={failureText('error.transaction.', transactionErrorMessage)} />
+        ) : null}
+        <Spacer height={8} />
+        <TicketSelectorComponent
+          icon="route"
+          price={price}
+          title={ticketDefinition.name}
+          description={ticketDefinition.fareRule?.name}
+          numberOfTickets={quantity}
+          displayCounter={allowsMultiplePurchases(ticketDefinition)}
+          changeNumberOfTickets={(direction) =>
+            setLines((current) => changeNumberOfTickets(current, ticketDefinition.id, direction))
+          }
+        />
+        <Spacer height={16} />
+        <Text bold role="heading">
+          {translate('payment.terms.title') ?? ''}
+        </Text>
+        <Spacer height={8} />
+        <ExtendedTicketContent
+          item={ticketDefinition}
+          onReadMore={(item) =>
+            navigation.navigate(TicketInfoScreenRouteName, { ticketDefinition: item })
+          }
+        />
+        <Spacer height={16} />
+        <AccountAssociationButton
+          user={user}
+          title={translate('account.activate')}
+          onClick={() => navigation.navigate(BaseStackRoutes.AccountAssociation)}
+        />
+        {associated ? (
+          <>
+            <ClassificationTagSelection
+              ticketDefinitionClassifications={classifications}
+              dirty={dirty}
+              onSelectedTag={onSelectedTag}
+              onClear={onClear}
+            />
+            <PaymentProviders
+              forwardedRef={form}
+              paymentProviderScrollViewRef={scroll}
+              user={user}
+              ticketDefinitionId={ticketDefinition.id}
+              totalAmount={price * quantity}
+              loading={orderBusy}
+              onSelectPaymentProvider={() =>
+                navigation.navigate(BaseStackRoutes.SelectPaymentProvider)
+              }
+              onPayTicket={(provider, createToken) => void onPayTicket(provider, createToken)}
+            />
+          </>
+        ) : null}
+        <DeviceInfoWebView
+          onInfoLoaded={(info) => {
+            deviceData.current = info;
+          }}
+        />
+      </Box>
+    </KeyboardAvodingScrollView>
+  );
+}
+
+export default withAuthWrapper()(PlaceOrderScreen);
