@@ -64,6 +64,9 @@ export interface TenantConfigShape {
   DEFAULT_WALKING_TIME?: number;
   DEFAULT_WALKING_SPEED?: number;
 
+  /** The landing page of a card gateway's hosted payment page, where the rider is done paying. */
+  PAYMENT_HOSTED_LANDING_URL?: string;
+
   /** Base address below which the sandbox plays the place services; absent: their real hosts. */
   PLACES_SERVICE_URL?: string;
   /** Address template of map tiles ("{z}/{x}/{y}"); without one the map draws no tiles. */

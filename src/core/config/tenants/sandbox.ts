@@ -34,6 +34,8 @@ const sandbox: TenantConfigShape = {
   PLANNER_MODES: ['WALK', 'SUBWAY', 'BUS'],
   FIREBASE_SYNC_ENABLED: false,
 
+  // The sandbox's card gateways and the platform's return pages are below "/gateway".
+  PAYMENT_HOSTED_LANDING_URL: `${host}/gateway/VirtualMerchant/`,
   PLACES_SERVICE_URL: `${host}/maps`,
   MAP_TILE_URL: buildSetting('MAP_TILE_URL'),
   DOCUMENTS_API_KEY: buildSetting('DOCUMENTS_API_KEY'),

@@ -72,15 +72,23 @@ describe('the return watch', () => {
     expect(matchPaymentReturn(address, settings)).toEqual(expected);
   });
 
-  it('takes plain http only on a loopback return host, as the sandbox serves it', () => {
+  it('takes plain http only on a loopback host, as the sandbox serves its return pages', () => {
+    const origin = 'http://127.0.0.1:5173';
     const sandbox = {
       ...settings,
       returnHost: '127.0.0.1:5173',
-      appOrigin: 'http://127.0.0.1:5173',
+      appOrigin: origin,
+      hostedLanding: `${origin}/gateway/VirtualMerchant/`,
     };
-    expect(matchPaymentReturn('http://127.0.0.1:5173/en/order/O-1', sandbox)).toEqual({
+    expect(matchPaymentReturn(`${origin}/gateway/order/O-1?transaction=true`, sandbox)).toEqual({
       to: 'order',
       orderId: 'O-1',
+    });
+    expect(matchPaymentReturn(`${origin}/gateway/transaction/P-1`, sandbox)).toEqual({
+      to: 'catalogue',
+    });
+    expect(matchPaymentReturn(`${origin}/gateway/VirtualMerchant/`, sandbox)).toEqual({
+      to: 'catalogue',
     });
     expect(matchPaymentReturn('http://127.0.0.1:9999/en/order/O-1', sandbox)).toBeUndefined();
   });

@@ -45,7 +45,8 @@ export function returnSettings(): ReturnSettings {
   return {
     returnHost:
       hostOf(buildSetting('PAYMENT_RETURN_HOST')) ?? hostOf(TenantConfig.CITY_HOST_NAME) ?? '',
-    hostedLanding: buildSetting('PAYMENT_HOSTED_LANDING_URL'),
+    hostedLanding:
+      buildSetting('PAYMENT_HOSTED_LANDING_URL') ?? TenantConfig.PAYMENT_HOSTED_LANDING_URL,
     appOrigin: typeof window === 'undefined' ? '' : window.location.origin,
     scheme: getApplicationSchema(),
   };
@@ -117,7 +118,9 @@ export function matchPaymentReturn(
 function hostedLandingHref(landing: string): string | undefined {
   try {
     const url = new URL(landing);
-    return url.protocol === 'https:' ? url.href : undefined;
+    const secure =
+      url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+    return secure ? url.href : undefined;
   } catch {
     return undefined;
   }
