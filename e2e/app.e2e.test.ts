@@ -21,8 +21,9 @@ describe('first start', () => {
     );
     await expectAccessible(page, 'sandbox chooser');
 
+    // A first-time rider is asked to accept the terms over the explore tab.
     await page.getByRole('button', { name: 'Open app' }).click();
-    await page.getByRole('main').first().waitFor();
+    await page.getByRole('dialog', { name: 'Before you continue' }).waitFor();
     await expectAccessible(page, 'first app screen');
     await context.close();
   });

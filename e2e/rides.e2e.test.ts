@@ -49,9 +49,8 @@ describe('ride requests', () => {
     const listed = page.waitForResponse(
       (response) => new URL(response.url()).pathname === RIDES_PATH,
     );
+    // The rider accepted the terms on the explore tab; the list loads at once.
     await page.getByRole('tab', { name: 'Request' }).click();
-    // The rider accepts the terms first; the list loads once they have.
-    await page.getByRole('button', { name: 'Accept' }).click();
     expect((await listed).status()).toBe(200);
 
     await page.getByRole('heading', { name: 'My trips' }).waitFor();

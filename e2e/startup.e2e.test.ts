@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+import {
+  acceptConsent,
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,13 +34,15 @@ describe('first start', () => {
     });
 
     await page.goto('/');
-    await passChooser(page);
+    // The app stays on its loading view, before the explore tab could ask for consent.
+    await passChooser(page, { consent: false });
     await loadingView(page).waitFor();
     await expect(exploreTab(page).count()).resolves.toBe(0);
     await expect(offlineNotice(page).count()).resolves.toBe(0);
     await expectAccessible(page, 'loading view');
 
     release();
+    await acceptConsent(page);
     await exploreTab(page).waitFor();
     await informationTab(page).waitFor();
     await expect(loadingView(page).count()).resolves.toBe(0);
@@ -59,7 +67,7 @@ describe('first start', () => {
     await page.getByRole('button', { name: 'Open app' }).waitFor();
     await context.setOffline(true);
 
-    await passChooser(page);
+    await passChooser(page, { consent: false });
     await loadingView(page).waitFor();
     await offlineNotice(page).waitFor();
     // White on the theme's primary colour is the strip's design; its contrast is the theme's.
@@ -69,6 +77,7 @@ describe('first start', () => {
     await expect(offlineNotice(page).isVisible()).resolves.toBe(true);
 
     await context.setOffline(false);
+    await acceptConsent(page);
     await exploreTab(page).waitFor();
     await offlineNotice(page).waitFor({ state: 'detached' });
     await informationTab(page).waitFor();

@@ -38,9 +38,32 @@ export async function expectAccessible(page: Page, screen: string, exempt: strin
   if (severe.length > 0) throw new Error(`Accessibility violations on ${screen}:\n${summary}`);
 }
 
-/** A sandbox build opens on its chooser (the app or the kit's stories): go into the app. */
-export async function passChooser(page: Page): Promise<void> {
+const consented = new WeakSet<BrowserContext>();
+const watched = new WeakSet<Page>();
+
+/**
+ * A sandbox build opens on its chooser (the app or the kit's stories): go into the app. The
+ * explore tab asks a first-time rider for consent when it mounts; unless the test answers it
+ * itself (`consent: false`), the first page of a browser context accepts it, and later showings
+ * are accepted whenever they get in the way of an action.
+ */
+export async function passChooser(page: Page, { consent = true } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Open app' }).click();
+  if (!consent) return;
+  const accept = page.getByRole('button', { name: 'ConsentAccept' });
+  if (!consented.has(page.context())) await acceptConsent(page);
+  if (!watched.has(page)) {
+    watched.add(page);
+    await page.addLocatorHandler(accept, (button) => button.click());
+  }
+}
+
+/** Accepts the terms on the consent screen the explore tab opens for a first-time rider. */
+export async function acceptConsent(page: Page): Promise<void> {
+  const accept = page.getByRole('button', { name: 'ConsentAccept' });
+  await accept.click();
+  await accept.waitFor({ state: 'detached' });
+  consented.add(page.context());
 }
 
 /**

@@ -51,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 549 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(549);
+  it('holds exactly the 551 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(551);
   });
 
   it.each([

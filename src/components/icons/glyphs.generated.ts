@@ -37,6 +37,7 @@ import { faRedo as fasRedo } from '@fortawesome/free-solid-svg-icons/faRedo';
 import { faRotateRight as fasRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { faRoute as fasRoute } from '@fortawesome/free-solid-svg-icons/faRoute';
 import { faSearch as fasSearch } from '@fortawesome/free-solid-svg-icons/faSearch';
+import { faShieldVirus as fasShieldVirus } from '@fortawesome/free-solid-svg-icons/faShieldVirus';
 import { faShip as fasShip } from '@fortawesome/free-solid-svg-icons/faShip';
 import { faShuttleVan as fasShuttleVan } from '@fortawesome/free-solid-svg-icons/faShuttleVan';
 import { faSquare as fasSquare } from '@fortawesome/free-solid-svg-icons/faSquare';
@@ -51,6 +52,7 @@ import { faTriangleExclamation as fasTriangleExclamation } from '@fortawesome/fr
 import { faUser as fasUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faUserCircle as fasUserCircle } from '@fortawesome/free-solid-svg-icons/faUserCircle';
 import { faUserFriends as fasUserFriends } from '@fortawesome/free-solid-svg-icons/faUserFriends';
+import { faUserShield as fasUserShield } from '@fortawesome/free-solid-svg-icons/faUserShield';
 import { faWalking as fasWalking } from '@fortawesome/free-solid-svg-icons/faWalking';
 import { faWallet as fasWallet } from '@fortawesome/free-solid-svg-icons/faWallet';
 import { faBuilding as farBuilding } from '@fortawesome/free-regular-svg-icons/faBuilding';
@@ -114,6 +116,7 @@ export const ICON_NAMES: readonly string[] = [
   'route',
   'scanner',
   'search',
+  'shield-virus',
   'ship',
   'shuttle-van',
   'square',
@@ -128,6 +131,7 @@ export const ICON_NAMES: readonly string[] = [
   'user',
   'user-circle',
   'user-friends',
+  'user-shield',
   'walking',
   'wallet',
 ];
@@ -172,6 +176,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'rotate-right': fasRotateRight,
     route: fasRoute,
     search: fasSearch,
+    'shield-virus': fasShieldVirus,
     ship: fasShip,
     'shuttle-van': fasShuttleVan,
     square: fasSquare,
@@ -186,6 +191,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     user: fasUser,
     'user-circle': fasUserCircle,
     'user-friends': fasUserFriends,
+    'user-shield': fasUserShield,
     walking: fasWalking,
     wallet: fasWallet,
   },

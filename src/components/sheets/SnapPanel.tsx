@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { nearestSnapPoint } from './snapPoints';
 
@@ -14,6 +14,12 @@ export interface SnapPanelProps {
   children?: ReactNode;
   /** The panel's accessible name. */
   accessibilityLabel?: string;
+  /**
+   * Given, a toggle over the bottom of the header (where the grab handle is drawn) moves the
+   * panel to its highest height and back, for the keyboard; these are its accessible names.
+   */
+  expandLabel?: string;
+  collapseLabel?: string;
 }
 
 // A drag shorter than this is a tap, not a move of the panel.
@@ -29,10 +35,14 @@ export function SnapPanel({
   header,
   children,
   accessibilityLabel,
+  expandLabel,
+  collapseLabel,
 }: SnapPanelProps) {
   const heights = snapHeights.length > 0 ? snapHeights : [0];
   const resting = useRef(heights[Math.min(Math.max(initialSnap, 0), heights.length - 1)]);
   const height = useRef(new Animated.Value(resting.current)).current;
+  // Whether it rests at its highest height, for the toggle.
+  const [raised, setRaised] = useState(resting.current === Math.max(...heights));
   const latest = useRef(heights);
   latest.current = heights;
 
@@ -41,8 +51,15 @@ export function SnapPanel({
   useEffect(() => {
     const nearest = nearestSnapPoint(resting.current, 0, latest.current);
     resting.current = nearest;
+    setRaised(nearest === Math.max(...latest.current));
     height.setValue(nearest);
   }, [key, height]);
+
+  const settle = useRef((rest: number) => {
+    resting.current = rest;
+    setRaised(rest === Math.max(...latest.current));
+    Animated.spring(height, { toValue: rest, useNativeDriver: false, bounciness: 0 }).start();
+  }).current;
 
   const panResponder = useRef(
     PanResponder.create({
@@ -55,9 +72,7 @@ export function SnapPanel({
       },
       onPanResponderRelease: (_, g) => {
         // Upward speed raises the panel: heights grow as the finger goes up.
-        const rest = nearestSnapPoint(resting.current - g.dy, -g.vy, latest.current);
-        resting.current = rest;
-        Animated.spring(height, { toValue: rest, useNativeDriver: false, bounciness: 0 }).start();
+        settle(nearestSnapPoint(resting.current - g.dy, -g.vy, latest.current));
       },
       onPanResponderTerminate: () =>
         Animated.spring(height, {
@@ -70,13 +85,31 @@ export function SnapPanel({
 
   return (
     <Animated.View style={[styles.panel, { height }]} role="region" aria-label={accessibilityLabel}>
-      <View {...panResponder.panHandlers}>{header}</View>
+      <View style={styles.passThrough} {...panResponder.panHandlers}>
+        {header}
+        {expandLabel && collapseLabel && heights.length > 1 ? (
+          <Pressable
+            style={styles.toggle}
+            role="button"
+            aria-label={raised ? collapseLabel : expandLabel}
+            aria-expanded={raised}
+            onPress={() => {
+              const all = latest.current;
+              const lower = [...all].sort((a, b) => b - a)[1] ?? Math.min(...all);
+              settle(raised ? lower : Math.max(...all));
+            }}
+          />
+        ) : null}
+      </View>
       <View style={styles.content}>{children}</View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Touches around a header narrower than the panel reach what lies under it.
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'box-none' },
+  toggle: { position: 'absolute', left: '30%', right: '30%', bottom: 0, height: 24 },
   content: { flex: 1, minHeight: 0 },
 });

@@ -2,12 +2,13 @@ import '../test/largePhone';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactElement } from 'react';
-import type { ScrollView } from 'react-native';
+import { type ScrollView, View } from 'react-native';
 
-import { renderKit } from '../test/render';
+import { px, renderKit } from '../test/render';
 import ActionSheet, { type ActionSheetProps } from './ActionSheet';
+import { SnapPanel } from './SnapPanel';
 import KeyboardAvodingScrollView from './KeyboardAvodingScrollView';
 import { nearestSnapPoint } from './snapPoints';
 
@@ -184,5 +185,33 @@ describe('KeyboardAvodingScrollView', () => {
     const body = screen.getByText('Body');
     const footer = screen.getByText('Pay');
     expect(body.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('SnapPanel', () => {
+  const content = () => screen.getByTestId('panel-content').parentElement!;
+
+  it('opens at its initial height, and its toggle raises it to the highest and back', async () => {
+    renderKit(
+      <SnapPanel
+        snapHeights={[600, 300, 80]}
+        initialSnap={1}
+        header={null}
+        expandLabel="More"
+        collapseLabel="Less"
+      >
+        <View testID="panel-content" />
+      </SnapPanel>,
+    );
+    const panel = content().parentElement!;
+    expect(px(panel, 'height')).toBe(300);
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByRole('button', { name: 'Less' })).toHaveAttribute('aria-expanded', 'true');
+    expect(px(panel, 'height')).toBe(600);
+    // Down again it goes one step, to the next lower height.
+    fireEvent.click(screen.getByRole('button', { name: 'Less' }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(px(panel, 'height')).toBe(300);
   });
 });

@@ -46,6 +46,8 @@ function answerLocaleRead(answer: () => Promise<string | null>) {
   });
 }
 
+// A first-time rider is asked for consent over the app, which hides the tabs from queries of
+// what can be reached: they are looked for hidden or not.
 const openApp = async () =>
   userEvent.click(await screen.findByRole('button', { name: 'Open app' }));
 
@@ -95,7 +97,7 @@ describe('entry and root component', () => {
     const { translate } = await import('../../i18n/localeManager');
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore', hidden: true })).toBeInTheDocument();
     expect(recorded).toHaveBeenCalledWith(
       'Could not read the stored locale',
       expect.objectContaining({ message: broken.message }),
@@ -118,7 +120,7 @@ describe('entry and root component', () => {
     const { HeadlessCheck, DataProvider } = await loadEntry();
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore', hidden: true })).toBeInTheDocument();
     expect(DataProvider.Instance?.config.AppLocale).toBe('en');
   });
 
@@ -129,7 +131,7 @@ describe('entry and root component', () => {
     }));
     const { HeadlessCheck } = await loadEntry();
     render(<HeadlessCheck />);
-    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore', hidden: true })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open app' })).not.toBeInTheDocument();
   });
 
@@ -160,7 +162,9 @@ describe('entry and root component', () => {
     const made = vi.spyOn(DataProvider, 'Init');
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('tab', { name: 'Explorează' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('tab', { name: 'Explorează', hidden: true }),
+    ).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('ro-RO');
     // The provider took the new locale and mounted the gate again, which ran the sequence again.
     expect(made.mock.calls.map(([config]) => config.AppLocale)).toEqual(['ro-ro', 'ro-ro']);
@@ -179,7 +183,7 @@ describe('entry and root component', () => {
     });
     render(<HeadlessCheck />);
     await openApp();
-    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore', hidden: true })).toBeInTheDocument();
     expect(recorded).toHaveBeenCalledWith(
       'Start-up sequence failed',
       expect.objectContaining({ message: broken.message }),

@@ -28,6 +28,10 @@ export const recordMappers: Partial<RecordMappers> = {
 };
 
 const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
+  Root: {
+    ConsentScreen: account.ConsentPage,
+    CovidConsentScreen: account.CovidConsentPage,
+  },
   BaseStack: {
     Stop: transit.StopPage,
     Route: transit.RoutePage,

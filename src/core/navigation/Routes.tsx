@@ -1,6 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { ConsentPlaceholder } from '../user/placeholder/ConsentPlaceholder';
 import {
   OAuthRedirectPlaceholder,
   REDIRECT_ROUTE,
@@ -10,6 +9,7 @@ import { forFade } from './fade';
 import { stackScreenOptions, titled } from './headerStyle';
 import LogoutScreen from './LogoutScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { screenFor } from './screenTables';
 
 // The root pages are modals without headers that fade in over the main stack; it stays
 // attached and shows through their transparent cards under the overlay.
@@ -39,8 +39,14 @@ export default function Routes() {
         // After the code exchange a deep-linked sign-in returns to the main stack.
         initialParams={{ RNNavigateTo: REDIRECT_ROUTE }}
       />
-      <Root.Screen name="ConsentScreen" component={ConsentPlaceholder} />
-      <Root.Screen name="CovidConsentScreen" component={ConsentPlaceholder} />
+      <Root.Screen
+        name="ConsentScreen"
+        component={screenFor('Root', 'ConsentScreen') ?? PlaceholderScreen}
+      />
+      <Root.Screen
+        name="CovidConsentScreen"
+        component={screenFor('Root', 'CovidConsentScreen') ?? PlaceholderScreen}
+      />
       <Root.Screen name="RouteDetails" component={PlaceholderScreen} />
       <Root.Screen name="Logout" component={LogoutScreen} />
       <Root.Screen name="SignOut" component={PlaceholderScreen} options={titled('signOut.title')} />

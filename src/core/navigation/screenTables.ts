@@ -6,6 +6,7 @@ export type ScreenComponent = (props: { route: RouteProp<ParamListBase> }) => Re
 
 /** The navigators whose pages the features fill in, by the names the stacks go by. */
 export type NavigatorName =
+  | 'Root'
   | 'BaseStack'
   | 'DirectionsStack'
   | 'TicketsStack'

@@ -35,4 +35,4 @@ export {
   toggleFavourite,
 } from './state/favourites';
 export { getOrderStatusColor, getOrderStatusText } from './history/historyModel';
-export { AccountPage, ProfilePage } from './screens/pages';
+export { AccountPage, ConsentPage, CovidConsentPage, ProfilePage } from './screens/pages';

@@ -30,6 +30,7 @@ const sandbox: TenantConfigShape = {
   CITY_WALLET_TOPUP_VALUES: [5, 10, 20, 50],
   FAQ: { WP_BASE_URL: `${host}/content`, WP_PAGE_SLUG: 'faq' },
   FASTEST_ROUTE_BADGE: true,
+  SERVICE_ALERTS_ENABLED: true,
   // The city's subway and buses, each a service the rider can leave out of a plan.
   PLANNER_MODES: ['WALK', 'SUBWAY', 'BUS'],
   FIREBASE_SYNC_ENABLED: false,

@@ -1,18 +1,18 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Linking } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Box, Button, IconButton, Text } from '../../../components';
 import ErrorMessage from '../../../components/elements/ErrorMessage';
 import { theme } from '../../../components/theme';
-import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { authorizeUser, getIdentityProviders, LocalIDP } from '../../../core/user';
 import { LanguageSwitcher } from '../../../i18n/components/LanguageSwitcher';
 import { replacePattern } from '../../../i18n/linkMarkers';
 import { translate } from '../../../i18n/translate';
+import { legalLinkValues } from './legalLinks';
 
 const BRAND_ICONS: Record<string, string> = {
   Facebook: 'facebook-f',
@@ -22,24 +22,6 @@ const BRAND_ICONS: Record<string, string> = {
 
 /** The brand icon of an external identity provider. */
 export const getExtIdpIcon = (provider: string): string | undefined => BRAND_ICONS[provider];
-
-// Where a tenant without its own legal pages sends riders.
-const MAKER_SITE = 'https://www.brelvanta.com';
-const termsLink = () => TenantConfig.CITY_TERMS_LINK || `${MAKER_SITE}/terms`;
-const privacyLink = () => TenantConfig.CITY_PRIVACY_LINK || `${MAKER_SITE}/privacy-policy`;
-
-function LegalLink({ text, url }: { text?: string; url: string }) {
-  return (
-    <Text
-      role="link"
-      textColor="primaryDark"
-      underline
-      onPress={() => void Linking.openURL(url).catch(() => {})}
-    >
-      {text}
-    </Text>
-  );
-}
 
 export interface LoginActionsProps {
   /** Called after the e-mail button has opened the e-mail screen. */
@@ -64,10 +46,7 @@ export default function LoginActions({
   }, [count, dispatch]);
 
   const external = providers.filter((provider) => provider !== LocalIDP.Email);
-  const info = replacePattern(translate('login.infoText') ?? '', {
-    terms: <LegalLink key="terms" text={translate('common.termsText')} url={termsLink()} />,
-    privacy: <LegalLink key="privacy" text={translate('common.policyText')} url={privacyLink()} />,
-  });
+  const info = replacePattern(translate('login.infoText') ?? '', legalLinkValues());
 
   return (
     <Box padding={16}>

@@ -7,39 +7,39 @@ import { HOME_NAVIGATOR } from '../../../core/navigation/homeNavigator';
 import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
 import { getInitialTab, getTabEntries, TABS } from '../../../core/navigation/tabs';
 import { appFiles } from '../../../platform/appFiles';
-import type LoadedExploreMapPage from '../components/map/ExploreMapPage';
+import type LoadedExploreScreen from './ExploreScreen';
 
-// The map and its library load apart from the app's first code, so that homes without a map
-// never load them. A home of tabs that opens on Explore starts loading them with the app.
-let loadedExploreMapPage: typeof LoadedExploreMapPage | undefined;
+// The explore screen, with the map and its library, loads apart from the app's first code, so
+// that homes without a map never load them. A home of tabs that opens on Explore starts loading them with the app.
+let loadedExploreScreen: typeof LoadedExploreScreen | undefined;
 // A page that could not load (the app started offline) is asked for again once the connection
 // is back; the fallback shows meanwhile.
-const loadExploreMapPage = () =>
+const loadExploreScreen = () =>
   appFiles
-    .retrying(() => import('../components/map/ExploreMapPage'))
+    .retrying(() => import('./ExploreScreen'))
     .then((module) => {
-      loadedExploreMapPage = module.default;
+      loadedExploreScreen = module.default;
       return module;
     });
-const ExploreMapPage = lazy(loadExploreMapPage);
+const LazyExploreScreen = lazy(loadExploreScreen);
 if (HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore') {
-  loadExploreMapPage().catch(() => {});
+  loadExploreScreen().catch(() => {});
 }
 
 /**
- * The Explore tab's first page. Until the explore screen lands, it is the explore map (when
- * there is a store: navigator tests may draw the stacks without one).
+ * The Explore tab's first page: the explore screen (when there is a store: navigator tests may
+ * draw the stacks without one).
  */
 export function NearbyPage(props: { route: RouteProp<ParamListBase> }) {
   const hasStore = useContext(ReactReduxContext) !== null;
   const navigation = useNavigation();
   if (!hasStore) return <PlaceholderScreen {...props} />;
   // Once loaded, the page draws at once rather than after a fallback.
-  const Page = loadedExploreMapPage;
+  const Page = loadedExploreScreen;
   if (Page) return <Page navigation={navigation} />;
   return (
     <Suspense fallback={<Box flex={1} />}>
-      <ExploreMapPage navigation={navigation} />
+      <LazyExploreScreen navigation={navigation} />
     </Suspense>
   );
 }

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { theme } from '../../../../components/theme';
 import { BASE, makeClient, server, startFakeBackend } from '../../../../core/api/testing/backend';
+import { registerRecordMappers } from '../../../../core/api';
 import { EnvConfig } from '../../../../core/config/EnvConfig';
 import * as TenantModule from '../../../../core/config/TenantConfig';
 import { SearchType } from '../../../../core/enums';
@@ -11,10 +12,12 @@ import { createMemoryGeolocation } from '../../../../platform/location/memoryGeo
 import { installFormatter } from '../../../../i18n/translate';
 import { renderWithApp } from '../../../../test/renderWithApp';
 import { PlacesProvider } from '../../../planner';
+import { initialState as authorizationState } from '../../../../core/user/authorization';
 import { initialState as transportState } from '../../state/transportReducer';
+import { dtoToAlert } from '../../services/alertRecords';
 import type { Stop } from '../../services/network.types';
 import type { ExploreNavigation } from './ExploreMap';
-import ExploreMapPage from './ExploreMapPage';
+import ExploreScreen from '../../screens/ExploreScreen';
 import { fakeMap } from './testing/fakeMapView';
 
 vi.mock('../../../../platform/map', () => import('./testing/fakeMapView'));
@@ -48,7 +51,10 @@ const STOP: Stop = {
 };
 
 const backend = startFakeBackend();
-beforeAll(() => installFormatter('en'));
+beforeAll(() => {
+  installFormatter('en');
+  registerRecordMappers({ dtoToAlert });
+});
 let geolocation: ReturnType<typeof createMemoryGeolocation>;
 let reverseLookups: string[];
 
@@ -86,6 +92,7 @@ beforeEach(() => {
       return HttpResponse.json({ display_name: 'Bryant Park' });
     }),
     http.post(`${BASE}/transport/planner/plan`, () => HttpResponse.json({ plan: null })),
+    http.get(`${BASE}/transport/GtfsRt/alerts`, () => HttpResponse.json({ entity: [] })),
   );
 });
 afterEach(() => vi.useRealTimers());
@@ -104,10 +111,11 @@ async function mount(state: Partial<RootState['transport']> = {}) {
     navigate: vi.fn(),
     isFocused: () => focused,
   } satisfies ExploreNavigation;
-  const view = renderWithApp(<ExploreMapPage navigation={navigation} />, {
+  const view = renderWithApp(<ExploreScreen navigation={navigation} />, {
     state: {
       transport: { ...transportState, stops: { S1: STOP }, ...state },
       location: { position: PHONE, enabled: true },
+      authorization: { ...authorizationState, consent: true },
     } as Partial<RootState>,
   });
   // Past the opening of the page, whose animation holds presses back, and past the frame that

@@ -41,6 +41,11 @@ export interface ExploreMapOwnProps {
   navigation: ExploreNavigation;
   /** The location tracker runs only once the rider has given consent. */
   consent: boolean;
+  /**
+   * Whether the screen is in front. Given, its change draws the map again, so that a position
+   * reported while another page lay over the map (the consent screen) still centres it.
+   */
+  focused?: boolean;
   stops: Table<Stop> | null;
   nearby: NearbyResult | null;
   manualLocation: Point | null;
@@ -278,7 +283,8 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
           provider="google"
           style={MAP_STYLE}
           accessibilityLabel={translate('nearby.map') ?? undefined}
-          showsUserLocation
+          // The phone's dot is tracking too: it waits for the rider's consent.
+          showsUserLocation={consent}
           showsMyLocationButton={false}
           rotateEnabled={false}
           mapPadding={MAP_PADDING}

@@ -1,9 +1,9 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList } from 'react-native';
 
 import { Box, FadeOverlay, Text } from '../../../../components';
-import { scale, theme } from '../../../../components/theme';
+import { theme } from '../../../../components/theme';
 import { BaseStackRoutes } from '../../../../core/navigation/routes';
 import { translate } from '../../../../i18n/translate';
 import { FAQButton } from '../../../tickets';
@@ -14,13 +14,23 @@ import { GenericAlert } from './GenericAlert';
 import { RouteRowGroup } from './RouteRowGroup';
 
 export interface ExploreNearbyItemsProps {
-  nearby: NearbyResult;
+  nearby: NearbyResult | null | undefined;
   stops: Table<Stop> | null | undefined;
   routes: Table<Route> | null | undefined;
+  /** Scrolls with the list, above its blocks. */
+  header?: ReactElement | null;
+  /** Shown in place of the blocks when there are none. */
+  empty?: ReactElement | null;
 }
 
 /** The nearby route blocks; a page opens its route at its stop. */
-export function ExploreNearbyItems({ nearby, stops, routes }: ExploreNearbyItemsProps) {
+export function ExploreNearbyItems({
+  nearby,
+  stops,
+  routes,
+  header,
+  empty,
+}: ExploreNearbyItemsProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const open = (routeId: Route['id'], index: number, stopId: Stop['id']) => {
     const route = routes?.[String(routeId)];
@@ -31,22 +41,22 @@ export function ExploreNearbyItems({ nearby, stops, routes }: ExploreNearbyItems
   };
   return (
     <FlatList
-      data={nearby.routes}
+      data={nearby?.routes ?? []}
       keyExtractor={(_group, position) => String(position)}
       renderItem={({ item }) => {
         const route = routes?.[String(item[0]?.routeId)];
         return <RouteRowGroup {...route} routeGroup={item} stops={stops} onPress={open} />;
       }}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       bounces={false}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
-      getItemLayout={(_data, index) => ({ length: scale(103), offset: scale(103) * index, index })}
     />
   );
 }
 
-export interface ExploreNearbyProps extends Omit<ExploreNearbyItemsProps, 'nearby'> {
-  nearby: NearbyResult | null | undefined;
+export interface ExploreNearbyProps extends Omit<ExploreNearbyItemsProps, 'header' | 'empty'> {
   nearbyLoading?: boolean;
   alerts?: readonly Alert[];
   hideAlert?: (alert: Alert) => void;
@@ -54,7 +64,10 @@ export interface ExploreNearbyProps extends Omit<ExploreNearbyItemsProps, 'nearb
   minHeight?: number;
 }
 
-/** The explore sheet's content: alerts, the nearby departures by route, or "No results". */
+/**
+ * The explore sheet's content, one list that scrolls as a whole: the alerts, then the nearby
+ * departures by route, or "No results".
+ */
 export const ExploreNearby = memo(function ExploreNearby({
   nearby,
   nearbyLoading,
@@ -64,32 +77,37 @@ export const ExploreNearby = memo(function ExploreNearby({
   hideAlert = () => {},
   minHeight,
 }: ExploreNearbyProps) {
-  const hasGroups = (nearby?.routes.length ?? 0) > 0;
+  const header =
+    alerts.length > 0 ? (
+      <Box>
+        {alerts.map((alert, index) => (
+          <GenericAlert key={alert.id ?? index} alert={alert} hide={hideAlert} />
+        ))}
+      </Box>
+    ) : null;
+  const empty = (
+    <Box
+      height={MAX_EXPLORE_PANEL_OFFSET / 1.6}
+      noScale
+      alignItems="center"
+      justifyContent="space-evenly"
+    >
+      <Text textColor="detailText">{translate('nearby.noResults')}</Text>
+      <FAQButton
+        section="find-bus-or-place-you-are-looking-for"
+        title={translate('faq.questions.find-bus-or-place-you-are-looking-for')}
+      />
+    </Box>
+  );
   return (
-    <Box backgroundColor="background" width="100%" style={{ minHeight }}>
-      {alerts.length > 0 ? (
-        <Box>
-          {alerts.map((alert, index) => (
-            <GenericAlert key={alert.id ?? index} alert={alert} hide={hideAlert} />
-          ))}
-        </Box>
-      ) : null}
-      {nearby && hasGroups ? (
-        <ExploreNearbyItems nearby={nearby} stops={stops} routes={routes} />
-      ) : (
-        <Box
-          height={MAX_EXPLORE_PANEL_OFFSET / 1.6}
-          noScale
-          alignItems="center"
-          justifyContent="space-evenly"
-        >
-          <Text textColor="detailText">{translate('nearby.noResults')}</Text>
-          <FAQButton
-            section="find-bus-or-place-you-are-looking-for"
-            title={translate('faq.questions.find-bus-or-place-you-are-looking-for')}
-          />
-        </Box>
-      )}
+    <Box backgroundColor="background" width="100%" flex={1} style={{ minHeight }}>
+      <ExploreNearbyItems
+        nearby={nearby}
+        stops={stops}
+        routes={routes}
+        header={header}
+        empty={empty}
+      />
       {nearbyLoading ? (
         <FadeOverlay absoluteFill>
           <Box paddingTop={24} centerContent>
