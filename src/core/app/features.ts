@@ -74,6 +74,9 @@ export const screenTables: ScreenTables = tables;
 /** Read back before the app opens, at every start-up (each does nothing once it has). */
 export const startupRestores = [() => transit.restoreNetwork()];
 
+/** The code that starts loading with the first start of a process, before it is shown. */
+export const startupPreloads = [() => transit.preloadExploreScreen()];
+
 /** The downloads that follow the first start of a process. */
 export const startupDownloads = [
   () => account.downloadFavourites(true),

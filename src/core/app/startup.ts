@@ -3,7 +3,7 @@ import { setAppLocale } from '../../i18n/state/shared';
 import { EnvConfig } from '../config/EnvConfig';
 import type { AppDispatch, RootState } from '../store/types';
 import { recordStartupFailure } from './failures';
-import { startupDownloads, startupRestores } from './features';
+import { startupDownloads, startupPreloads, startupRestores } from './features';
 import { initProcessServices } from './services';
 
 const DOWNLOADS_DELAY_MS = 100;
@@ -44,6 +44,7 @@ async function carriedOverLocale(store: StartupStore): Promise<string> {
 export async function runStartupSequence(store: StartupStore): Promise<string> {
   if (!downloadsScheduled) {
     downloadsScheduled = true;
+    for (const preload of startupPreloads) preload();
     // Not chained to the steps below: a download that finds no backend client yet fails
     // quietly inside the download.
     setTimeout(() => {

@@ -27,7 +27,7 @@ export type { NearbyResult, Route, SearchResult, Stop, Table } from './services/
 export { AlertState, type AlertsState } from './state/alerts';
 export { initialState as locationInitialState, type LocationState } from './state/location';
 export { default as LocationTrackerComponent } from './components/LocationTrackerComponent';
-export { NearbyPage } from './screens/NearbyPage';
+export { NearbyPage, preloadExploreScreen } from './screens/NearbyPage';
 export { flushNearby, storeNearbyChanges } from './state/networkStorage';
 export { RoutePage, SearchPage, StopPage } from './screens/pages';
 export { FavouriteButton } from './components/route/FavouriteButton';

@@ -10,7 +10,7 @@ import { appFiles } from '../../../platform/appFiles';
 import type LoadedExploreScreen from './ExploreScreen';
 
 // The explore screen, with the map and its library, loads apart from the app's first code, so
-// that homes without a map never load them. A home of tabs that opens on Explore starts loading them with the app.
+// that homes without a map never load them.
 let loadedExploreScreen: typeof LoadedExploreScreen | undefined;
 // A page that could not load (the app started offline) is asked for again once the connection
 // is back; the fallback shows meanwhile.
@@ -22,8 +22,12 @@ const loadExploreScreen = () =>
       return module;
     });
 const LazyExploreScreen = lazy(loadExploreScreen);
-if (HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore') {
-  loadExploreScreen().catch(() => {});
+
+/** At start-up, a home of tabs that opens on Explore starts loading the screen with the app. */
+export function preloadExploreScreen(): void {
+  if (HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore') {
+    loadExploreScreen().catch(() => {});
+  }
 }
 
 /**
