@@ -37,7 +37,8 @@ describe('information, help and feedback', () => {
     const refused = await watchContentSecurity(page);
     const text = `The 42nd Street shuttle was on time (${Date.now()})`;
     await page.goto('/feedback');
-    await passChooser(page);
+    // Opened on the feedback tab, the app has not drawn the explore tab that asks for consent.
+    await passChooser(page, { consent: false });
     const form = page.getByRole('main', { name: 'Feedback' });
     await form.waitFor();
     await expectAccessible(page, 'feedback form');

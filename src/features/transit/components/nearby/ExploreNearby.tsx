@@ -111,7 +111,11 @@ export const ExploreNearby = memo(function ExploreNearby({
       {nearbyLoading ? (
         <FadeOverlay absoluteFill>
           <Box paddingTop={24} centerContent>
-            <ActivityIndicator size="large" color={theme.colors.background} />
+            <ActivityIndicator
+              size="large"
+              color={theme.colors.background}
+              accessibilityLabel={translate('common.wait')}
+            />
           </Box>
         </FadeOverlay>
       ) : null}

@@ -46,7 +46,10 @@ function Page({
   if (!pattern || route.id === undefined) {
     return (
       <Box width={width} height={RouteRowHeight} noScale centerContent backgroundColor="white">
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator
+          color={theme.colors.primary}
+          accessibilityLabel={translate('common.wait')}
+        />
       </Box>
     );
   }
