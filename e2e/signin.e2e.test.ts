@@ -3,7 +3,12 @@ import type { Browser, Page, Response } from 'playwright-core';
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
-import { openEmailSignIn, outboxLink, storedAuthorizationSettled } from './support/signIn';
+import {
+  openEmailSignIn,
+  outboxLink,
+  sendEmailLink,
+  storedAuthorizationSettled,
+} from './support/signIn';
 
 // A sandbox of its own, whose access tokens live four seconds: long enough to sign in, short
 // enough to see the app refresh one while it is used.
@@ -60,11 +65,10 @@ describe('sign-in by e-mail link', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await expectAccessible(page, 'tickets tab, signed out');
     const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
-    let panel = await openEmailSignIn(page);
+    await openEmailSignIn(page);
     await expectAccessible(page, 'e-mail sign-in');
-    await panel.getByRole('textbox', { name: 'E-mail address' }).fill('Ana.Popescu@Example.com');
-    await panel.getByRole('button', { name: 'Send sign-in link' }).click();
-    await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
+    await sendEmailLink(page, 'Ana.Popescu@Example.com');
+    await expectAccessible(page, 'e-mail sign-in, check your inbox');
     await storedAuthorizationSettled(page, before);
 
     // Opened first in another browser, the link says so in the app's look and stays good.
@@ -83,7 +87,7 @@ describe('sign-in by e-mail link', () => {
     // The rider opens the link in the same browser: it returns to the app's redirect path.
     await page.goto(link);
     expect(new URL(page.url()).pathname).toBe('/oauthredirect');
-    panel = await openTicketsTab(page);
+    let panel = await openTicketsTab(page);
     await panel.getByText(`Signed in as ${RIDER}`).waitFor();
     await expectAccessible(page, 'tickets tab, signed in');
     const [signIn] = tokenReplies;

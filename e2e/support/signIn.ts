@@ -37,7 +37,16 @@ export async function openEmailSignIn(page: Page) {
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'LoginPasswordless' }).click();
-  return page.getByRole('region', { name: 'Sign-in (placeholder)' });
+  const screen = page.getByRole('main', { name: 'Continue with email' });
+  await screen.waitFor();
+  return screen;
+}
+
+/** On the e-mail sign-in: types the address and sends the link, then waits for the inbox step. */
+export async function sendEmailLink(page: Page, email: string) {
+  await page.getByRole('textbox', { name: 'EmailInput' }).fill(email);
+  await page.getByRole('button', { name: 'ContinueEmail' }).click();
+  await page.getByRole('heading', { name: 'Check your email' }).waitFor();
 }
 
 /** A lock older than this was left by a run that died. */
@@ -83,11 +92,9 @@ export async function signInByEmail(
   await page.goto('/');
   await passChooser(page);
   const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
-  const panel = await openEmailSignIn(page);
-  await panel.getByRole('textbox', { name: 'E-mail address' }).fill(email);
+  await openEmailSignIn(page);
   await alone(sandbox, async () => {
-    await panel.getByRole('button', { name: 'Send sign-in link' }).click();
-    await panel.getByText('Check your e-mail for the sign-in link.').waitFor();
+    await sendEmailLink(page, email);
     // The pending sign-in is written to storage before the link is opened.
     await storedAuthorizationSettled(page, before);
     await page.goto(await outboxLink(sandbox, email));

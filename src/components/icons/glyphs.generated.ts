@@ -19,6 +19,7 @@ import { faCog as fasCog } from '@fortawesome/free-solid-svg-icons/faCog';
 import { faDirections as fasDirections } from '@fortawesome/free-solid-svg-icons/faDirections';
 import { faEdit as fasEdit } from '@fortawesome/free-solid-svg-icons/faEdit';
 import { faEllipsisH as fasEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
+import { faEnvelope as fasEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
 import { faEnvelopeOpenText as fasEnvelopeOpenText } from '@fortawesome/free-solid-svg-icons/faEnvelopeOpenText';
 import { faExchange as fasExchange } from '@fortawesome/free-solid-svg-icons/faExchange';
 import { faExclamationCircle as fasExclamationCircle } from '@fortawesome/free-solid-svg-icons/faExclamationCircle';
@@ -27,6 +28,7 @@ import { faHome as fasHome } from '@fortawesome/free-solid-svg-icons/faHome';
 import { faInfoCircle as fasInfoCircle } from '@fortawesome/free-solid-svg-icons/faInfoCircle';
 import { faLocation as fasLocation } from '@fortawesome/free-solid-svg-icons/faLocation';
 import { faLocationDot as fasLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
+import { faLock as fasLock } from '@fortawesome/free-solid-svg-icons/faLock';
 import { faMap as fasMap } from '@fortawesome/free-solid-svg-icons/faMap';
 import { faMapMarkerAlt as fasMapMarkerAlt } from '@fortawesome/free-solid-svg-icons/faMapMarkerAlt';
 import { faMapPin as fasMapPin } from '@fortawesome/free-solid-svg-icons/faMapPin';
@@ -60,6 +62,7 @@ import { faCalendar as farCalendar } from '@fortawesome/free-regular-svg-icons/f
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
 import { faClock as farClock } from '@fortawesome/free-regular-svg-icons/faClock';
 import { faEdit as farEdit } from '@fortawesome/free-regular-svg-icons/faEdit';
+import { faEnvelope as farEnvelope } from '@fortawesome/free-regular-svg-icons/faEnvelope';
 import { faMap as farMap } from '@fortawesome/free-regular-svg-icons/faMap';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
@@ -92,6 +95,7 @@ export const ICON_NAMES: readonly string[] = [
   'directions',
   'edit',
   'ellipsis-h',
+  'envelope',
   'envelope-open-text',
   'exchange',
   'exclamation-circle',
@@ -102,6 +106,7 @@ export const ICON_NAMES: readonly string[] = [
   'info-circle',
   'location',
   'location-dot',
+  'lock',
   'map',
   'map-marker-alt',
   'map-pin',
@@ -158,6 +163,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     directions: fasDirections,
     edit: fasEdit,
     'ellipsis-h': fasEllipsisH,
+    envelope: fasEnvelope,
     'envelope-open-text': fasEnvelopeOpenText,
     exchange: fasExchange,
     'exclamation-circle': fasExclamationCircle,
@@ -166,6 +172,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'info-circle': fasInfoCircle,
     location: fasLocation,
     'location-dot': fasLocationDot,
+    lock: fasLock,
     map: fasMap,
     'map-marker-alt': fasMapMarkerAlt,
     'map-pin': fasMapPin,
@@ -201,6 +208,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     circle: farCircle,
     clock: farClock,
     edit: farEdit,
+    envelope: farEnvelope,
     map: farMap,
     'question-circle': farQuestionCircle,
     square: farSquare,

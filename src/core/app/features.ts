@@ -31,6 +31,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
   Root: {
     ConsentScreen: account.ConsentPage,
     CovidConsentScreen: account.CovidConsentPage,
+    OAuthRedirectScreen: account.OAuthRedirectPage,
   },
   BaseStack: {
     Stop: transit.StopPage,
@@ -44,7 +45,8 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     LocationSearch: planner.LocationSearchPage,
     MapDestinationSelection: planner.MapDestinationSelectionPage,
     LoginScreen: account.LoginScreen,
-    ContinueWithEmailScreen: account.ContinueWithEmailStandIn,
+    ContinueWithEmailScreen: account.ContinueWithEmailPage,
+    OAuthRedirectScreen: account.OAuthRedirectPage,
     AccountAssociationScreen: account.AccountAssociationPage,
     OrderScreen: payments.OrderPage,
     PlaceOrderScreen: payments.PlaceOrderPage,

@@ -1,14 +1,11 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import {
-  OAuthRedirectPlaceholder,
-  REDIRECT_ROUTE,
-} from '../user/placeholder/OAuthRedirectPlaceholder';
 import { BaseStack } from './BaseStack';
 import { forFade } from './fade';
 import { stackScreenOptions, titled } from './headerStyle';
 import LogoutScreen from './LogoutScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { SIGN_IN_REDIRECT_TARGET } from './routes';
 import { screenFor } from './screenTables';
 
 // The root pages are modals without headers that fade in over the main stack; it stays
@@ -34,10 +31,10 @@ export default function Routes() {
       <Root.Screen name="BaseStack" component={BaseStack} />
       <Root.Screen
         name="OAuthRedirectScreen"
-        component={OAuthRedirectPlaceholder}
+        component={screenFor('Root', 'OAuthRedirectScreen') ?? PlaceholderScreen}
         options={{ animation: 'none', cardOverlayEnabled: false }}
         // After the code exchange a deep-linked sign-in returns to the main stack.
-        initialParams={{ RNNavigateTo: REDIRECT_ROUTE }}
+        initialParams={{ RNNavigateTo: SIGN_IN_REDIRECT_TARGET }}
       />
       <Root.Screen
         name="ConsentScreen"

@@ -38,6 +38,9 @@ export type RootStackRoutes =
   | 'Logout'
   | 'SignOut';
 
+/** Where a sign-in link that started the app goes once its code is exchanged. */
+export const SIGN_IN_REDIRECT_TARGET = 'BaseStack';
+
 /** Route names of the bottom tabs. */
 export const MainTabRoutes = {
   Explore: 'Explore',

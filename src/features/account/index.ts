@@ -18,7 +18,6 @@ export {
 } from './screens/AccountAssociationScreen';
 export { default as AuthScreen } from './screens/AuthScreen';
 export { default as LoginScreen } from './screens/LoginScreen';
-export { ContinueWithEmailStandIn } from './screens/standIns';
 export {
   type AccountAssociationRequest,
   hasAcceptedRequestResult,
@@ -35,4 +34,11 @@ export {
   toggleFavourite,
 } from './state/favourites';
 export { getOrderStatusColor, getOrderStatusText } from './history/historyModel';
-export { AccountPage, ConsentPage, CovidConsentPage, ProfilePage } from './screens/pages';
+export {
+  AccountPage,
+  ConsentPage,
+  ContinueWithEmailPage,
+  CovidConsentPage,
+  OAuthRedirectPage,
+  ProfilePage,
+} from './screens/pages';

@@ -6,3 +6,5 @@ export const AccountPage = lazyPage(() => import('./AccountScreen'));
 export const ProfilePage = lazyPage(() => import('../profile/ProfileScreen'));
 export const ConsentPage = lazyScreen(() => import('./ConsentScreen'));
 export const CovidConsentPage = lazyScreen(() => import('./CovidConsentScreen'));
+export const ContinueWithEmailPage = lazyScreen(() => import('./ContinueWithEmailScreen'));
+export const OAuthRedirectPage = lazyScreen(() => import('./OAuthRedirectScreen'));

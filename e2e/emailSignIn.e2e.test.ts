@@ -1,0 +1,56 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  baseURL,
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
+import {
+  openEmailSignIn,
+  outboxLink,
+  sendEmailLink,
+  storedAuthorizationSettled,
+} from './support/signIn';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+describe('sign-in by e-mailed link', () => {
+  it('refuses a malformed address, sends the link in lower case and signs in by it', async () => {
+    // A rider of their own: no other file opens this rider's link.
+    const rider = `returning-${Date.now()}@example.com`;
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await passChooser(page);
+    const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    // From the tickets tab's prompt, through the sign-in sheet.
+    await openEmailSignIn(page);
+    // An address the check refuses is not sent.
+    await page.getByRole('textbox', { name: 'EmailInput' }).fill('rider..one@example.com');
+    await page.getByRole('button', { name: 'ContinueEmail' }).click();
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'EmailInput' }).getAttribute('aria-invalid'))
+      .toBe('true');
+    await sendEmailLink(page, rider.toUpperCase());
+    await expectAccessible(page, 'e-mail sign-in, check your inbox');
+    await storedAuthorizationSettled(page, before);
+
+    // The rider opens the mailed link in this browser: the app starts from it, exchanges its
+    // code and comes up on its home, signed in; the redirect's address is not kept.
+    await page.goto(await outboxLink(baseURL(), rider));
+    await passChooser(page);
+    await page.getByRole('tab', { name: 'Explore' }).waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/oauthredirect');
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await page.getByText(`Signed in as ${rider}`).waitFor();
+    await expectAccessible(page, 'tickets tab after the e-mailed link');
+
+    await context.close();
+  });
+});

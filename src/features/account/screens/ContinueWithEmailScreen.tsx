@@ -1,0 +1,166 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import { Box, Button, Icon, Input, Text } from '../../../components';
+import { theme } from '../../../components/theme';
+import { authorizeLocalUser } from '../../../core/user/signIn';
+import { replacePattern } from '../../../i18n/linkMarkers';
+import { translate } from '../../../i18n/translate';
+import { Alert } from '../../../platform/alert';
+import { mailApp } from '../../../platform/mailApp';
+import { isEmailAddress } from '../services/emailAddress';
+
+export enum EmailLoginStep {
+  TYPE_YOUR_EMAIL = 0,
+  CHECK_YOUR_INBOX = 1,
+}
+
+const connector = connect(null, { authorizeLocalUser });
+
+type Props = ConnectedProps<typeof connector>;
+
+const text = (key: string, values?: Record<string, string>) => translate(key, values) ?? '';
+
+/** Sign-in without a password: the address the link goes to, then the wait for the e-mail. */
+export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
+  const [email, setEmail] = useState('');
+  const [hasError, setHasError] = useState(false);
+  const [disabled, setDisabled] = useState(false);
+  const [step, setStep] = useState(EmailLoginStep.TYPE_YOUR_EMAIL);
+  // Presses come faster than renders: the flag the screen reads is this one.
+  const inFlight = useRef(false);
+
+  /** Sends the link to the lower-cased address; true once the server has taken it. */
+  const send = async (): Promise<boolean> => {
+    inFlight.current = true;
+    setDisabled(true);
+    try {
+      await sendLink(email.toLowerCase());
+      return true;
+    } catch {
+      Alert.alert(text('login.error.title'), text('login.error.sendEmailError'));
+      return false;
+    } finally {
+      inFlight.current = false;
+      setDisabled(false);
+    }
+  };
+
+  const onContinue = async () => {
+    if (inFlight.current) return;
+    // Checked as typed, lower-cased but not trimmed: a stray space is the rider's to see.
+    const valid = isEmailAddress(email.toLowerCase());
+    setHasError(!valid);
+    if (!valid) return;
+    if (await send()) setStep(EmailLoginStep.CHECK_YOUR_INBOX);
+  };
+
+  const onResend = () => {
+    if (!inFlight.current) void send();
+  };
+
+  const openMailApp = () =>
+    void mailApp.openInbox({
+      title: text('login.openMailAppFor', { email }),
+      message: '',
+      cancelLabel: text('common.cancel'),
+    });
+
+  if (step === EmailLoginStep.TYPE_YOUR_EMAIL) {
+    return (
+      <ScrollView style={{ backgroundColor: theme.colors.background }}>
+        <Box padding={16} role="main" aria-label={text('login.continueWithEmail')}>
+          <Text role="heading" aria-level={1} fontSize="pageTitle" bold marginBottom={24}>
+            {text('login.continueWithEmail')}
+          </Text>
+          <Input
+            value={email}
+            onChange={setEmail}
+            placeholder={text('login.emailPlaceholder')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            // On the web this makes an e-mail field, whose value the browser gives without
+            // leading or trailing spaces.
+            keyboardType="email-address"
+            inputMode="email"
+            autoComplete="email"
+            textContentType="emailAddress"
+            hasError={hasError}
+            aria-invalid={hasError}
+            accessibilityLabel="EmailInput"
+            testID="EmailInput"
+            onSubmitEditing={() => void onContinue()}
+          />
+          <Box flexDirection="row" alignItems="center" marginVertical={16}>
+            <Icon icon="lock" type="solid" size="small" color="detailText" />
+            <Box flex={1} marginLeft={8}>
+              <Text textColor="detailText">{text('login.noPasswordNeeded')}</Text>
+            </Box>
+          </Box>
+          <Button
+            text={text('login.continue')}
+            variant="filled"
+            buttonStyle="primaryDark"
+            disabled={disabled}
+            loading={disabled}
+            accessibilityLabel="ContinueEmail"
+            testID="ContinueEmail"
+            onPress={() => void onContinue()}
+          />
+        </Box>
+      </ScrollView>
+    );
+  }
+
+  const resend = replacePattern(text('login.resendEmail'), {
+    clickHereToSendAgain: (
+      <Text key="resend" role="link" textColor="primaryDark" underline onPress={onResend}>
+        {text('login.clickHereToSendAgain')}
+      </Text>
+    ),
+  });
+
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }}>
+      <Box padding={16} alignItems="center" role="main" aria-label={text('login.checkYourEmail')}>
+        <Icon icon="envelope" type="regular" size="large" color="primaryDark" />
+        <Text role="heading" aria-level={1} fontSize="pageTitle" bold marginTop={16}>
+          {text('login.checkYourEmail')}
+        </Text>
+        <Text marginTop={8} bold>
+          {email}
+        </Text>
+        <Text marginTop={8} textAlign="center">
+          {text('login.clickTheLink')}
+        </Text>
+        <Box width="100%" marginTop={24}>
+          <Button
+            variant="outlined"
+            buttonStyle="primaryDark"
+            onPress={openMailApp}
+            text={
+              <Box flexDirection="row" alignItems="center">
+                <Icon icon="envelope" type="regular" size="small" color="primaryDark" />
+                <Text bold marginLeft={8} textColor="primaryDark">
+                  {text('login.openMailApp')}
+                </Text>
+              </Box>
+            }
+          />
+        </Box>
+        <Box marginTop={32}>
+          {disabled ? (
+            <ActivityIndicator color={theme.colors.primary} />
+          ) : (
+            <Text textAlign="center">{resend}</Text>
+          )}
+        </Box>
+      </Box>
+    </ScrollView>
+  );
+}
+
+const ContinueWithEmailScreen = connector(ContinueWithEmailView);
+
+export default ContinueWithEmailScreen;

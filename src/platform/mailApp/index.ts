@@ -1,0 +1,2 @@
+export type { InboxRequest, MailAppFacility } from './mailApp.types';
+export { mailApp } from './mailApp';
