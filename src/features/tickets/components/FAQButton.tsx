@@ -20,7 +20,7 @@ export function FAQButton({ title, section }: FAQButtonProps) {
       variant="flat"
       iconPosition="left"
       iconProps={{ icon: 'info-circle', type: 'light', size: 'small', color: 'primaryDark' }}
-      textProps={{ fontSize: 'small', textColor: 'primaryDark' }}
+      textProps={{ fontSize: 'small', textColor: 'primaryDark', flexShrink: 1 }}
       spaceBetweenIconAndText={5}
       onPress={() => navigation.navigate(BaseStackRoutes.FAQ, { section })}
     />

@@ -12,7 +12,7 @@ export function ExporeMapHeader() {
   const { top } = useSafeAreaInsets();
   return (
     <Box position="absolute" top={top} right={scale(16)} noScale>
-      <RoundPanel backgroundColor="white" borderRadius="round">
+      <RoundPanel backgroundColor="white" borderRadius="round" padding={4}>
         <AccountButton />
       </RoundPanel>
     </Box>

@@ -20,6 +20,9 @@ const ShadowedCard = withShadow(Card, { borderRadius: 'medium' });
 export const serviceAreaName = (): string =>
   TenantConfig.SERVICE_AREA_NAME || TenantConfig.CITY_TENANT || '';
 
+// The notice starts below the account button that floats at the screen's top right.
+const NOTICE_TOP = 64;
+
 /**
  * A notice over the top of the map: location refused or missing, with the way to turn it on,
  * or the rider far from the network, with a button that shows where it runs.
@@ -28,7 +31,7 @@ export function LocationNotice({ kind, onShowArea }: LocationNoticeProps) {
   const { top } = useSafeAreaInsets();
   if (!kind) return null;
   return (
-    <Box position="absolute" top={top + 16} left={16} right={16} noScale>
+    <Box position="absolute" top={top + NOTICE_TOP} left={16} right={16} noScale>
       <ShadowedCard role="status" aria-live="polite">
         <Text weight="medium">{translate(`location.${kind}.title`)}</Text>
         <Text fontSize="info" marginTop={4}>

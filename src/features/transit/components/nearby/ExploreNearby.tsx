@@ -91,6 +91,7 @@ export const ExploreNearby = memo(function ExploreNearby({
       noScale
       alignItems="center"
       justifyContent="space-evenly"
+      paddingHorizontal={16}
     >
       <Text textColor="detailText">{translate('nearby.noResults')}</Text>
       <FAQButton
