@@ -53,7 +53,7 @@ describe('the order deep link', () => {
       saleLocationType: 'Mobile',
       classificationsData: [],
     });
-    const transaction = await backend<{ id: string; state: number }>(
+    const transaction = await backend<{ id: string; state: number; providerActionData: string }>(
       token!,
       'transport/public/payment/transaction',
       { orderId: order.id, paymentProvider: 'Braintree', createToken: false, paymentToken: null },
@@ -65,9 +65,27 @@ describe('the order deep link', () => {
     await page.getByText('Please wait...').waitFor();
     await expectAccessible(page, 'order screen waiting');
 
-    // The gateway reports the payment; the screen's next read finds the order completed.
+    // The drop-in's card fields take a test card; the payment reported with its nonce, the
+    // screen's next read finds the order completed.
+    const { clientToken } = JSON.parse(transaction.providerActionData) as { clientToken: string };
+    const fields = JSON.parse(Buffer.from(clientToken, 'base64url').toString()) as {
+      clientApiUrl: string;
+      authorizationFingerprint: string;
+    };
+    const card = await fetch(`${fields.clientApiUrl}/nonce`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fingerprint: fields.authorizationFingerprint,
+        number: '4111 1111 1111 1111',
+        expiry: '12/30',
+        cvc: '123',
+      }),
+    });
+    const { nonce } = (await card.json()) as { nonce: string };
     await backend(token!, 'transport/payment/notification/Braintree', {
       transactionId: transaction.id,
+      nonce,
     });
     await page.getByText('Payment complete').waitFor();
     await page.getByText('Your ticket has been added to your account.').waitFor();

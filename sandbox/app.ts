@@ -73,6 +73,7 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   app.route('/content', contentRoutes());
   app.route('/push/v1', pushRoutes(channels));
   app.route('/ticketing/v1', ticketing.operatorRoutes);
+  app.route('/gateway', ticketing.gatewayRoutes);
   const feedback = new FeedbackInbox(db, now);
   app.route('/documents', documentRoutes(db, feedback));
   app.route('/', feedbackInboxRoutes(feedback));

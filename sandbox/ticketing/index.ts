@@ -6,6 +6,7 @@ import {
   paymentRoutes,
   Payments,
 } from './payments';
+import { gatewayRoutes } from './gatewayPages';
 import { QrSigner } from './qr';
 import { ticketingOperatorRoutes, ticketingRoutes } from './routes';
 import { seedSavedCard, seedTicketing } from './seed';
@@ -40,5 +41,6 @@ export function createTicketing(options: TicketingOptions) {
     paymentNotificationRoutes: paymentNotificationRoutes(payments),
     orderProcessingRoutes: orderProcessingRoutes(payments),
     operatorRoutes: ticketingOperatorRoutes(ticketing),
+    gatewayRoutes: gatewayRoutes(payments, options.now),
   };
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { type Context, Hono } from 'hono';
 
 import { type AccessTokenClaims } from '../auth/bearer';
@@ -5,6 +7,7 @@ import { definitionById, ticketValidTo } from './catalogue';
 import { ticketRecord } from './records';
 import { jsonBody, record, refused, riderOf, text } from './http';
 import { newId, type TicketingStore, type TicketRow } from './store';
+import type { CardOutcome, EnteredCard } from './testCards';
 import { TicketStatus, type Ticketing } from './ticketing';
 
 // Orders of tickets and wallet top-ups, their payment transactions and the riders' saved
@@ -40,6 +43,13 @@ CREATE TABLE IF NOT EXISTS ticketing_saved_cards (
   token_type TEXT NOT NULL,
   expiry_date TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS ticketing_gateway_sessions (
+  transaction_id TEXT PRIMARY KEY REFERENCES ticketing_transactions(id),
+  secret TEXT NOT NULL,
+  origin TEXT NOT NULL,
+  card TEXT,
+  nonce TEXT
+);
 `;
 
 export const OrderState = { Pending: 1, Completed: 2, ProcessingPayment: 5 } as const;
@@ -61,7 +71,7 @@ interface OrderRow {
   lines: string;
 }
 
-interface TransactionRow {
+export interface TransactionRow {
   id: string;
   order_id: string;
   rider: string;
@@ -81,17 +91,49 @@ interface SavedCardRow {
   expiry_date: string;
 }
 
-/** The gateways of the sandbox tenant and the step each asks of the app. */
-const GATEWAYS: Record<string, { type: string; name: string; action: string }> = {
-  PayU: { type: '1', name: 'PayU', action: 'Redirect' },
+/** A card payment's gateway visit: its secret, where it started and the card it holds. */
+export interface GatewaySessionRow {
+  transaction_id: string;
+  secret: string;
+  origin: string;
+  /** JSON of the `EnteredCard` awaiting its challenge, or behind the nonce. */
+  card: string | null;
+  nonce: string | null;
+}
+
+/**
+ * The gateways of the sandbox tenant and the step each asks of the app: a form POST, a
+ * card-authentication page, a hosted payment page whose end lands on its own address, and the
+ * drop-in sheet.
+ */
+export const GATEWAYS: Record<string, { type: string; name: string; action: string }> = {
+  PayU: { type: '1', name: 'PayU', action: 'HtmlForm' },
   Braintree: { type: '2', name: 'Braintree', action: 'ClientToken' },
-  Converge: { type: '4', name: 'Converge', action: 'HtmlForm' },
-  AuthorizeNet: { type: '6', name: 'Authorize.Net', action: 'HtmlForm' },
+  Converge: { type: '4', name: 'Converge', action: 'Redirect' },
+  AuthorizeNet: { type: '6', name: 'Authorize.Net', action: 'Redirect3ds' },
 };
+
+/** The platform's return pages and the hosted page's landing, on the sandbox's origin. */
+export const returnPaths = {
+  order: (orderId: string) => `/gateway/order/${encodeURIComponent(orderId)}?transaction=true`,
+  transaction: (transactionId: string) =>
+    `/gateway/transaction/${encodeURIComponent(transactionId)}`,
+  landing: '/gateway/VirtualMerchant/',
+};
+
+/** A card's expiry as a date text; rows kept before it was one hold "MM/YY". */
+function expiryText(value: string): string {
+  const short = /^(\d{2})\/(\d{2})$/.exec(value);
+  return short
+    ? new Date(Date.UTC(2000 + Number(short[2]), Number(short[1]), 1) - 1).toISOString()
+    : value;
+}
 const WALLET = { type: '5', typeName: 'Wallet', name: 'Wallet' };
 const MANUAL = { type: '3', typeName: 'Manual', name: 'Bank transfer' };
 
 const MAX_UNITS = 20;
+// The sandbox tenant's currency.
+const CURRENCY = 'BGN';
 const MAX_TOP_UP = 500;
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 
@@ -219,14 +261,22 @@ export class Payments {
       .get(rider, token) as SavedCardRow | undefined;
   }
 
-  saveCard(rider: string, gateway: string, last4: string): void {
+  saveCard(rider: string, gateway: string, card: EnteredCard): void {
     const entry = GATEWAYS[gateway] ?? GATEWAYS.PayU;
     this.db
       .prepare(
         `INSERT INTO ticketing_saved_cards (token, rider, type, type_name, name, token_type, expiry_date)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(newId('card'), rider, entry.type, gateway, `Visa •••• ${last4}`, 'Visa', '12/29');
+      .run(
+        newId('card'),
+        rider,
+        entry.type,
+        gateway,
+        `${card.brandName} •••• ${card.last4}`,
+        card.brand,
+        card.expiryDate,
+      );
   }
 
   deleteCard(rider: string, token: string): boolean {
@@ -263,7 +313,7 @@ export class Payments {
       name: card.name,
       token: card.token,
       tokenType: card.token_type,
-      expiryDate: card.expiry_date,
+      expiryDate: expiryText(card.expiry_date),
     }));
     const wallet =
       account?.can_use_wallet === 1 ? [{ ...WALLET, balance: account.wallet_balance }] : [];
@@ -294,6 +344,7 @@ export class Payments {
     claims: AccessTokenClaims,
     accountId: string,
     body: Record<string, unknown>,
+    origin: string,
   ): { transaction: Record<string, unknown> } | { code: string } {
     const order = this.order(accountId, body.orderId);
     if (
@@ -335,23 +386,91 @@ export class Payments {
       });
       return { transaction: { id: row.id, state: TransactionState.Done } };
     }
-    this.insertTransaction(row);
-    const data =
-      gateway.action === 'ClientToken'
-        ? { clientToken: Buffer.from(`sandbox:${row.id}`).toString('base64url') }
-        : { url: `/gateway/v1/${typeName}/${row.id}` };
+    const session: GatewaySessionRow = {
+      transaction_id: row.id,
+      secret: randomBytes(18).toString('base64url'),
+      origin,
+      card: null,
+      nonce: null,
+    };
+    this.store.transaction(() => {
+      this.insertTransaction(row);
+      this.db
+        .prepare(
+          `INSERT INTO ticketing_gateway_sessions (transaction_id, secret, origin, card, nonce)
+           VALUES (@transaction_id, @secret, @origin, @card, @nonce)`,
+        )
+        .run(session);
+    });
     return {
       transaction: {
         id: row.id,
         state: TransactionState.Pending,
         providerAction: gateway.action,
-        providerActionData: JSON.stringify(data),
+        providerActionData: JSON.stringify(
+          this.stepData(gateway.action, typeName!, row, order, session),
+        ),
       },
     };
   }
 
+  /** What the app needs for the gateway's step, in the step's own shape. */
+  private stepData(
+    action: string,
+    typeName: string,
+    row: TransactionRow,
+    order: OrderRow,
+    session: GatewaySessionRow,
+  ): Record<string, unknown> {
+    const page = `${session.origin}/gateway/v1/${typeName}/${row.id}`;
+    if (action === 'ClientToken') {
+      const token = { version: 1, authorizationFingerprint: session.secret, clientApiUrl: page };
+      return { clientToken: Buffer.from(JSON.stringify(token)).toString('base64url') };
+    }
+    if (action !== 'HtmlForm') return { Url: page };
+    return {
+      TargetUrl: page,
+      Parameters: {
+        MERCHANT: 'SANDBOX',
+        ORDER_REF: order.id,
+        ORDER_AMOUNT: order.amount.toFixed(2),
+        ORDER_CURRENCY: CURRENCY,
+        LANGUAGE: 'EN',
+        BACK_REF: `${session.origin}${returnPaths.order(order.id)}`,
+        ORDER_HASH: session.secret,
+      },
+    };
+  }
+
+  /** A transaction as the gateway's pages know it, by its id alone. */
+  gatewayTransaction(id: string): TransactionRow | undefined {
+    return this.db.prepare('SELECT * FROM ticketing_transactions WHERE id = ?').get(id) as
+      TransactionRow | undefined;
+  }
+
+  gatewaySession(transactionId: string): GatewaySessionRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM ticketing_gateway_sessions WHERE transaction_id = ?')
+      .get(transactionId) as GatewaySessionRow | undefined;
+  }
+
+  /** Keeps the card the rider entered (awaiting its challenge) and, for the drop-in, its nonce. */
+  holdCard(transactionId: string, card: EnteredCard | null, nonce: string | null = null): void {
+    this.db
+      .prepare('UPDATE ticketing_gateway_sessions SET card = ?, nonce = ? WHERE transaction_id = ?')
+      .run(card ? JSON.stringify(card) : null, nonce, transactionId);
+  }
+
+  /** The pending order amount of a transaction, for the gateway's page. */
+  amountOf(transaction: TransactionRow): { amount: number; currency: string } {
+    const order = this.db
+      .prepare('SELECT amount FROM ticketing_orders WHERE id = ?')
+      .get(transaction.order_id) as { amount: number } | undefined;
+    return { amount: order?.amount ?? 0, currency: CURRENCY };
+  }
+
   /** The gateway reports a card payment done: the order is paid, the card kept when asked. */
-  completeTransaction(transaction: TransactionRow): void {
+  completeTransaction(transaction: TransactionRow, card: EnteredCard): void {
     if (transaction.state === TransactionState.Done) return;
     const order = this.db
       .prepare('SELECT * FROM ticketing_orders WHERE id = ?')
@@ -362,7 +481,7 @@ export class Payments {
         .prepare('UPDATE ticketing_transactions SET state = ? WHERE id = ?')
         .run(TransactionState.Done, transaction.id);
       if (transaction.create_token === 1)
-        this.saveCard(transaction.rider, transaction.provider_type, '1111');
+        this.saveCard(transaction.rider, transaction.provider_type, card);
       this.complete(order, 'Card');
     });
   }
@@ -460,7 +579,12 @@ export function paymentRoutes(payments: Payments, ticketing: Ticketing): Hono {
 
   router.post('/payment/transaction', async (c) => {
     const { claims, accountId } = accountIdOf(c);
-    const outcome = payments.pay(claims, accountId, record(await jsonBody(c)));
+    const outcome = payments.pay(
+      claims,
+      accountId,
+      record(await jsonBody(c)),
+      new URL(c.req.url).origin,
+    );
     if ('code' in outcome) throw refused(400, 'The payment was refused', outcome);
     return c.json(outcome.transaction);
   });
@@ -498,7 +622,23 @@ export function paymentNotificationRoutes(payments: Payments): Hono {
     if (!transaction || transaction.provider_type !== c.req.param('provider')) {
       throw refused(404, 'No such transaction', { code: 'BadRequest' });
     }
-    payments.completeTransaction(transaction);
+    // The drop-in's nonce stands for the card the rider entered in it, once.
+    const session = payments.gatewaySession(transaction.id);
+    if (
+      !session?.nonce ||
+      typeof body.nonce !== 'string' ||
+      body.nonce !== session.nonce ||
+      !session.card
+    ) {
+      throw refused(400, 'Unknown payment method nonce', { code: 'BadRequest' });
+    }
+    const card = JSON.parse(session.card) as EnteredCard & { outcome?: CardOutcome };
+    payments.holdCard(transaction.id, null);
+    if (card.outcome && card.outcome.kind !== 'paid') {
+      const code = 'code' in card.outcome ? card.outcome.code : '2000';
+      throw refused(400, 'The card was declined', { code });
+    }
+    payments.completeTransaction(transaction, card);
     return c.json({ id: transaction.id, state: TransactionState.Done });
   });
   return router;

@@ -212,5 +212,10 @@ function historyEvents(now: number, [withTrips, usedUp]: TicketRow[]) {
 /** The test rider keeps one card saved with PayU. */
 export function seedSavedCard(payments: Payments): void {
   if (payments.savedCards(TEST_RIDER.sub).length === 0)
-    payments.saveCard(TEST_RIDER.sub, 'PayU', '4242');
+    payments.saveCard(TEST_RIDER.sub, 'PayU', {
+      last4: '4242',
+      brand: 'visa',
+      brandName: 'Visa',
+      expiryDate: '2029-12-31T23:59:59.999Z',
+    });
 }

@@ -298,7 +298,7 @@ describe('sandbox orders and payments', () => {
   });
 
   it('keeps a new card’s payment pending until the gateway reports it, and tops up then', async () => {
-    const { call } = sandbox();
+    const { call, app } = sandbox();
     const topUp = await order(call, { wallets: [{ paidAmount: 10 }] });
     const started = await pay(call, {
       orderId: topUp.body.id,
@@ -315,10 +315,27 @@ describe('sandbox orders and payments', () => {
       },
     );
     expect(processing.status).toBe(204);
+    // The drop-in's card fields give a nonce for the card; the app reports it.
+    const { clientToken } = JSON.parse(
+      (started.body as unknown as { providerActionData: string }).providerActionData,
+    );
+    const token = JSON.parse(Buffer.from(clientToken, 'base64url').toString());
+    const nonce = (await (
+      await app.request(`${new URL(token.clientApiUrl).pathname}/nonce`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          fingerprint: token.authorizationFingerprint,
+          number: '5555 5555 5555 4444',
+          expiry: '10/30',
+          cvc: '123',
+        }),
+      })
+    ).json()) as { nonce: string };
     const reported = await call(
       'POST',
       `/api/v1/${SANDBOX_TENANT_ID}/transport/payment/notification/Braintree`,
-      { rider: TEST_RIDER, body: { transactionId: started.body.id, nonce: 'fake-valid-nonce' } },
+      { rider: TEST_RIDER, body: { transactionId: started.body.id, nonce: nonce.nonce } },
     );
     expect(reported.body).toMatchObject({ state: 4 });
     expect(await balance(call)).toBe(35);

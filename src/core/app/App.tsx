@@ -19,6 +19,7 @@ import { ErrorBoundary, OfflineNotice } from '../shell';
 import { recordStartupFailure } from './failures';
 import { tickets } from './features';
 import { appFiles } from '../../platform/appFiles';
+import { DropInSlot } from './DropInSlot';
 import { BottomSheetModalHost } from './placeholders';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
@@ -88,6 +89,7 @@ function AppTree() {
                         >
                           <Routes />
                         </NavigationContainer>
+                        <DropInSlot />
                       </BottomSheetModalHost>
                     </StoreLoader>
                   </CurrencyProvider>

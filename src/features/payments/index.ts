@@ -10,6 +10,7 @@ export {
 } from './services/orderResult';
 export { default as PaymentProviders, PaymentProviderForm } from './components/PaymentProviders';
 export type { PaymentProvidersProps } from './components/PaymentProviders';
+export { DeviceInfoWebView } from './components/DeviceInfoWebView';
 export { PaymentMethod } from './components/PaymentMethod';
 export { PaymentProviderItem } from './components/PaymentProviderItem';
 export {
@@ -31,6 +32,7 @@ export type {
 } from './services/classificationTags';
 export { getPaymentProviderComponent } from './forms/getPaymentProviderComponent';
 export type { PaymentFormHandle, PaymentFormProps, PayTicketCallback } from './forms/types';
+export type { DeviceBrowserInfo } from './services/deviceBrowserInfo';
 export { failureCode, failureText } from './services/errorText';
 export { getFirstName, getLastName } from './services/names';
 export {
