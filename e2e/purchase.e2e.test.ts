@@ -1,4 +1,6 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 
 import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
@@ -16,6 +18,18 @@ afterAll(async () => {
   await browser?.close();
   await sandbox?.stop();
 });
+
+/** The bearer token the app sends, once it has sent one. */
+function watchBearer(page: Page): () => string | undefined {
+  let bearer: string | undefined;
+  page.on('request', (request) => {
+    const value = request.headers()['authorization'];
+    if (value?.startsWith('Bearer ')) bearer = value;
+  });
+  return () => bearer;
+}
+
+const api = (path: string) => `${sandbox.url}/api/v1/${SANDBOX_TENANT_ID}/${path}`;
 
 describe('buying a ticket', () => {
   it('buys a single trip from the catalogue with the saved card and finds it in the carousel', async () => {
@@ -40,6 +54,60 @@ describe('buying a ticket', () => {
     // The tickets home opens on the new single trip, with its one trip.
     await slides.filter({ hasText: 'Single trip' }).getByText('1 TRIPS LEFT').waitFor();
     await expectAccessible(page, 'tickets home on the new ticket');
+    await context.close();
+  });
+
+  it('pays at the form-POST gateway: a declined card shows its refusal, a good one the order result', async () => {
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    const bearer = watchBearer(page);
+    await signInByEmail(page, RIDER, sandbox.url);
+    await expect.poll(bearer).toBeDefined();
+    // Without a saved card the block offers the first gateway.
+    const providers = (await (
+      await fetch(api('transport/public/payment/providers'), {
+        headers: { Authorization: bearer()! },
+      })
+    ).json()) as { value: { token?: string | null }[] };
+    for (const { token } of providers.value.filter((provider) => provider.token)) {
+      await fetch(api(`transport/public/payment/tokens/${token}/delete`), {
+        method: 'POST',
+        headers: { Authorization: bearer()! },
+      });
+    }
+
+    const ticketCount = async () => {
+      const answer = await fetch(api('transport/public/account/tickets'), {
+        headers: { Authorization: bearer()! },
+      });
+      return ((await answer.json()) as { value: unknown[] }).value.length;
+    };
+    const before = await ticketCount();
+
+    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByRole('button', { name: 'Single trip' }).first().click();
+    await page.getByRole('textbox', { name: 'First name' }).waitFor();
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    const gateway = page.frameLocator('iframe[title="Payment"]');
+    const payCard = async (number: string) => {
+      await gateway.getByLabel('Card number').fill(number);
+      await gateway.getByLabel('Expiry date (MM/YY)').fill('12/39');
+      await gateway.getByLabel('Security code').fill('123');
+      await gateway.getByRole('button', { name: /^Pay / }).click();
+    };
+    await payCard('4000 0000 0000 0002');
+    await gateway.getByText('Your bank declined the card.').waitFor();
+    await expectAccessible(page, 'gateway refusal');
+    // The refused card left the order unpaid and no new ticket.
+    expect(await ticketCount()).toBe(before);
+
+    await gateway.getByRole('link', { name: 'Try another card' }).click();
+    await payCard('4111 1111 1111 1111');
+    await page.getByText('Payment complete').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
+    expect(await ticketCount()).toBe(before + 1);
     await context.close();
   });
 });

@@ -22,6 +22,7 @@ import type { AppDispatch, RootState } from '../../../core/store/types';
 import type { User } from '../../../core/user/authorization';
 import { translate } from '../../../i18n/translate';
 import { Alert } from '../../../platform/alert';
+import { DropIn } from '../../../platform/payments';
 import { withAuthWrapper } from '../../account';
 import {
   AccountAssociationButton,
@@ -43,6 +44,7 @@ import {
   ClassificationTagSelection,
   type SelectedTag,
 } from '../components/ClassificationTagSelection';
+import { DeviceInfoWebView } from '../components/DeviceInfoWebView';
 import PaymentProviders from '../components/PaymentProviders';
 import type { PaymentFormHandle } from '../forms/types';
 import type { TicketDefinitionClassification } from '../services/classificationTags';
@@ -57,7 +59,6 @@ import {
   type OrderLines,
   orderRequest,
 } from '../services/placeOrder';
-import { DeviceInfoWebView, showDropIn } from './placeOrderStandIns';
 
 const NO_CLASSIFICATIONS: readonly TicketDefinitionClassification[] = [];
 
@@ -255,7 +256,15 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
     }
     if (transaction.providerAction === TransactionActions.ClientToken) {
       try {
-        const result = await showDropIn(transaction);
+        const { clientToken } = JSON.parse(String(transaction.providerActionData)) as {
+          clientToken?: string;
+        };
+        const result = await DropIn.show({
+          clientToken: String(clientToken ?? ''),
+          googlePay: false,
+          payPal: false,
+          applePay: false,
+        });
         try {
           await dispatch(
             payTransaction({ ...result, transactionId: transaction.id }, provider.typeName),
@@ -358,7 +367,7 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
         ) : null}
         <DeviceInfoWebView
           onInfoLoaded={(info) => {
-            deviceData.current = info;
+            deviceData.current = { ...info };
           }}
         />
       </Box>
