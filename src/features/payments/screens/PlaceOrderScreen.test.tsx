@@ -8,6 +8,7 @@ import { configureStore } from '../../../core/app/store';
 import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
 import { CategoryType } from '../../../core/enums';
 import { initCurrentLocale } from '../../../i18n/localeManager';
+import { DropInCancelled, dropInRequests } from '../../../platform/payments';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { PlaceOrderScreen } from './PlaceOrderScreen';
 
@@ -109,6 +110,48 @@ describe('the pay sequence', () => {
     expect(
       await screen.findByText(`PaymentScreen ${JSON.stringify({ transaction })}`),
     ).toBeTruthy();
+  });
+
+  it('shows the drop-in sheet for its step and reports its result before the order result', async () => {
+    const transaction = {
+      id: 'P-4',
+      state: 1,
+      providerAction: 'ClientToken',
+      providerActionData: JSON.stringify({ clientToken: 'token-4' }),
+    };
+    renderPlaceOrder([definition()], transaction);
+    server.use(
+      http.post(`${BASE}/transport/payment/notification/:provider`, () =>
+        HttpResponse.json({ id: 'P-4', state: 4 }),
+      ),
+    );
+    await pay();
+    await vi.waitFor(() => expect(dropInRequests.shown).toBeDefined());
+    expect(dropInRequests.shown?.options).toEqual({
+      clientToken: 'token-4',
+      googlePay: false,
+      payPal: false,
+      applePay: false,
+    });
+    act(() => dropInRequests.shown?.resolve({ nonce: 'n-1' }));
+    expect(await screen.findByText('OrderScreen {"id":"O-1","transaction":true}')).toBeTruthy();
+    const [notified] = sent('transport/payment/notification/PayU');
+    expect(JSON.parse(await notified.body)).toEqual({ nonce: 'n-1', transactionId: 'P-4' });
+  });
+
+  it('gives the form back when the drop-in sheet is closed', async () => {
+    renderPlaceOrder([definition()], {
+      id: 'P-5',
+      state: 1,
+      providerAction: 'ClientToken',
+      providerActionData: JSON.stringify({ clientToken: 'token-5' }),
+    });
+    await pay();
+    await vi.waitFor(() => expect(dropInRequests.shown).toBeDefined());
+    act(() => dropInRequests.shown?.reject(new DropInCancelled()));
+    await settle();
+    expect(payButton()).not.toHaveAttribute('aria-disabled');
+    expect(screen.getByRole('button', { name: /Visa •••• 4242/ })).toBeTruthy();
   });
 
   it('clears both busy marks after an answer without a transaction', async () => {
