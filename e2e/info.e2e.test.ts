@@ -8,6 +8,7 @@ import {
   passChooser,
   watchContentSecurity,
 } from './support/browser';
+import { signInByEmail } from './support/signIn';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -102,6 +103,43 @@ describe('information, help and feedback', () => {
     await passChooser(page);
     await page.getByRole('tab', { name: 'Information', selected: true }).waitFor();
     await site.getByRole('heading', { name: 'About this service' }).waitFor();
+    expect(refused).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the FAQ at a question, and plays the ride-request help', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const refused = await watchContentSecurity(page);
+    // The ride requests, and with them their help, are a signed-in rider's.
+    await signInByEmail(page, 'ana.popescu@example.com');
+    await page.goto('/faq?section=wallet-how-to');
+    await passChooser(page);
+    const faq = page.frameLocator('iframe[title="Frequently asked questions"]');
+    await faq.getByRole('heading', { name: 'Frequently asked questions' }).waitFor();
+    // The named question is open, the others closed until asked.
+    await faq.getByText('Top up the wallet once').waitFor();
+    expect(await faq.getByText('Open the Tickets tab').isVisible()).toBe(false);
+    await faq.getByRole('link', { name: 'How to purchase and use a ticket?' }).click();
+    await faq.getByText('Open the Tickets tab').waitFor();
+    await expectAccessible(page, 'FAQ page');
+    await page.getByRole('link', { name: 'Go back' }).click();
+
+    await page.getByRole('tab', { name: 'Request', exact: true }).click();
+    // The ride requests ask for the rider's consent first.
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await page.getByRole('heading', { name: 'My trips' }).waitFor();
+    await page.getByRole('button', { name: 'Frequently asked questions' }).click();
+    const help = page.getByRole('main', { name: 'Ride request help' });
+    await help.getByRole('heading', { name: 'Request a ride' }).waitFor();
+    await expectAccessible(page, 'ride-request help');
+    // Each step is checked right after the press, well within a slide's five seconds.
+    await help.getByRole('button', { name: 'Continue' }).click();
+    await help.getByRole('heading', { name: 'Confirm the time' }).waitFor();
+    await help.getByRole('button', { name: 'Previous slide' }).click();
+    await help.getByRole('heading', { name: 'Request a ride' }).waitFor();
+    await help.getByRole('button', { name: 'Close' }).click();
+    await help.waitFor({ state: 'detached' });
     expect(refused).toEqual([]);
     await context.close();
   });

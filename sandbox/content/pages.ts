@@ -9,21 +9,65 @@ export interface SitePage {
   content: string;
 }
 
-const faqEnglish = `<h2>Where does the network data come from?</h2>
-<p>Stops, routes and timetables are the published GTFS feeds of the New York City subway and
-the Manhattan buses.</p>
-<h2>Why do I not see live departures?</h2>
-<p>Departures are computed from the timetable; the sandbox runs no real-time feed.</p>
-<h2>How do I buy a ticket?</h2>
-<p>Open the Tickets tab, sign in and choose a ticket from the catalogue.</p>`;
+/** A FAQ page's body: questions that open their answers, and the site's grid around them. */
+function faqPage(questions: readonly { section: string; question: string; answer: string }[]) {
+  const items = questions
+    .map(
+      ({ section, question, answer }) => `<li>
+<a class="collapsed" data-toggle="collapse" data-target="#${section}" href="#${section}" aria-controls="${section}">${question}</a>
+<div id="${section}" class="collapse"><p>${answer}</p></div>
+</li>`,
+    )
+    .join('\n');
+  return `<div class="row"><div class="col-md-12"><div class="wp-block-group">
+<ul id="faqlist">
+${items}
+</ul>
+</div></div></div>`;
+}
 
-const faqRomanian = `<h2>De unde provin datele rețelei?</h2>
-<p>Stațiile, liniile și orarele sunt fluxurile GTFS publicate ale metroului din New York și ale
-autobuzelor din Manhattan.</p>
-<h2>De ce nu văd plecările în timp real?</h2>
-<p>Plecările sunt calculate din orar; sandbox-ul nu are un flux în timp real.</p>
-<h2>Cum cumpăr un bilet?</h2>
-<p>Deschideți fila Bilete, autentificați-vă și alegeți un bilet din catalog.</p>`;
+const faqEnglish = faqPage([
+  {
+    section: 'network-data',
+    question: 'Where does the network data come from?',
+    answer:
+      'Stops, routes and timetables are the published GTFS feeds of the New York City subway and the Manhattan buses.',
+  },
+  {
+    section: 'purchase-and-use-ticket',
+    question: 'How to purchase and use a ticket?',
+    answer: 'Open the Tickets tab, sign in and choose a ticket from the catalogue.',
+  },
+  {
+    section: 'wallet-how-to',
+    question: 'How does the wallet work?',
+    answer: 'Top up the wallet once and pay each trip from its balance.',
+  },
+  {
+    section: 'add-routes-and-places-to-favs',
+    question: 'How to add routes and places to favorites?',
+    answer: 'Tap the star on a stop or a route; places are kept on the account page.',
+  },
+]);
+
+const faqRomanian = faqPage([
+  {
+    section: 'network-data',
+    question: 'De unde provin datele rețelei?',
+    answer:
+      'Stațiile, liniile și orarele sunt fluxurile GTFS publicate ale metroului din New York și ale autobuzelor din Manhattan.',
+  },
+  {
+    section: 'purchase-and-use-ticket',
+    question: 'Cum cumpăr și folosesc un bilet?',
+    answer: 'Deschideți fila Bilete, autentificați-vă și alegeți un bilet din catalog.',
+  },
+  {
+    section: 'wallet-how-to',
+    question: 'Cum funcționează portofelul?',
+    answer: 'Alimentați portofelul o dată și plătiți fiecare călătorie din sold.',
+  },
+]);
 
 /** Child pages are listed out of menu order on purpose: readers must ask for the order. */
 export const SITE_PAGES: readonly SitePage[] = [

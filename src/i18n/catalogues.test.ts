@@ -51,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 552 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(552);
+  it('holds exactly the 556 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(556);
   });
 
   it.each([

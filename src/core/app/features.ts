@@ -51,6 +51,8 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     OrderScreen: payments.OrderPage,
     PlaceOrderScreen: payments.PlaceOrderPage,
     PaymentScreen: payments.PaymentPage,
+    FAQScreen: info.FAQPage,
+    RequestHelp: info.HelpPage,
   },
   DirectionsStack: {
     Nearby: transit.NearbyPage,

@@ -18,6 +18,7 @@ type Screens = PathConfigMap<ParamListBase>;
 /** Query parameters a screen's address carries beside those of its path. */
 const QUERY_PARAMS: Readonly<Record<string, readonly string[]>> = {
   OrderScreen: ['transaction'],
+  FAQScreen: ['section'],
   OAuthRedirectScreen: ['code', 'state'],
   // The stop a route page has selected.
   Route: ['stopId'],

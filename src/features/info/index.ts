@@ -1,4 +1,11 @@
-export { FeedbackPage, FeedbackSentPage, InformationPage } from './screens/pages';
+export {
+  FAQPage,
+  FeedbackPage,
+  FeedbackSentPage,
+  HelpPage,
+  InformationPage,
+} from './screens/pages';
+export { FAQ_SECTIONS, type FaqSection } from './services/faqPage';
 export { type FeedbackDocument, FeedbackProvider } from './services/FeedbackProvider';
 export { FeedbackTopic, filterOptionsBasedOnConfig } from './services/feedbackTopics';
 export { FeedbackTabRoutes, InformationTabRoutes } from './services/routes';

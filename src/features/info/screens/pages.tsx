@@ -4,3 +4,5 @@ import { lazyScreen } from '../../../core/navigation/lazyScreen';
 export const FeedbackPage = lazyScreen(() => import('./FeedbackScreen'));
 export const FeedbackSentPage = lazyScreen(() => import('./FeedbackSentScreen'));
 export const InformationPage = lazyScreen(() => import('./InformationScreen'));
+export const FAQPage = lazyScreen(() => import('./FAQScreen'));
+export const HelpPage = lazyScreen(() => import('./HelpScreen'));
