@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { Panel } from '../../../components';
 import { theme } from '../../../components/theme';
@@ -9,12 +10,15 @@ import { TenantConfig } from '../../../core/config/TenantConfig';
 import { translate } from '../../../i18n/translate';
 import { WebView } from '../../../platform/webview';
 import { getHeaderAndFooter } from '../services/faqPage';
+import { languageOf } from '../services/informationAddress';
+import type { RootState } from '../../../core/store';
 
 /** The tenant's FAQ page inside the app's page frame, with the named question open. */
 export default function FAQScreen({ route }: { route: RouteProp<ParamListBase> }) {
   const slug = TenantConfig.FAQ?.WP_PAGE_SLUG;
   const [page, setPage] = useState<string | undefined>(undefined);
   const section = (route.params as { section?: unknown } | undefined)?.section;
+  const language = languageOf(useSelector((state: RootState) => state.shared.appLocale));
 
   useEffect(() => {
     if (!slug) return;
@@ -23,13 +27,13 @@ export default function FAQScreen({ route }: { route: RouteProp<ParamListBase> }
     void (async () => {
       const content = (await DataProvider.Instance?.getFAQContent()) ?? '';
       if (!current) return;
-      const { pageHeader, pageFooter } = getHeaderAndFooter({ params: { section } });
+      const { pageHeader, pageFooter } = getHeaderAndFooter({ params: { section } }, language);
       setPage(pageHeader + content + pageFooter);
     })();
     return () => {
       current = false;
     };
-  }, [slug, section]);
+  }, [slug, section, language]);
 
   if (!slug) return <View />;
   return (

@@ -49,6 +49,14 @@ describe('the FAQ page template', () => {
     expect(pageHeader + pageFooter).not.toMatch(/https?:\/\/(?!localhost)/);
   });
 
+  it.each([
+    ['ro', 'ro'],
+    ['en', 'en'],
+    ['"><script>', 'en'],
+  ])('marks the page in the language %j as %j', (language, marked) => {
+    expect(getHeaderAndFooter({}, language).pageHeader).toContain(`<html lang="${marked}">`);
+  });
+
   it('escapes what it puts into the page', () => {
     expect(escapeHtml(`<b title="x">Tom & 'Jerry'</b>`)).toBe(
       '&lt;b title=&quot;x&quot;&gt;Tom &amp; &#39;Jerry&#39;&lt;/b&gt;',

@@ -21,6 +21,8 @@ export interface FaqRoute {
   params?: { section?: unknown } | object;
 }
 
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i;
+
 export const escapeHtml = (text: string) =>
   text
     .replace(/&/g, '&amp;')
@@ -64,14 +66,18 @@ h2 { font-size: 1em; font-weight: 600; margin-top: 1em; }
 
 /**
  * The page's frame around the site's FAQ content: the head with the page's styles, the
- * title, and at the foot the page's script. The question to open reaches the script as the
+ * title, and at the foot the page's script. The page is marked in the app's language, which
+ * its text is in, so that screen readers read it as such. The question to open reaches the script as the
  * body's data-section, only when it is one of the app's known names.
  */
-export function getHeaderAndFooter(route: FaqRoute): { pageHeader: string; pageFooter: string } {
+export function getHeaderAndFooter(
+  route: FaqRoute,
+  language = 'en',
+): { pageHeader: string; pageFooter: string } {
   const section = (route.params as { section?: unknown } | undefined)?.section;
   const sectionAttribute = isFaqSection(section) ? ` data-section="${escapeHtml(section)}"` : '';
   const pageHeader = `<!DOCTYPE html>
-<html lang="en">
+<html lang="${LANGUAGE_TAG.test(language) ? language : 'en'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no, maximum-scale=1.0, user-scalable=no">
