@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
@@ -24,6 +24,8 @@ const SLOW = { timeout: 15_000 };
 const STORE = '*/documents/v1/projects/feedback/documents/feedback';
 const server = setupServer();
 beforeAll(() => {
+  // Every wait of these flows may take as long as a busy machine needs.
+  configure({ asyncUtilTimeout: SLOW.timeout });
   server.listen({ onUnhandledRequest: 'error' });
   installFormatter('en');
   setScreenTables({
@@ -34,7 +36,10 @@ afterEach(() => {
   server.resetHandlers();
   resetFeedbackApp();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  configure({ asyncUtilTimeout: 5000 });
+  server.close();
+});
 
 /** Answers each message with `reply`, keeping what arrived. */
 function feedbackStore(

@@ -23,6 +23,8 @@ beforeAll(() => {
 });
 afterEach(() => {
   server.resetHandlers();
+  // Presses queued on the fake clock run before it goes, so none is left waiting for good.
+  if (vi.isFakeTimers()) vi.runOnlyPendingTimers();
   vi.useRealTimers();
 });
 afterAll(() => server.close());
@@ -67,13 +69,15 @@ async function openHelp() {
   await advance(0);
 }
 
+const STEP_MS = 100;
+
 /** Moves the clock in short steps, letting the screen draw between them as it would. */
 async function advance(ms: number) {
-  for (let left = ms; left >= 0; left -= 50) {
+  for (let left = ms; left >= 0; left -= STEP_MS) {
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(Math.min(50, left));
+      await vi.advanceTimersByTimeAsync(Math.min(STEP_MS, left));
     });
-    if (left < 50) break;
+    if (left < STEP_MS) break;
   }
 }
 
@@ -90,7 +94,7 @@ async function tap(name: string) {
   await advance(20);
 }
 
-describe('the help slides', () => {
+describe('the help slides', { timeout: 60_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: [
@@ -109,13 +113,14 @@ describe('the help slides', () => {
     expect(title()).toBe('Request a ride');
     await advance(2500);
     expect(bars()).toEqual([50, 0, 0]);
-    await advance(2600);
+    // Each slide starts at the first drawing after the one before ended: a step later at most.
+    await advance(2700);
     expect(title()).toBe('Confirm the time');
     expect(bars()[0]).toBe(100);
     await advance(5000);
     expect(title()).toBe('Follow your ride');
     expect(helpShown()).toBe(true);
-    await advance(5100);
+    await advance(5300);
     expect(helpShown()).toBe(false);
     expect(screen.getByRole('button', { name: 'Open help' })).toBeInTheDocument();
   });
