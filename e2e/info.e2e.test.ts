@@ -126,8 +126,6 @@ describe('information, help and feedback', () => {
     await page.getByRole('link', { name: 'Go back' }).click();
 
     await page.getByRole('tab', { name: 'Request', exact: true }).click();
-    // The ride requests ask for the rider's consent first.
-    await page.getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('heading', { name: 'My trips' }).waitFor();
     await page.getByRole('button', { name: 'Frequently asked questions' }).click();
     const help = page.getByRole('main', { name: 'Ride request help' });
