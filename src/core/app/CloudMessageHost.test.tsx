@@ -44,6 +44,10 @@ function makeStore(consent = false) {
       events.push(action.type);
       dispatched.push(action);
     }
+    if (action.type === 'TEST_TICK') {
+      // Any change the host is shown, as the store's many updates are.
+      return { ...state, account: { ticketDefinitions: [...state.account.ticketDefinitions] } };
+    }
     if (action.type === 'TEST_CONSENT') {
       return { ...state, authorization: { ...state.authorization, consent: true } };
     }
@@ -255,6 +259,26 @@ describe('permission', () => {
     act(() => void store.dispatch({ type: 'TEST_CONSENT' }));
     await settle();
     expect(push.permissionRequests).toBe(2);
+  });
+
+  it('asks once while a permission prompt is still open, whatever the store does meanwhile', async () => {
+    push.permission = 'not-determined';
+    let answer: (status: 'authorized') => void = () => undefined;
+    const request = vi
+      .spyOn(push, 'requestPermission')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { store } = mountHost(makeStore(true));
+    await settle();
+    for (let tick = 0; tick < 3; tick += 1) {
+      act(() => void store.dispatch({ type: 'TEST_TICK' }));
+      await settle();
+    }
+    expect(request).toHaveBeenCalledTimes(1);
+    push.permission = 'authorized';
+    await act(async () => answer('authorized'));
+    await settle();
+    expect(localStorage.getItem('fcmToken')).toBe(push.token);
+    request.mockRestore();
   });
 
   it('stops asking once the permission is held', async () => {

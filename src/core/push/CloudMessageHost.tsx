@@ -29,12 +29,25 @@ export function CloudMessageHostInternal(props: CloudMessageHostProps) {
   const latest = useRef(props);
   const mounted = useRef(false);
   const updated = useRef(false);
+  // One check at a time: store updates come every few seconds, a permission prompt stays open
+  // far longer.
+  const checking = useRef(false);
 
   useEffect(() => {
     latest.current = props;
   });
 
   const checkPermission = useRef(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await checkPermissionOnce();
+    } finally {
+      checking.current = false;
+    }
+  }).current;
+
+  const checkPermissionOnce = async () => {
     const { getNotificationToken } = latest.current;
     try {
       const status = await push.hasPermission();
@@ -57,7 +70,7 @@ export function CloudMessageHostInternal(props: CloudMessageHostProps) {
     } catch (error) {
       recordError('user has rejected notification permissions', error);
     }
-  }).current;
+  };
 
   useEffect(() => {
     mounted.current = true;
