@@ -13,6 +13,7 @@ import { faCheck as fasCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faChevronDown as fasChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { faCircle as fasCircle } from '@fortawesome/free-solid-svg-icons/faCircle';
+import { faCircleArrowRight as fasCircleArrowRight } from '@fortawesome/free-solid-svg-icons/faCircleArrowRight';
 import { faCircleInfo as fasCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faClock as fasClock } from '@fortawesome/free-solid-svg-icons/faClock';
 import { faCog as fasCog } from '@fortawesome/free-solid-svg-icons/faCog';
@@ -89,6 +90,7 @@ export const ICON_NAMES: readonly string[] = [
   'chevron-down',
   'chevron-right',
   'circle',
+  'circle-arrow-right',
   'circle-info',
   'clock',
   'cog',
@@ -157,6 +159,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'chevron-down': fasChevronDown,
     'chevron-right': fasChevronRight,
     circle: fasCircle,
+    'circle-arrow-right': fasCircleArrowRight,
     'circle-info': fasCircleInfo,
     clock: fasClock,
     cog: fasCog,

@@ -68,7 +68,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
   InformationStack: { InformationScreen: info.InformationPage },
   RideRequestStack: { Home: rides.RequestListPage },
   LiveViewStack: {},
-  TimetablesStack: {},
+  TimetablesStack: { Timetable: transit.TimetablePage },
   SimpleExploreStack: {},
 };
 

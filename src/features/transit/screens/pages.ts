@@ -4,3 +4,4 @@ import { lazyScreen } from '../../../core/navigation/lazyScreen';
 export const StopPage = lazyScreen(() => import('./StopScreen'));
 export const RoutePage = lazyScreen(() => import('./RouteScreen'));
 export const SearchPage = lazyScreen(() => import('./SearchScreen'));
+export const TimetablePage = lazyScreen(() => import('./TimetablesScreen'));
