@@ -1,6 +1,12 @@
 import type { Browser, Page, Request, Response } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+import {
+  expectAccessible,
+  findPlace,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -153,21 +159,7 @@ describe('trip planner', () => {
     const search = page.getByRole('main', { name: 'Search' });
     await search.getByRole('button', { name: 'Home, Set location' }).click();
     const places = page.getByRole('main', { name: 'Search' }).last();
-    const field = places.getByLabel('SearchInput', { exact: true });
-    const bryantPark = places.getByRole('button', { name: /^Bryant Park, 6th Ave/ });
-    // On a busy machine a text typed the moment the page opens can miss its search: type it
-    // again, as a rider would, until the places come.
-    await expect
-      .poll(
-        async () => {
-          await field.fill('');
-          await field.fill('Bryant Park');
-          await bryantPark.waitFor({ timeout: 3_000 }).catch(() => {});
-          return bryantPark.count();
-        },
-        { timeout: 30_000 },
-      )
-      .toBeGreaterThan(0);
+    const bryantPark = await findPlace(places, 'Bryant Park', /^Bryant Park, 6th Ave/);
     const planned = page.waitForRequest(isPlan, { timeout: 30_000 });
     await bryantPark.click();
     await planner.getByRole('button', { name: /^To: Bryant Park/ }).waitFor();

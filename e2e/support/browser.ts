@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 
 import { findChromium, PHONE_SCREEN } from './chromium';
@@ -84,4 +90,26 @@ export async function watchContentSecurity(page: Page): Promise<string[]> {
     });
   });
   return refused;
+}
+
+/**
+ * Types a place's name into a search page and waits for the result row. On a busy machine a
+ * text typed the moment the page opens can miss its search: it is typed again, as a rider
+ * would, until the places come. Gives the row.
+ */
+export async function findPlace(search: Locator, text: string, row: RegExp): Promise<Locator> {
+  const field = search.getByLabel('SearchInput', { exact: true });
+  const result = search.getByRole('button', { name: row });
+  await expect
+    .poll(
+      async () => {
+        await field.fill('');
+        await field.fill(text);
+        await result.waitFor({ timeout: 3_000 }).catch(() => {});
+        return result.count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThan(0);
+  return result;
 }

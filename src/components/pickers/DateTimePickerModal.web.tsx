@@ -1,21 +1,11 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { theme } from '../theme/theme';
 import { fieldTypeOf, fromFieldValue, toFieldValue } from './dateFields';
+import { pickerFieldStyle } from './pickerFieldStyle';
 import type { DateTimePickerModalProps } from './DateTimePickerModal.types';
 import { PickerDialog } from './PickerDialog';
 
 export type { DateTimePickerModalProps, PickerMode } from './DateTimePickerModal.types';
-
-const fieldStyle: CSSProperties = {
-  fontFamily: 'Inter',
-  fontSize: theme.fontSizes.text,
-  color: theme.colors.text,
-  padding: theme.spaces[10],
-  border: `${theme.borderWidths.thin}px solid ${theme.colors.border}`,
-  borderRadius: theme.radii.medium,
-  backgroundColor: theme.colors.background,
-};
 
 const validDate = (date: Date | undefined) =>
   date && !Number.isNaN(date.getTime()) ? date : undefined;
@@ -69,7 +59,7 @@ export function DateTimePickerModal({
         min={min ? toFieldValue(min, type) : undefined}
         max={max ? toFieldValue(max, type) : undefined}
         onChange={(event) => setText(event.target.value)}
-        style={fieldStyle}
+        style={pickerFieldStyle}
       />
     </PickerDialog>
   );

@@ -66,7 +66,12 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     FeedbackSentScreen: info.FeedbackSentPage,
   },
   InformationStack: { InformationScreen: info.InformationPage },
-  RideRequestStack: { Home: rides.RequestListPage },
+  RideRequestStack: {
+    Home: rides.RequestListPage,
+    CreateRequest: rides.CreateRequestPage,
+    Request: rides.RequestPage,
+    ReviewRequest: rides.ReviewRequestPage,
+  },
   LiveViewStack: {},
   TimetablesStack: { Timetable: transit.TimetablePage },
   SimpleExploreStack: {},

@@ -26,6 +26,11 @@ export const recordMappers: Partial<RecordMappers> = {
   getActiveRequestRideDto: (dto) => getActiveRequestRideDto(dto as TripRequestDto),
 };
 
-export { RequestListPage } from './screens/RequestListPage';
+export {
+  CreateRequestPage,
+  RequestListPage,
+  RequestPage,
+  ReviewRequestPage,
+} from './screens/RequestListPage';
 export { DirectionsProvider } from './services/DirectionsProvider';
 export { type RequestState } from './state/request';

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 
 import { registerRecordMappers } from '../../../core/api';
@@ -9,6 +9,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { recordMappers } from '..';
 import { RequestListItem } from '../components/RequestListItem';
 import { tripRequestDtoToTripRequest, TripRequestStatus } from '../services/tripRequest';
+import { dto } from '../testing/requestDtos';
 import { riderState } from '../testing/riderState';
 import { RequestListScreen } from './RequestListScreen';
 
@@ -33,33 +34,6 @@ const VAN = {
   displayName: 'Shuttle 7',
   identificationNumber: 'T7',
 };
-
-function dto(id: number, status: TripRequestStatus, arrival: string, vehicle?: object) {
-  return {
-    id,
-    date: `${arrival.slice(0, 10)}T00:00:00Z`,
-    activeStatus: status,
-    accountFullName: 'Ana',
-    numberOfRiders: 1,
-    cancelable: true,
-    rides: [
-      {
-        id: id * 10,
-        vehicle,
-        stopTimes: [
-          {
-            arrivalTime: arrival,
-            stop: { id: 'a', name: `From ${id}`, latitude: 40.75, longitude: -73.98 },
-          },
-          {
-            arrivalTime: arrival,
-            stop: { id: 'b', name: `To ${id}`, latitude: 40.73, longitude: -73.99 },
-          },
-        ],
-      },
-    ],
-  };
-}
 
 const requestsPath = `${BASE}/transport/public/RideRequests`;
 function answerRequests(requests: unknown[]) {
@@ -184,6 +158,32 @@ describe('the request list', () => {
     const { store } = renderWithApp(<RequestListScreen />, { state: riderState() });
     await vi.waitFor(() => expect(store.getState().request.newTrip).toEqual({}));
     expect(await screen.findByText('No upcoming trips.')).toBeTruthy();
+  });
+
+  it('makes one account call and one wizard start for a double tap on New', async () => {
+    answerRequests([dto(3, TripRequestStatus.Approved, '2026-10-01T09:00:00Z')]);
+    server.use(
+      http.get(`${BASE}/transport/public/account/info`, () =>
+        HttpResponse.json({ fullName: 'Ana' }),
+      ),
+    );
+    const { store } = renderWithApp(<RequestListScreen />, { state: riderState() });
+    // Each start stores a new empty trip.
+    const starts = vi.fn();
+    let trip = store.getState().request.newTrip;
+    store.subscribe(() => {
+      if (store.getState().request.newTrip !== trip) {
+        trip = store.getState().request.newTrip;
+        if (trip) starts();
+      }
+    });
+    const button = await screen.findByRole('button', { name: 'New' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(store.getState().request.newTrip).toEqual({}));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend.seen.filter((r) => r.path.endsWith('/account/info'))).toHaveLength(1);
+    expect(starts).toHaveBeenCalledTimes(1);
   });
 
   it('asks a signed-out rider to sign in and loads nothing', async () => {
