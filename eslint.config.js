@@ -49,7 +49,7 @@ const appZone = {
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'sandbox/data', 'test-results', '.vite'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'sandbox/data', 'test-results', '.vite'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

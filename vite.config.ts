@@ -111,7 +111,8 @@ export default defineConfig({
     ),
   },
   build: {
-    outDir: 'dist',
+    // Another tenant built beside the sandbox's goes to a folder of its own.
+    outDir: process.env.OUT_DIR ?? 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
   },

@@ -33,8 +33,8 @@ export async function storedAuthorizationSettled(page: Page, before: string | nu
  * From the signed-out tickets tab to the e-mail sign-in: the prompt's Login button opens the
  * sign-in sheet, whose e-mail choice opens the page that sends the link.
  */
-export async function openEmailSignIn(page: Page) {
-  await page.getByRole('tab', { name: 'Tickets' }).click();
+export async function openEmailSignIn(page: Page, tab: string | null = 'Tickets') {
+  if (tab) await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'LoginPasswordless' }).click();
   const screen = page.getByRole('main', { name: 'Continue with email' });
@@ -82,17 +82,19 @@ async function alone<T>(sandbox: string, step: () => Promise<T>): Promise<T> {
 /**
  * Signs a rider in by e-mail link from the tickets tab and opens the link in the same
  * browser; ends on the tickets tab, signed in. `sandbox` is the origin of the sandbox the page
- * runs against, the shared one unless a test starts its own.
+ * runs against, the shared one unless a test starts its own. An app without tabs (`tabs`
+ * false) signs in from its home screen's prompt and ends where the link leads.
  */
 export async function signInByEmail(
   page: Page,
   email: string,
   sandbox: string = baseURL(),
+  tabs = true,
 ): Promise<void> {
   await page.goto('/');
   await passChooser(page);
   const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
-  await openEmailSignIn(page);
+  await openEmailSignIn(page, tabs ? 'Tickets' : null);
   await alone(sandbox, async () => {
     await sendEmailLink(page, email);
     // The pending sign-in is written to storage before the link is opened.
@@ -100,6 +102,7 @@ export async function signInByEmail(
     await page.goto(await outboxLink(sandbox, email));
   });
   await passChooser(page);
+  if (!tabs) return;
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByText(`Signed in as ${email}`).waitFor();
 }

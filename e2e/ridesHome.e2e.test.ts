@@ -1,0 +1,54 @@
+import type { Browser } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { signInByEmail } from './support/signIn';
+
+const RIDER = 'ana.popescu@example.com';
+
+// The build of a tenant whose home is the ride-request stack, on a sandbox of its own.
+let sandbox: RunningSandbox;
+let browser: Browser;
+beforeAll(async () => {
+  [sandbox, browser] = await Promise.all([
+    startSandbox({ staticDir: 'dist-sandbox-rides' }),
+    launchBrowser(),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+describe('ride requests as the home screen', () => {
+  it('opens on the request list, starts a new request, and reopens a request by its address', async () => {
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    // The terms come first, over the home screen.
+    await page.goto('/');
+    await passChooser(page);
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await signInByEmail(page, RIDER, sandbox.url, false);
+    await page.getByRole('heading', { name: 'My trips' }).waitFor();
+    expect(await page.getByRole('tab').count()).toBe(0);
+    await expectAccessible(page, 'request list at home');
+
+    await page.getByRole('button', { name: 'New', exact: true }).click();
+    const wizard = page.getByRole('main', { name: 'New trip' });
+    await wizard.getByRole('progressbar').waitFor();
+    // A rider with requests may leave the wizard by its arrow.
+    await wizard.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: /Times Square - Columbus Circle/ }).click();
+    const request = page.getByRole('main', { name: 'Trip request' });
+    await request.getByText('Columbus Circle').first().waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/ride-request\/[^/]+$/);
+    await expectAccessible(page, 'request at home');
+    await page.reload();
+    await passChooser(page);
+    await request.getByText('Columbus Circle').first().waitFor();
+    await request.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'My trips' }).waitFor();
+    await context.close();
+  });
+});

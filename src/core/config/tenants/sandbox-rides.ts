@@ -1,0 +1,12 @@
+import type { TenantConfigShape } from '../TenantConfig.types';
+import sandbox from './sandbox';
+
+// The sandbox city as a ride-request service: the request list is the home screen, with no
+// tabs. Built apart (`npm run build` puts it in dist-sandbox-rides) for its end-to-end tests.
+const sandboxRides: TenantConfigShape = {
+  ...sandbox,
+  TABS: undefined,
+  DRT: { MODE: 'default', HELP_SLUG: 'drt-help' },
+};
+
+export default sandboxRides;
