@@ -1,4 +1,3 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { UnknownAction } from 'redux';
 
 import { getDataProvider } from '../../../core/api';
@@ -49,9 +48,6 @@ export const initialState: RequestState = {
   createTripTimeSelectorState: NO_TIME_SELECTED,
 };
 
-export const MIN_PASSENGERS = 0;
-export const MAX_PASSENGERS = 20;
-
 export const SET_TRIPS = 'SET_TRIPS';
 export const SET_TAGS = 'SET_TAGS';
 export const SET_NEW_TRIP = 'SET_NEW_TRIP';
@@ -101,6 +97,17 @@ export const shouldLoadTrips = (data: boolean): RequestAction => ({
 
 // ---- Checks ----
 
+// The passenger rules bring the phone-number library: they load with the wizard.
+export {
+  arePassengersInRange,
+  MAX_PASSENGERS,
+  MIN_PASSENGERS,
+  type ParsedPhone,
+  parsePhone,
+  validatePassengerName,
+  validatePassengerPhone,
+} from '../services/passengerRules';
+
 const UPCOMING: readonly (TripRequestStatus | undefined)[] = [
   TripRequestStatus.Approved,
   TripRequestStatus.OnBoard,
@@ -126,64 +133,9 @@ export function sortRequestsByArrivalTimeDesc(a: TripRequest, b: TripRequest): n
   return x > y ? -1 : 1;
 }
 
-export function validatePassengerName(name: string | null | undefined): boolean {
-  return !!name && name.trim().length >= 2;
-}
-
-export function arePassengersInRange(
-  lower: number,
-  upper: number,
-  count: number | null | undefined,
-): boolean {
-  if (typeof count === 'number' && Number.isNaN(count)) return false;
-  const value = count || 0;
-  return lower <= value && value <= upper;
-}
-
-export interface ParsedPhone {
-  code: string;
-  country: string | undefined;
-  number: string;
-  fullNumber: string;
-}
-
-// Without a default region only numbers written with their country calling code parse.
-function parseInternational(text: string) {
-  try {
-    return parsePhoneNumberFromString(text);
-  } catch {
-    return undefined;
-  }
-}
-
-export function validatePassengerPhone(phone: string | null | undefined): boolean {
-  if (!phone) return false;
-  return parseInternational(phone)?.isValid() ?? false;
-}
-
-export function parsePhone(phone: string | null | undefined): ParsedPhone | undefined {
-  if (!phone) return undefined;
-  const parsed = parseInternational(phone);
-  if (!parsed) return undefined;
-  return {
-    code: String(parsed.countryCallingCode),
-    country: parsed.country,
-    number: String(parsed.nationalNumber),
-    fullNumber: phone,
-  };
-}
-
-type StageCheck = (trip: TripRequest | undefined) => boolean;
+export type StageCheck = (trip: TripRequest | undefined) => boolean;
 
 const destinationRule: StageCheck = (trip) => !!trip?.from && !!trip.to;
-
-const passengerRuleWithoutPhone: StageCheck = (trip) =>
-  !!trip &&
-  arePassengersInRange(MIN_PASSENGERS, MAX_PASSENGERS, trip.passenger?.numberOfPassengers) &&
-  validatePassengerName(trip.passenger?.name);
-
-const passengerRule: StageCheck = (trip) =>
-  passengerRuleWithoutPhone(trip) && validatePassengerPhone(trip?.passenger?.phone);
 
 // ---- Deferred actions ----
 
@@ -202,9 +154,18 @@ export function validateCurrentStage(check: StageCheck): AppThunk<Promise<void>>
 export const validateDestinationStage = () => validateCurrentStage(destinationRule);
 export const validateTypeStage = (trip: TripRequest) =>
   validateCurrentStage(() => trip.pickUpTime !== undefined || trip.arrivalTime !== undefined);
-export const validatePassengerStage = () => validateCurrentStage(passengerRule);
-export const validatePassengerStageWithoutPhone = () =>
-  validateCurrentStage(passengerRuleWithoutPhone);
+/** The passenger checks, with or without the phone; their rules load with the wizard. */
+function validatePassengers(withPhone: boolean): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const rules = await import('../services/passengerRules');
+    await dispatch(
+      validateCurrentStage(withPhone ? rules.passengerRule : rules.passengerRuleWithoutPhone),
+    );
+  };
+}
+
+export const validatePassengerStage = () => validatePassengers(true);
+export const validatePassengerStageWithoutPhone = () => validatePassengers(false);
 
 const riderOf = (state: RootState): unknown => state.authorization.user?.identity?.sub;
 
