@@ -1,6 +1,12 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+import {
+  expectAccessible,
+  findPlace,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
 import { signInByEmail } from './support/signIn';
 
@@ -50,5 +56,42 @@ describe('ride requests as the home screen', () => {
     await request.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'My trips' }).waitFor();
     await context.close();
+  });
+  it('keeps home, set from the wizard’s search, for the rider signing in on a fresh browser', async () => {
+    const openSearch = async (page: Page) => {
+      await page.goto('/');
+      await passChooser(page);
+      await page.getByRole('button', { name: 'Accept' }).click();
+      await signInByEmail(page, RIDER, sandbox.url, false);
+      await page.getByRole('button', { name: 'New', exact: true }).click();
+      const wizard = page.getByRole('main', { name: 'New trip' });
+      await wizard.getByRole('button', { name: /^To: / }).click();
+      return page.getByRole('main', { name: 'Search' });
+    };
+
+    const first = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await first.newPage();
+    const search = await openSearch(page);
+    await search.getByRole('button', { name: 'Home, Set location' }).click();
+    const places = page.getByRole('main', { name: 'Search' }).last();
+    const written = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname.includes('/documents/predefinedLocations') &&
+        ['POST', 'PATCH'].includes(response.request().method()),
+    );
+    await (await findPlace(places, 'Bryant Park', /^Bryant Park, 6th Ave/)).click();
+    await page
+      .getByRole('main', { name: 'New trip' })
+      .getByRole('button', { name: 'To: Home' })
+      .waitFor();
+    expect((await written).ok()).toBe(true);
+    await first.close();
+
+    const second = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const again = await second.newPage();
+    const searchAgain = await openSearch(again);
+    await searchAgain.getByRole('button', { name: /^Home, Bryant Park, 6th Ave/ }).waitFor();
+    await expectAccessible(again, 'search with the synced home');
+    await second.close();
   });
 });
