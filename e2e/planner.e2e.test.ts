@@ -52,7 +52,7 @@ async function dragMapTo(page: Page, target: typeof BROOKLYN, start: typeof BROO
   // Degrees per pixel, a first guess that each drag corrects.
   let perPixel = { latitude: 0.00005, longitude: 0.00007 };
   let centre = start;
-  for (let drag = 0; drag < 12; drag++) {
+  for (let drag = 0; drag < 20; drag++) {
     const left = {
       latitude: target.latitude - centre.latitude,
       longitude: target.longitude - centre.longitude,
@@ -68,11 +68,16 @@ async function dragMapTo(page: Page, target: typeof BROOKLYN, start: typeof BROO
     await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
     await page.mouse.up();
     const next = centreOf(await moved);
-    if (Math.abs(dx) > 20) {
-      perPixel = { ...perPixel, longitude: Math.abs((next.longitude - centre.longitude) / dx) };
+    // A reply of a refresh at the old point, on a busy machine, tells nothing of the drag.
+    const measured = {
+      longitude: Math.abs((next.longitude - centre.longitude) / dx),
+      latitude: Math.abs((next.latitude - centre.latitude) / dy),
+    };
+    if (Math.abs(dx) > 20 && measured.longitude > 0) {
+      perPixel = { ...perPixel, longitude: measured.longitude };
     }
-    if (Math.abs(dy) > 20) {
-      perPixel = { ...perPixel, latitude: Math.abs((next.latitude - centre.latitude) / dy) };
+    if (Math.abs(dy) > 20 && measured.latitude > 0) {
+      perPixel = { ...perPixel, latitude: measured.latitude };
     }
     centre = next;
   }
