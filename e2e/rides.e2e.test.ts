@@ -84,7 +84,6 @@ describe('ride requests', () => {
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
     await page.getByRole('tab', { name: 'Request' }).click();
-    await page.getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('heading', { name: 'My trips' }).waitFor();
 
     // The origin is the rider's position, named; the destination a place found by search.

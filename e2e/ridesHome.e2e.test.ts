@@ -30,10 +30,7 @@ describe('ride requests as the home screen', () => {
   it('opens on the request list, starts a new request, and reopens a request by its address', async () => {
     const context = await newPhoneContext(browser, { baseURL: sandbox.url });
     const page = await context.newPage();
-    // The terms come first, over the home screen.
-    await page.goto('/');
-    await passChooser(page);
-    await page.getByRole('button', { name: 'Accept' }).click();
+    // The terms, which come first over the home screen, are accepted on the way in.
     await signInByEmail(page, RIDER, sandbox.url, false);
     await page.getByRole('heading', { name: 'My trips' }).waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
@@ -59,9 +56,6 @@ describe('ride requests as the home screen', () => {
   });
   it('keeps home, set from the wizard’s search, for the rider signing in on a fresh browser', async () => {
     const openSearch = async (page: Page) => {
-      await page.goto('/');
-      await passChooser(page);
-      await page.getByRole('button', { name: 'Accept' }).click();
       await signInByEmail(page, RIDER, sandbox.url, false);
       await page.getByRole('button', { name: 'New', exact: true }).click();
       const wizard = page.getByRole('main', { name: 'New trip' });
