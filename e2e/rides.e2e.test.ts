@@ -138,11 +138,9 @@ describe('ride requests', () => {
     await screen.getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('heading', { name: 'My trips' }).waitFor();
 
-    await page
-      .getByRole('button', { name: /Bryant Park/ })
-      .first()
-      .click();
-    await screen.getByText('Approved').first().waitFor({ timeout: 30_000 });
+    // Approved now; it can be cancelled until the shuttle sets off.
+    await card.click();
+    await screen.getByText('Approved').first().waitFor();
     const cancelled = page.waitForRequest((request) => request.url().endsWith('/cancel'));
     await screen.getByRole('button', { name: 'Cancel request' }).click();
     expect((await cancelled).postDataJSON()).toEqual({});
