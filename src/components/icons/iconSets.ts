@@ -77,6 +77,8 @@ export function registerIconSets(): void {
   registered = true;
   const prefetch = () =>
     setTimeout(() => {
+      // A test's page may be gone by then.
+      if (typeof window === 'undefined') return;
       const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
       idle(() => void loadIconSets().catch(() => {}));
     }, PREFETCH_AFTER_MS);
