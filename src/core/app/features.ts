@@ -32,6 +32,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     ConsentScreen: account.ConsentPage,
     CovidConsentScreen: account.CovidConsentPage,
     OAuthRedirectScreen: account.OAuthRedirectPage,
+    RouteDetails: transit.RouteDetailsPage,
   },
   BaseStack: {
     Stop: transit.StopPage,

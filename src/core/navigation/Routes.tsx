@@ -44,7 +44,10 @@ export default function Routes() {
         name="CovidConsentScreen"
         component={screenFor('Root', 'CovidConsentScreen') ?? PlaceholderScreen}
       />
-      <Root.Screen name="RouteDetails" component={PlaceholderScreen} />
+      <Root.Screen
+        name="RouteDetails"
+        component={screenFor('Root', 'RouteDetails') ?? PlaceholderScreen}
+      />
       <Root.Screen name="Logout" component={LogoutScreen} />
       <Root.Screen name="SignOut" component={PlaceholderScreen} options={titled('signOut.title')} />
     </Root.Navigator>

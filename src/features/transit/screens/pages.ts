@@ -5,3 +5,4 @@ export const StopPage = lazyScreen(() => import('./StopScreen'));
 export const RoutePage = lazyScreen(() => import('./RouteScreen'));
 export const SearchPage = lazyScreen(() => import('./SearchScreen'));
 export const TimetablePage = lazyScreen(() => import('./TimetablesScreen'));
+export const RouteDetailsPage = lazyScreen(() => import('./RouteDetailsScreen'));
