@@ -100,6 +100,7 @@ describe('language', () => {
     expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(24);
     await button.click();
     const dialog = page.getByRole('dialog', { name: 'Choose language' });
+    await dialog.getByRole('radio', { name: 'Български' }).waitFor();
     await expect(
       dialog.getByRole('radio', { name: 'English', checked: true }).count(),
     ).resolves.toBe(1);
