@@ -143,6 +143,12 @@ describe('Button looks', () => {
     flushInteractions();
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps its label as the name of the button and its spinner while loading', () => {
+    renderKit(<Button text="Pay" loading />);
+    expect(screen.getByRole('button', { name: 'Pay' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Pay' })).toBeInTheDocument();
+  });
 });
 
 describe('Button presses', () => {

@@ -39,8 +39,11 @@ export function Button({
     () => buttonLabelColor(variant, buttonStyle, disabled),
     [variant, buttonStyle, disabled],
   );
+  // While the spinner stands in for the label, the label still names the button.
+  const busyLabel = loading && typeof text === 'string' ? text : undefined;
   return (
     <ButtonBase
+      accessibilityLabel={busyLabel}
       variant={variant}
       buttonStyle={buttonStyle}
       disabled={disabled}
@@ -53,7 +56,7 @@ export function Button({
       onPress={handlePress}
     >
       {loading ? (
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={busyLabel} />
       ) : (
         <Text weight={weight} fontSize={fontSize} textColor={labelColor}>
           {text}

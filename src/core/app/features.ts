@@ -52,6 +52,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     OrderScreen: payments.OrderPage,
     PlaceOrderScreen: payments.PlaceOrderPage,
     PaymentScreen: payments.PaymentPage,
+    SelectPaymentProviderScreen: payments.SelectPaymentProviderPage,
     FAQScreen: info.FAQPage,
     RequestHelp: info.HelpPage,
   },

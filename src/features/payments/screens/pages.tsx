@@ -4,3 +4,4 @@ import { lazyPage } from '../../../components/layout/lazyPage';
 export const OrderPage = lazyPage(() => import('./OrderScreen'));
 export const PlaceOrderPage = lazyPage(() => import('./PlaceOrderScreen'));
 export const PaymentPage = lazyPage(() => import('./PaymentScreen'));
+export const SelectPaymentProviderPage = lazyPage(() => import('./SelectPaymentProviderScreen'));

@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+
+import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
+import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { signInByEmail } from './support/signIn';
+
+// A sandbox of its own: the rider pays and removes a saved card here.
+const RIDER = 'ana.popescu@example.com';
+
+let sandbox: RunningSandbox;
+let browser: Browser;
+beforeAll(async () => {
+  [sandbox, browser] = await Promise.all([startSandbox({ staticDir: 'dist' }), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+describe('payment methods', () => {
+  it('chooses the drop-in gateway, pays in its card sheet, and removes the saved card', async () => {
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    await signInByEmail(page, RIDER, sandbox.url);
+
+    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByRole('button', { name: 'Single trip' }).first().click();
+    await page.getByRole('button', { name: /Visa •••• 4242/ }).waitFor();
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.getByRole('heading', { name: 'Payment method' }).waitFor();
+    await expectAccessible(page, 'payment method chooser');
+    await page.getByRole('button', { name: 'Braintree', exact: true }).click();
+
+    // Back on the order, the drop-in gateway asks for the card in its own sheet.
+    await page.getByRole('button', { name: 'Pay with card' }).waitFor();
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    const fields = page.frameLocator('iframe[title="Payment"]');
+    await fields.getByLabel('Card number').fill('4000 0000 0000 3220');
+    await fields.getByLabel('Expiry date (MM/YY)').fill('12/39');
+    await fields.getByLabel('Security code').fill('123');
+    await fields.getByRole('button', { name: 'Use this card' }).click();
+    await fields.getByLabel('One-time code').fill('1234');
+    await expectAccessible(page, 'drop-in sheet');
+    await fields.getByRole('button', { name: 'Use this card' }).click();
+    await page.getByText('Payment complete').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
+
+    // The saved card goes after its confirmation.
+    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByRole('button', { name: 'Single trip' }).first().click();
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.getByRole('button', { name: 'Remove, Visa •••• 4242' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('button', { name: 'Visa •••• 4242', exact: true })
+      .waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
