@@ -50,6 +50,7 @@ import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyn
 import { faTicket as fasTicket } from '@fortawesome/free-solid-svg-icons/faTicket';
 import { faTicketAlt as fasTicketAlt } from '@fortawesome/free-solid-svg-icons/faTicketAlt';
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
+import { faTimesCircle as fasTimesCircle } from '@fortawesome/free-solid-svg-icons/faTimesCircle';
 import { faTrain as fasTrain } from '@fortawesome/free-solid-svg-icons/faTrain';
 import { faTrainTram as fasTrainTram } from '@fortawesome/free-solid-svg-icons/faTrainTram';
 import { faTriangleExclamation as fasTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
@@ -69,6 +70,7 @@ import { faMap as farMap } from '@fortawesome/free-regular-svg-icons/faMap';
 import { faQuestionCircle as farQuestionCircle } from '@fortawesome/free-regular-svg-icons/faQuestionCircle';
 import { faSquare as farSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faStar as farStar } from '@fortawesome/free-regular-svg-icons/faStar';
+import { faTimesCircle as farTimesCircle } from '@fortawesome/free-regular-svg-icons/faTimesCircle';
 import { faUser as farUser } from '@fortawesome/free-regular-svg-icons/faUser';
 import { faUserCircle as farUserCircle } from '@fortawesome/free-regular-svg-icons/faUserCircle';
 import { faApple as fabApple } from '@fortawesome/free-brands-svg-icons/faApple';
@@ -134,6 +136,7 @@ export const ICON_NAMES: readonly string[] = [
   'ticket',
   'ticket-alt',
   'times',
+  'times-circle',
   'train',
   'train-tram',
   'triangle-exclamation',
@@ -198,6 +201,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     ticket: fasTicket,
     'ticket-alt': fasTicketAlt,
     times: fasTimes,
+    'times-circle': fasTimesCircle,
     train: fasTrain,
     'train-tram': fasTrainTram,
     'triangle-exclamation': fasTriangleExclamation,
@@ -219,6 +223,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'question-circle': farQuestionCircle,
     square: farSquare,
     star: farStar,
+    'times-circle': farTimesCircle,
     user: farUser,
     'user-circle': farUserCircle,
   },

@@ -40,6 +40,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     Search: transit.SearchPage,
     TicketsScreen: tickets.TicketsPage,
     TicketInfoScreen: tickets.TicketInfoPage,
+    TicketsSearch: tickets.TicketSearchPage,
     AccountScreen: account.AccountPage,
     ProfileScreen: account.ProfilePage,
     DirectionsSearch: planner.DirectionsSearchPage,

@@ -40,7 +40,7 @@ export {
 } from './services/tripActivation';
 export { getValidationDeductedBalance } from './services/validations';
 export { TicketsHomePage } from './screens/TicketsHomePage';
-export { TicketInfoPage, TicketsPage } from './screens/pages';
+export { TicketInfoPage, TicketSearchPage, TicketsPage } from './screens/pages';
 export { AccountAssociationButton } from './components/AccountAssociationButton';
 export { BuyTicketPlaceholder } from './components/BuyTicketPlaceholder';
 export { FAQButton } from './components/FAQButton';
