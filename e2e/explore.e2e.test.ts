@@ -136,6 +136,10 @@ describe('explore map', () => {
     const markerStops = path.filter((stop) => stop.marker);
     expect(markerStops).toHaveLength(1);
     expect(path.length).toBeLessThan(sizes.length);
+    // The tab bar is one stop too, at the open tab; its arrow keys go from tab to tab.
+    await expect(focused()).resolves.toMatchObject({ role: 'tab', name: 'Explore' });
+    await page.keyboard.press('ArrowRight');
+    await expect(focused()).resolves.toMatchObject({ role: 'tab', name: 'Tickets' });
     await page.keyboard.press('Shift+Tab');
     while (!(await focused()).marker) await page.keyboard.press('Shift+Tab');
     const first = (await focused()).name;

@@ -1,11 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
 import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Box, Card, Icon, Text, TouchableBox } from '../../components';
 import { ShadowView } from '../../components/shadow/ShadowView';
 import { scale } from '../../components/theme';
+import { focusKeys } from '../../platform/focus';
 import { translate } from '../../i18n/localeManager';
 import { isTabName, TAB_ICONS } from './tabs';
 
@@ -54,6 +55,8 @@ export function TabBarIcon(name: string, icon?: string, textKey?: string): TabBu
         accessible
         role="tab"
         aria-selected={focused}
+        // One stop of the focus order, the open tab; the arrow keys reach the others.
+        focusable={focused}
         accessibilityLabel={label ?? name}
         testID={name}
         onPress={onPress}
@@ -86,33 +89,37 @@ export function TabBarIcon(name: string, icon?: string, textKey?: string): TabBu
 export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
   TAB_NAV_HEIGHT = scale(BAR_HEIGHT) + bottom;
+  const bar = useRef<View>(null);
+  useEffect(() => focusKeys.arrowsAmong(bar.current, '[role="tab"]'), []);
   return (
     <ShadowView>
-      <Box marginBottom={bottom}>
-        <Card
-          height={BAR_HEIGHT}
-          padding={0}
-          flexDirection="row"
-          alignItems="stretch"
-          role="tablist"
-        >
-          {state.routes.map((route, index) => {
-            const focused = index === state.index;
-            const Button = descriptors[route.key]?.options.tabBarIcon as TabButton | undefined;
-            const onPress = () => {
-              const event = navigation.emit({
-                type: 'tabPress',
-                target: route.key,
-                canPreventDefault: true,
-              });
-              if (!focused && !event.defaultPrevented) {
-                navigation.navigate(route.name, route.params);
-              }
-            };
-            return Button ? <Button key={route.key} focused={focused} onPress={onPress} /> : null;
-          })}
-        </Card>
-      </Box>
+      <View ref={bar}>
+        <Box marginBottom={bottom}>
+          <Card
+            height={BAR_HEIGHT}
+            padding={0}
+            flexDirection="row"
+            alignItems="stretch"
+            role="tablist"
+          >
+            {state.routes.map((route, index) => {
+              const focused = index === state.index;
+              const Button = descriptors[route.key]?.options.tabBarIcon as TabButton | undefined;
+              const onPress = () => {
+                const event = navigation.emit({
+                  type: 'tabPress',
+                  target: route.key,
+                  canPreventDefault: true,
+                });
+                if (!focused && !event.defaultPrevented) {
+                  navigation.navigate(route.name, route.params);
+                }
+              };
+              return Button ? <Button key={route.key} focused={focused} onPress={onPress} /> : null;
+            })}
+          </Card>
+        </Box>
+      </View>
     </ShadowView>
   );
 }

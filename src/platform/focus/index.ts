@@ -1,0 +1,2 @@
+export type { FocusKeys } from './focus.types';
+export { focusKeys } from './focus';
