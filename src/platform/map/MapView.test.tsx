@@ -256,6 +256,7 @@ describe('events', () => {
     fireEvent.mouseMove(container, { clientX: 260, clientY: 300 });
     fireEvent.mouseUp(container);
     expect(drag).not.toHaveBeenCalled();
+    expect(container.tabIndex).toBe(-1);
   });
 });
 

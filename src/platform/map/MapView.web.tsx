@@ -110,6 +110,8 @@ function setHandlers(map: L.Map, scroll: boolean, zoom: boolean) {
     toggle(handler, zoom);
   }
   toggle(map.keyboard, scroll || zoom);
+  // A map that neither moves nor zooms is a picture: no stop of the focus order.
+  map.getContainer().tabIndex = scroll || zoom ? 0 : -1;
 }
 
 export function MapView(props: MapViewProps) {
