@@ -126,16 +126,17 @@ describe('explore map', () => {
           marker: !!element?.closest('.leaflet-marker-pane'),
         };
       });
+    // The map's own stops come first; the sheet's list follows them.
     const path: Awaited<ReturnType<typeof focused>>[] = [];
-    while (path.length < 20) {
+    while (path.length < 500) {
       await page.keyboard.press('Tab');
       const now = await focused();
       if (now.role === 'tab') break;
       path.push(now);
     }
-    const markerStops = path.filter((stop) => stop.marker);
-    expect(markerStops).toHaveLength(1);
-    expect(path.length).toBeLessThan(sizes.length);
+    expect(path.filter((stop) => stop.marker)).toHaveLength(1);
+    expect(path[0].marker).toBe(true);
+    expect(path.slice(1, 3).map((stop) => stop.name)).toEqual(['Current location', 'Directions']);
     // The tab bar is one stop too, at the open tab; its arrow keys go from tab to tab.
     await expect(focused()).resolves.toMatchObject({ role: 'tab', name: 'Explore' });
     await page.keyboard.press('ArrowRight');
