@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Animated } from 'react-native';
 
 import { ScreenMetrics } from '../../../components/theme';
+import { translate } from '../../../i18n/translate';
 import { MapView, type MapViewHandle, Marker, Polyline } from '../../../platform/map';
 import { decodePolyline } from '../../transit';
 import { MapStop } from '../components/MapStop';
@@ -59,6 +60,7 @@ export function TripMap({ itineraries, itineraryIndex, y, routes }: TripMapProps
     >
       <MapView
         ref={map}
+        accessibilityLabel={translate('directions.planner.itinerary.map') ?? undefined}
         style={{ height: MAP_HEIGHT }}
         showsMyLocationButton={false}
         toolbarEnabled={false}

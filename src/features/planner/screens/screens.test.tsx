@@ -15,7 +15,17 @@ import PlannerScreen from './PlannerScreen';
 import TripPlanScreen from './TripPlanScreen';
 
 vi.mock('../../../platform/map', () => ({
-  MapView: ({ children }: { children?: ReactNode }) => <div data-testid="map">{children}</div>,
+  MapView: ({
+    accessibilityLabel,
+    children,
+  }: {
+    accessibilityLabel?: string;
+    children?: ReactNode;
+  }) => (
+    <div data-testid="map" aria-label={accessibilityLabel}>
+      {children}
+    </div>
+  ),
   Marker: ({ testID, children }: { testID?: string; children?: ReactNode }) => (
     <div data-testid={testID}>{children}</div>
   ),
@@ -184,6 +194,7 @@ describe('TripPlanScreen', () => {
       'false',
       'true',
     ]);
+    expect(screen.getByLabelText('Map of the trip')).toBeInTheDocument();
     // Without an index, the first itinerary; its steps and the trip's end.
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
   });
