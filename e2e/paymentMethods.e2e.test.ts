@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 describe('payment methods', () => {
-  it('chooses the drop-in gateway, pays in its card sheet, and removes the saved card', async () => {
+  it('chooses the drop-in gateway, pays in its card sheet, tops the wallet up, and removes the saved card', async () => {
     const context = await newPhoneContext(browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
@@ -45,6 +45,25 @@ describe('payment methods', () => {
     await page.getByText('Payment complete').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
+
+    // The wallet is topped up by the saved card, with a suggested amount.
+    await page.getByRole('button', { name: 'Top-up' }).first().click();
+    await page.getByRole('textbox', { name: 'Top-up' }).waitFor();
+    // The drop-in gateway is still the chosen method; the saved card is picked instead, from
+    // a chooser without the wallet.
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.getByRole('heading', { name: 'Payment method' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Wallet', exact: true }).count()).resolves.toBe(
+      0,
+    );
+    await page.getByRole('button', { name: 'Visa •••• 4242', exact: true }).click();
+    // The top-up's method row names the card with its expiry.
+    await page.getByRole('button', { name: /^Visa •••• 4242, Expires/ }).waitFor();
+    await expectAccessible(page, 'wallet top-up');
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Your wallet has been topped up.').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/order'));
 
     // The saved card goes after its confirmation.
     await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();

@@ -175,6 +175,8 @@ form.addEventListener('submit', async (event) => {
   }
 });
 document.getElementById('cancel').addEventListener('click', () => post({ type: 'cancel' }));
+// Until now a press would have sent the form to the page itself.
+document.getElementById('use').disabled = false;
 `;
 
 function dropInPage(c: Context, payments: Payments, visit: Visit) {
@@ -189,7 +191,7 @@ function dropInPage(c: Context, payments: Payments, visit: Visit) {
 <label for="cvc">Security code</label><input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required>
 <div id="code-field" hidden><p>Your bank sent you a one-time code.</p><label for="code">One-time code</label><input id="code" name="code" inputmode="numeric"></div>
 <p id="error" class="error" role="alert"></p>
-<button type="submit">Use this card</button> <button type="button" id="cancel" class="secondary">Cancel</button>
+<button type="submit" id="use" disabled>Use this card</button> <button type="button" id="cancel" class="secondary">Cancel</button>
 </form><script>${DROP_IN_SCRIPT}</script>`,
   );
 }

@@ -54,6 +54,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     PlaceOrderScreen: payments.PlaceOrderPage,
     PaymentScreen: payments.PaymentPage,
     SelectPaymentProviderScreen: payments.SelectPaymentProviderPage,
+    TopUpWalletScreen: payments.TopUpWalletPage,
     FAQScreen: info.FAQPage,
     RequestHelp: info.HelpPage,
   },

@@ -1,7 +1,13 @@
 // Orders and payments: buying tickets and wallet top-ups, the payment methods with their
 // gateway forms, and following an order to its result.
 
-export { OrderPage, PaymentPage, PlaceOrderPage, SelectPaymentProviderPage } from './screens/pages';
+export {
+  OrderPage,
+  PaymentPage,
+  PlaceOrderPage,
+  SelectPaymentProviderPage,
+  TopUpWalletPage,
+} from './screens/pages';
 export {
   getOrderCompleteLabel,
   isPendingOrder,

@@ -15,30 +15,22 @@ import { Spacer } from '../../../components/layout';
 import { SplitCurrency } from '../../../components/money/SplitCurrency';
 import KeyboardAvodingScrollView from '../../../components/sheets/KeyboardAvodingScrollView';
 import { theme } from '../../../components/theme';
-import { logEvent, recordError } from '../../../core/analytics';
+import { logEvent } from '../../../core/analytics';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes, TicketInfoScreenRouteName } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import type { User } from '../../../core/user/authorization';
 import { translate } from '../../../i18n/translate';
 import { Alert } from '../../../platform/alert';
-import { DropIn } from '../../../platform/payments';
 import { withAuthWrapper } from '../../account';
 import {
   AccountAssociationButton,
   fetchTicketDefinitionClassifications,
   fetchTicketDefinitions,
   isAccountAssociated,
-  NO_CONNECTION,
-  orderError,
   type PaymentProvider,
-  type PaymentTransaction,
-  payOrder,
-  payTransaction,
-  placeOrder,
   TicketInfo,
   TicketSelectorComponent,
-  transactionError,
 } from '../../tickets';
 import {
   ClassificationTagSelection,
@@ -49,7 +41,7 @@ import PaymentProviders from '../components/PaymentProviders';
 import type { PaymentFormHandle } from '../forms/types';
 import type { TicketDefinitionClassification } from '../services/classificationTags';
 import { failureText } from '../services/errorText';
-import { TransactionActions } from '../services/gatewayPage';
+import { placeAndPay } from '../services/paySequence';
 import {
   allowsMultiplePurchases,
   changeNumberOfTickets,
@@ -211,75 +203,20 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
       setPayBusy(false);
       return;
     }
-    const request = orderRequest(lines, chosen);
-    dispatch(orderError(null));
-    dispatch(transactionError(null));
     setOrderBusy(true);
-    let order;
-    try {
-      order = await dispatch(placeOrder(request));
-    } catch (error) {
-      recordError('no connection', error);
-      dispatch(orderError({ code: NO_CONNECTION }));
-      setOrderBusy(false);
-      setPayBusy(false);
-      return;
-    }
-    if (!order) {
-      setOrderBusy(false);
-      setPayBusy(false);
-      return;
-    }
-    const answer = await dispatch(
-      payOrder(
-        order,
-        provider.typeName,
-        createToken,
-        provider.token ?? null,
-        (provider.firstName as string | undefined) ?? null,
-        (provider.lastName as string | undefined) ?? null,
-        deviceData.current,
-      ),
+    const outcome = await placeAndPay(
+      dispatch,
+      orderRequest(lines, chosen),
+      provider,
+      createToken,
+      deviceData.current,
     );
-    const transaction = answer?.transaction as PaymentTransaction | undefined;
-    if (!answer || !transaction) {
-      // No answer (the failure shows as the banner), or one without a transaction: nothing
-      // follows, and the rider may press Pay again.
-      setOrderBusy(false);
-      setPayBusy(false);
-      return;
-    }
-    if (transaction.state === 4) {
-      openOrder(order);
-      setPayBusy(false);
-      return;
-    }
-    if (transaction.providerAction === TransactionActions.ClientToken) {
-      try {
-        const { clientToken } = JSON.parse(String(transaction.providerActionData)) as {
-          clientToken?: string;
-        };
-        const result = await DropIn.show({
-          clientToken: String(clientToken ?? ''),
-          googlePay: false,
-          payPal: false,
-          applePay: false,
-        });
-        try {
-          await dispatch(
-            payTransaction({ ...result, transactionId: transaction.id }, provider.typeName),
-          );
-          openOrder(order);
-        } catch {
-          setOrderBusy(false);
-        }
-      } catch {
-        setOrderBusy(false);
-      }
-      setPayBusy(false);
-      return;
-    }
-    navigation.dispatch(StackActions.replace(BaseStackRoutes.Payment, { transaction }));
+    if (outcome.to === 'order') openOrder(outcome.order);
+    else if (outcome.to === 'gateway')
+      navigation.dispatch(
+        StackActions.replace(BaseStackRoutes.Payment, { transaction: outcome.transaction }),
+      );
+    else setOrderBusy(false);
     setPayBusy(false);
   };
 

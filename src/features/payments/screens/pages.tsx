@@ -5,3 +5,4 @@ export const OrderPage = lazyPage(() => import('./OrderScreen'));
 export const PlaceOrderPage = lazyPage(() => import('./PlaceOrderScreen'));
 export const PaymentPage = lazyPage(() => import('./PaymentScreen'));
 export const SelectPaymentProviderPage = lazyPage(() => import('./SelectPaymentProviderScreen'));
+export const TopUpWalletPage = lazyPage(() => import('./TopUpWalletScreen'));
