@@ -27,8 +27,7 @@ describe('card association', () => {
     await page.goto('/');
     await signInByEmail(page, `association-${Date.now()}@example.com`, sandbox.url);
 
-    // The tickets home leads a rider without a transport account to the association.
-    await page.getByRole('button', { name: 'Associate your transport card' }).click();
+    // The tickets home shows a rider without a transport account the association in its place.
     const form = page.getByRole('heading', { name: 'Associate your transport card' });
     await form.waitFor();
     await expectAccessible(page, 'card association form');

@@ -17,6 +17,8 @@ import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { SignInPlaceholder } from '../../../core/user/placeholder/SignInPlaceholder';
 import { translate } from '../../../i18n/translate';
+// Loaded with this page only, after both features' first code, so the two never wait on each other.
+import { AccountAssociationScreen } from '../../account';
 import { Tickets } from '../components/carousel/Tickets';
 import { isAccountAssociated } from '../services/accountAssociation';
 import type { SlideTicket } from '../services/virtualTickets';
@@ -127,22 +129,6 @@ function ComingSoon() {
   );
 }
 
-/** Stand-in until the card-association screen lands. */
-function AccountAssociationStandIn({ onAssociate }: { onAssociate: () => void }) {
-  return (
-    <Box flex={1} padding={24} alignItems="center" justifyContent="center">
-      <Text textAlign="center" marginBottom={16}>
-        {translate('account.not_associated')}
-      </Text>
-      <Button
-        text={translate('account.association_title')}
-        variant="filled"
-        onPress={onAssociate}
-      />
-    </Box>
-  );
-}
-
 /**
  * The Tickets tab: the carousel for an associated rider (or nobody signed in), the card
  * association otherwise, or a coming-soon panel where the tenant sells no tickets yet. The
@@ -214,7 +200,7 @@ export default function HomeScreen({ route }: { route: RouteProp<ParamListBase> 
   return (
     <ScrollView style={{ backgroundColor: '#F8FAFC' }} contentContainerStyle={{ flexGrow: 1 }}>
       {!isAccountAssociated(user) ? (
-        <AccountAssociationStandIn onAssociate={onAssociate} />
+        <AccountAssociationScreen />
       ) : !TenantConfig.CITY_PAYMENT_ENABLED ? (
         <ComingSoon />
       ) : (
