@@ -16,6 +16,8 @@ import { faChevronRight as fasChevronRight } from '@fortawesome/free-solid-svg-i
 import { faCircle as fasCircle } from '@fortawesome/free-solid-svg-icons/faCircle';
 import { faCircleArrowRight as fasCircleArrowRight } from '@fortawesome/free-solid-svg-icons/faCircleArrowRight';
 import { faCircleInfo as fasCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faCircleMinus as fasCircleMinus } from '@fortawesome/free-solid-svg-icons/faCircleMinus';
+import { faCirclePlus as fasCirclePlus } from '@fortawesome/free-solid-svg-icons/faCirclePlus';
 import { faClock as fasClock } from '@fortawesome/free-solid-svg-icons/faClock';
 import { faCog as fasCog } from '@fortawesome/free-solid-svg-icons/faCog';
 import { faDirections as fasDirections } from '@fortawesome/free-solid-svg-icons/faDirections';
@@ -96,6 +98,8 @@ export const ICON_NAMES: readonly string[] = [
   'circle',
   'circle-arrow-right',
   'circle-info',
+  'circle-minus',
+  'circle-plus',
   'clock',
   'cog',
   'directions',
@@ -167,6 +171,8 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     circle: fasCircle,
     'circle-arrow-right': fasCircleArrowRight,
     'circle-info': fasCircleInfo,
+    'circle-minus': fasCircleMinus,
+    'circle-plus': fasCirclePlus,
     clock: fasClock,
     cog: fasCog,
     directions: fasDirections,

@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+import type { BottomSheetModalHandle } from '../../../components/sheets/BottomSheetModal';
 import { ScreenMetrics } from '../../../components/theme';
 import { TAB_NAV_HEIGHT } from '../../../core/navigation/TabBar';
 import type { Route, RoutePattern, Stop, Table } from '../services/network.types';
@@ -37,10 +38,7 @@ export function useTransitRoute({ route, patternIndex, allStops }: TransitRouteS
 }
 
 /** What a modal bottom sheet offers its opener. */
-export interface BottomSheetHandle {
-  present(): void;
-  dismiss(): void;
-}
+export type BottomSheetHandle = BottomSheetModalHandle;
 
 /** A modal sheet's heights and its visibility, kept in step with the sheet itself. */
 export function useBottomSheet(fraction = 1) {

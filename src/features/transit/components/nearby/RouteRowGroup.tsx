@@ -8,9 +8,9 @@ import {
 } from 'react-native';
 
 import { Box, Icon, Text, TouchableBox } from '../../../../components';
-import { BACKGROUND_COLOR, theme } from '../../../../components/theme';
+import { BACKGROUND_COLOR, theme, type ThemeColor } from '../../../../components/theme';
 import { translate } from '../../../../i18n/translate';
-import type { NearbyEntry, Route, Stop, Table } from '../../services/network.types';
+import type { NearbyEntry, Route, RoutePattern, Stop, Table } from '../../services/network.types';
 import { getColorFromText } from '../../services/routeVisuals';
 import { RouteNumberIcon } from '../route/RouteNumberIcon';
 import { RoutePatternTitle } from '../route/RoutePatternTitle';
@@ -28,6 +28,53 @@ export type RouteRowGroupProps = Partial<Route> & {
 
 /** The lines of a stop name: one for a long name, up to two otherwise. */
 export const stopNameLines = (name: string): number => (name.length >= LONG_STOP_NAME ? 1 : 2);
+
+/**
+ * Where a row's departures go (the first one's headsign, else the pattern's title) and, when
+ * known, the stop they leave from.
+ */
+export function RouteRowText({
+  entry,
+  pattern,
+  route,
+  stops,
+  iconColor,
+  stopColor,
+}: {
+  entry: NearbyEntry;
+  pattern: RoutePattern;
+  route: Partial<Route>;
+  stops: Table<Stop> | null | undefined;
+  iconColor: ThemeColor;
+  stopColor: ThemeColor;
+}) {
+  const headsign = entry.stopTimes?.[0]?.headsign;
+  const stop = stops?.[String(entry.stopId)];
+  return (
+    <>
+      <Box flexDirection="row" alignItems="center">
+        <Icon icon="arrow-circle-right" type="solid" size="small" color={iconColor} />
+        <Box flex={1} marginLeft={5}>
+          {headsign ? (
+            <Text numberOfLines={1}>{headsign}</Text>
+          ) : (
+            <RoutePatternTitle
+              pattern={pattern}
+              stops={stops}
+              shortName={route.shortName}
+              longName={route.longName}
+            />
+          )}
+        </Box>
+      </Box>
+      {stop ? (
+        <Text fontSize="info" textColor={stopColor} numberOfLines={stopNameLines(stop.name)}>
+          {`${(translate('stop.title') ?? '').toLowerCase()} ${stop.name}`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
 
 function Page({
   entry,
@@ -53,8 +100,6 @@ function Page({
       </Box>
     );
   }
-  const headsign = entry.stopTimes?.[0]?.headsign;
-  const stop = stops?.[String(entry.stopId)];
   const routeId = route.id;
   return (
     <TouchableBox
@@ -71,26 +116,14 @@ function Page({
           value={route.shortName || route.longName}
         />
         <Box flex={1} marginHorizontal={12}>
-          <Box flexDirection="row" alignItems="center">
-            <Icon icon="arrow-circle-right" type="solid" size="small" color="placeholderText" />
-            <Box flex={1} marginLeft={5}>
-              {headsign ? (
-                <Text numberOfLines={1}>{headsign}</Text>
-              ) : (
-                <RoutePatternTitle
-                  pattern={pattern}
-                  stops={stops}
-                  shortName={route.shortName}
-                  longName={route.longName}
-                />
-              )}
-            </Box>
-          </Box>
-          {stop ? (
-            <Text fontSize="info" textColor="detailText" numberOfLines={stopNameLines(stop.name)}>
-              {`${(translate('stop.title') ?? '').toLowerCase()} ${stop.name}`}
-            </Text>
-          ) : null}
+          <RouteRowText
+            entry={entry}
+            pattern={pattern}
+            route={route}
+            stops={stops}
+            iconColor="placeholderText"
+            stopColor="detailText"
+          />
         </Box>
         <Box width={90} height={80} centerContent>
           <RoutePatternStopTimesView times={entry.stopTimes} />
