@@ -8,6 +8,7 @@ import {
   passChooser,
 } from './support/browser';
 import {
+  openAccount,
   openEmailSignIn,
   outboxLink,
   sendEmailLink,
@@ -47,9 +48,8 @@ describe('sign-in by e-mailed link', () => {
     await passChooser(page);
     await page.getByRole('tab', { name: 'Explore' }).waitFor();
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/oauthredirect');
-    await page.getByRole('tab', { name: 'Tickets' }).click();
-    await page.getByText(`Signed in as ${rider}`).waitFor();
-    await expectAccessible(page, 'tickets tab after the e-mailed link');
+    await openAccount(page, rider);
+    await expectAccessible(page, 'account page after the e-mailed link');
 
     await context.close();
   });

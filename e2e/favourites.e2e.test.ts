@@ -1,32 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 import { signInByEmail } from './support/signIn';
+import { isFavouritesWrite, MIDTOWN, openStopFromMap } from './support/stops';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser?.close());
-
-// Grand Central, in Midtown.
-const MIDTOWN = { latitude: 40.7527, longitude: -73.9772 };
-const STOP = 'Grand Central-42 St';
-
-const isDocumentWrite = (url: string, method: string) =>
-  new URL(url).pathname.includes('/documents/v1/projects/default/documents/favorites') &&
-  (method === 'POST' || method === 'PATCH');
-
-/** From the explore map to the stop's page, by keyboard on the stop's marker. */
-async function openStop(page: Page) {
-  await page.getByRole('tab', { name: 'Explore' }).click();
-  const marker = page.getByRole('button', { name: new RegExp(`^${STOP}(, |$)`) }).first();
-  await marker.waitFor({ state: 'attached', timeout: 30_000 });
-  await marker.focus();
-  await page.keyboard.press('Enter');
-  await page.getByRole('heading', { name: STOP }).waitFor();
-  return page.getByRole('button', { name: 'Favorite' });
-}
 
 describe('favourites', () => {
   it('keeps a signed-in rider’s favourite stop in their cloud document, back after a new sign-in', async () => {
@@ -36,10 +18,10 @@ describe('favourites', () => {
     const first = await newPhoneContext(browser, phone);
     const page = await first.newPage();
     await signInByEmail(page, rider);
-    let star = await openStop(page);
+    let star = await openStopFromMap(page);
     await expect(star.getAttribute('aria-pressed')).resolves.toBe('false');
     const written = page.waitForResponse((response) =>
-      isDocumentWrite(response.url(), response.request().method()),
+      isFavouritesWrite(response.url(), response.request().method()),
     );
     await star.click();
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
@@ -54,7 +36,7 @@ describe('favourites', () => {
     // The signed-in rider's favourites are read when the app starts.
     await again.reload();
     await passChooser(again);
-    star = await openStop(again);
+    star = await openStopFromMap(again);
     await expect.poll(() => star.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
     await second.close();
   });

@@ -1,9 +1,11 @@
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { isFavouritesWrite, MIDTOWN, openStopFromMap } from './support/stops';
 import {
+  openAccount,
   openEmailSignIn,
   outboxLink,
   sendEmailLink,
@@ -33,13 +35,6 @@ afterAll(async () => {
   await sandbox?.stop();
 });
 
-/** Into the app and onto the tickets tab, which shows who is signed in until the profile lands. */
-async function openTicketsTab(page: Page) {
-  await passChooser(page);
-  await page.getByRole('tab', { name: 'Tickets' }).click();
-  return page.getByRole('region', { name: 'Sign-in (placeholder)' });
-}
-
 const claimsOf = (token: string) =>
   JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
     exp: number;
@@ -48,7 +43,11 @@ const claimsOf = (token: string) =>
 
 describe('sign-in by e-mail link', () => {
   it('signs in, stays signed in across a reload, is refreshed in use, and signs out', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(browser, {
+      baseURL: sandbox.url,
+      geolocation: MIDTOWN,
+      permissions: ['geolocation'],
+    });
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -87,8 +86,12 @@ describe('sign-in by e-mail link', () => {
     // The rider opens the link in the same browser: it returns to the app's redirect path.
     await page.goto(link);
     expect(new URL(page.url()).pathname).toBe('/oauthredirect');
-    let panel = await openTicketsTab(page);
-    await panel.getByText(`Signed in as ${RIDER}`).waitFor();
+    await passChooser(page);
+    await openAccount(page, RIDER);
+    await expectAccessible(page, 'account page');
+    await page.getByRole('link', { name: 'Go back' }).click();
+    // The gate shows the rider's tickets in place of the sign-in prompt.
+    await page.getByRole('group', { name: /^Slide 1 of / }).waitFor();
     await expectAccessible(page, 'tickets tab, signed in');
     const [signIn] = tokenReplies;
     expect(signIn.grant).toBe('authorization_code');
@@ -98,8 +101,8 @@ describe('sign-in by e-mail link', () => {
     await page.goto(link);
     await page.getByRole('heading', { name: 'This link has already been used' }).waitFor();
     await page.getByRole('link', { name: 'Back to the app' }).click();
-    panel = await openTicketsTab(page);
-    await panel.getByText(`Signed in as ${RIDER}`).waitFor();
+    await passChooser(page);
+    await openAccount(page, RIDER);
 
     // The tokens are kept enciphered: neither the token nor the address is readable.
     await storedAuthorizationSettled(page, before);
@@ -108,38 +111,54 @@ describe('sign-in by e-mail link', () => {
     expect(stored).not.toContain(RIDER);
     expect(stored).not.toContain(signIn.body.refresh_token);
 
+    // Reloaded, the account page comes back, still naming the rider.
     await page.reload();
-    panel = await openTicketsTab(page);
-    await panel.getByText(`Signed in as ${RIDER}`).waitFor();
+    await passChooser(page);
+    await page.getByLabel('AccountIcon').getByText(RIDER, { exact: true }).waitFor();
+    await page.getByRole('link', { name: 'Go back' }).click();
 
-    // In use after the access token has expired: the app refreshes it before the request.
+    // In use after the access token has expired: starring a stop writes the rider's cloud
+    // document, whose sign-in token the app buys anew after refreshing the access token.
     // (Other screens may have refreshed meanwhile: wait out the newest token, and the seconds
     // by which the app's own expiry date trails the server's on a busy machine.)
     const newest = Math.max(...tokenReplies.map((reply) => claimsOf(reply.body.access_token).exp));
     await page.waitForFunction((end) => Date.now() > end, newest * 1000 + 3000);
+    const star = await openStopFromMap(page);
     const documentTokenAnswer = page.waitForResponse(
       (response) => new URL(response.url()).pathname === DOCUMENT_TOKEN_PATH,
     );
-    await panel.getByRole('button', { name: 'Check sign-in' }).click();
+    const written = page.waitForResponse((response) =>
+      isFavouritesWrite(response.url(), response.request().method()),
+    );
+    await star.click();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
     const answer = await documentTokenAnswer;
     expect(answer.status()).toBe(200);
-    await panel.getByText('Sign-in checked').waitFor();
-    const refreshed = tokenReplies.filter((reply) => reply.grant === 'refresh_token');
-    expect(refreshed.length).toBeGreaterThanOrEqual(1);
-    const sent = (await answer.request().allHeaders()).authorization;
-    expect(sent).toBe(`Bearer ${refreshed[refreshed.length - 1].body.access_token}`);
-    expect(sent).not.toBe(`Bearer ${signIn.body.access_token}`);
+    expect((await written).ok()).toBe(true);
+    const refreshed = tokenReplies
+      .filter((reply) => reply.grant === 'refresh_token')
+      .map((reply) => `Bearer ${reply.body.access_token}`);
+    expect(refreshed).toContain((await answer.request().allHeaders()).authorization);
 
     await storedAuthorizationSettled(page, stored);
     const signedInState = await page.evaluate(() => localStorage.getItem('persist:authorization'));
-    await panel.getByRole('button', { name: 'Sign out' }).click();
+    // Signing out from the profile page, reached from the explore map's account button.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByLabel('AccountIcon').getByText(RIDER, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('heading', { name: 'Account' }).waitFor();
+    await expectAccessible(page, 'profile page');
+    await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await storedAuthorizationSettled(page, signedInState);
     await page.reload();
     await passChooser(page);
     await page.getByRole('tab', { name: 'Tickets' }).click();
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-    await expect(page.getByText(`Signed in as ${RIDER}`).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByText(/^You are not logged in/).waitFor();
+    await expect(page.getByText(RIDER).count()).resolves.toBe(0);
 
     // Nothing the app logged carries a token.
     const logged = consoleLines.join('\n');

@@ -80,8 +80,19 @@ async function alone<T>(sandbox: string, step: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * From the tickets tab's header to the account page, and waits until the page names the rider
+ * by their e-mail address: what shows a rider who is signed in. Ends on the account page.
+ */
+export async function openAccount(page: Page, email: string) {
+  await page.getByRole('tab', { name: 'Tickets' }).click();
+  await page.getByRole('tab', { name: 'Tickets', selected: true }).waitFor();
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByLabel('AccountIcon').getByText(email, { exact: true }).waitFor();
+}
+
+/**
  * Signs a rider in by e-mail link from the tickets tab and opens the link in the same
- * browser; ends on the tickets tab, signed in. `sandbox` is the origin of the sandbox the page
+ * browser; ends on the tickets tab, once the account page has named the rider. `sandbox` is the origin of the sandbox the page
  * runs against, the shared one unless a test starts its own. An app without tabs (`tabs`
  * false) signs in from its home screen's prompt and ends where the link leads.
  */
@@ -103,6 +114,7 @@ export async function signInByEmail(
   });
   await passChooser(page);
   if (!tabs) return;
-  await page.getByRole('tab', { name: 'Tickets' }).click();
-  await page.getByText(`Signed in as ${email}`).waitFor();
+  await openAccount(page, email);
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Tickets', selected: true }).waitFor();
 }

@@ -15,7 +15,6 @@ import { Box, Button, IconButton, Text } from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
-import { SignInPlaceholder } from '../../../core/user/placeholder/SignInPlaceholder';
 import { translate } from '../../../i18n/translate';
 // Loaded with this page only, after both features' first code, so the two never wait on each other.
 import { AccountAssociationScreen } from '../../account';
@@ -219,8 +218,6 @@ export default function HomeScreen({ route }: { route: RouteProp<ParamListBase> 
           ) : null}
         </Box>
       )}
-      {/* Stand-in until the sign-in screens land: the e-mail sign-in and sign-out of the sandbox. */}
-      <SignInPlaceholder />
     </ScrollView>
   );
 }
