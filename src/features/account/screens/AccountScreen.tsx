@@ -100,7 +100,10 @@ function PlacesTab() {
     string,
     { id: number; shortName?: string; longName?: string; patterns?: { index: number }[] }
   > | null;
-  const predefined = useSelector((state: RootState) => state.directions.predefined);
+  // The planner's list also holds its current-position and on-map choices: not places to keep.
+  const predefined = useSelector((state: RootState) => state.directions.predefined).filter(
+    (entry) => entry.id === 'home' || entry.id === 'work',
+  );
   const favourites = favouriteList(data as Record<string, Record<string, Favourite>>);
 
   const onPlace = (entry: (typeof predefined)[number], edit = false) => {

@@ -1,0 +1,27 @@
+import { screen } from '@testing-library/react';
+
+import { initialState as authorizationInitial } from '../../../core/user/authorization';
+import { initCurrentLocale } from '../../../i18n/localeManager';
+import { renderWithApp } from '../../../test/renderWithApp';
+import AccountScreen from './AccountScreen';
+
+beforeAll(async () => {
+  await initCurrentLocale();
+});
+
+const USER = {
+  accessToken: 'access-1',
+  accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
+  identity: { sub: 'rider-1', name: 'Ana Popescu', email: 'ana@example.com', account_id: '100001' },
+};
+
+describe('account screen', () => {
+  it('names the rider and lists home and work once each, not the planner’s other choices', async () => {
+    renderWithApp(<AccountScreen />, {
+      state: { authorization: { ...authorizationInitial, user: USER } } as never,
+    });
+    expect(await screen.findByText('ana@example.com')).toBeTruthy();
+    const places = screen.getAllByRole('button', { name: /Set location$/ });
+    expect(places.map((row) => row.textContent)).toEqual(['HomeSet location', 'WorkSet location']);
+  });
+});
