@@ -76,7 +76,10 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     Request: rides.RequestPage,
     ReviewRequest: rides.ReviewRequestPage,
   },
-  LiveViewStack: {},
+  LiveViewStack: {
+    LiveView: transit.LiveViewPage,
+    StopInformation: transit.StopInformationPage,
+  },
   TimetablesStack: { Timetable: transit.TimetablePage },
   SimpleExploreStack: {},
 };

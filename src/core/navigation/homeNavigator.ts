@@ -57,7 +57,11 @@ function tabScreens(tab: string, initial: boolean): PathConfig<ParamListBase> | 
     case MainTabRoutes.Information:
       return { screens: { InformationScreen: own('information') } };
     case MainTabRoutes.LiveView:
-      return { screens: { LiveView: own('live') } };
+      // The stop page keeps the live map below it.
+      return {
+        initialRouteName: 'LiveView',
+        screens: { LiveView: own('live'), StopInformation: 'live/stop/:id' },
+      };
     case MainTabRoutes.Timetable:
       return { screens: { Timetable: own('timetable') } };
     default:

@@ -29,7 +29,15 @@ export { initialState as locationInitialState, type LocationState } from './stat
 export { default as LocationTrackerComponent } from './components/LocationTrackerComponent';
 export { NearbyPage, preloadExploreScreen } from './screens/NearbyPage';
 export { flushNearby, storeNearbyChanges } from './state/networkStorage';
-export { RouteDetailsPage, RoutePage, SearchPage, StopPage, TimetablePage } from './screens/pages';
+export {
+  LiveViewPage,
+  RouteDetailsPage,
+  RoutePage,
+  SearchPage,
+  StopInformationPage,
+  StopPage,
+  TimetablePage,
+} from './screens/pages';
 export { FavouriteButton } from './components/route/FavouriteButton';
 export { FavouriteType } from './services/FavouriteType';
 export {

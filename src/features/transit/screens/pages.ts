@@ -6,3 +6,5 @@ export const RoutePage = lazyScreen(() => import('./RouteScreen'));
 export const SearchPage = lazyScreen(() => import('./SearchScreen'));
 export const TimetablePage = lazyScreen(() => import('./TimetablesScreen'));
 export const RouteDetailsPage = lazyScreen(() => import('./RouteDetailsScreen'));
+export const LiveViewPage = lazyScreen(() => import('./LiveViewScreen'));
+export const StopInformationPage = lazyScreen(() => import('./StopInformationScreen'));

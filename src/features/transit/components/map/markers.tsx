@@ -107,6 +107,7 @@ export function renderVehicleMarker(vehicle: MapVehicle): ReactElement {
         longitude: coordinateOf(vehicle.positionLongitude),
       }}
       zIndex={999}
+      testID={`vehicle:${id}`}
       tracksViewChanges={false}
       tracksInfoWindowChanges={false}
     >

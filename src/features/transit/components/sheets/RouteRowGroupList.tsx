@@ -54,7 +54,7 @@ function Row({
           route={route}
           stops={stops}
           iconColor="gray"
-          stopColor="infoText"
+          stopColor="detailText"
         />
       </Box>
       <Box minWidth={90} centerContent>

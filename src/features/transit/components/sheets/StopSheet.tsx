@@ -26,6 +26,16 @@ import { RouteRowGroupList } from './RouteRowGroupList';
 /** The live view's stop page, with the stop's fields as its parameters. */
 export const STOP_INFORMATION_ROUTE = 'StopInformation';
 
+/**
+ * What the stop page is opened with: the fields it shows and the stop's identifier, which
+ * its address carries (the rest of the record would only lengthen it).
+ */
+export const stopInformationParams = ({ id, name, description }: Stop) => ({
+  id,
+  name,
+  ...(typeof description === 'string' ? { description } : {}),
+});
+
 /** Back on the left; the stop's symbol and name centred over the whole row. */
 export function StopDetailsHeader({ stop, onBack }: { stop: Stop; onBack: () => void }) {
   return (
@@ -145,7 +155,12 @@ export function StopSheet({ bottomSheetRef, selectedStop, clearSelectedStop }: S
                     paddingHorizontal={0}
                     paddingVertical={8}
                     text={translate('common.readMore')}
-                    onPress={() => navigation.navigate(STOP_INFORMATION_ROUTE, { ...selectedStop })}
+                    onPress={() =>
+                      navigation.navigate(
+                        STOP_INFORMATION_ROUTE,
+                        stopInformationParams(selectedStop),
+                      )
+                    }
                   />
                 </Box>
               ) : null}

@@ -193,7 +193,11 @@ describe('the stop sheet', () => {
     expect(within(sheet).getByText('Entrance at the north-west corner')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Read more' }));
     await settle(50);
-    expect(navigate).toHaveBeenCalledWith('StopInformation', described);
+    expect(navigate).toHaveBeenCalledWith('StopInformation', {
+      id: 'S1',
+      name: 'W 42 St',
+      description: 'Entrance at the north-west corner',
+    });
     // An answer without any pattern: neither rows nor a spinner.
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
