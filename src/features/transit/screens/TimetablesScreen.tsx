@@ -149,7 +149,8 @@ export const TimetableItem = memo(function TimetableItem({
   heading: string;
 }) {
   const past = departureInstant(item) < Date.now();
-  const color = past ? 'grayLight' : 'text';
+  // Dark enough to read on white, as the departure text's own past colour.
+  const color = past ? 'gray500' : 'text';
   const times = useMemo(() => [item], [item]);
   return (
     <Box flexDirection="row" alignItems="center" paddingVertical={12}>
@@ -225,6 +226,8 @@ export function TimetableList({
   return (
     <FlatList
       data={rows}
+      // A long day scrolls; the keyboard reaches it too.
+      focusable
       keyExtractor={(_item, position) => String(position)}
       contentContainerStyle={{ paddingVertical: scale(16) }}
       renderItem={({ item }) => <TimetableItem item={item} stop={stop?.name} heading={heading} />}
