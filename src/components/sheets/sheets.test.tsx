@@ -8,6 +8,7 @@ import { type ScrollView, View } from 'react-native';
 
 import { px, renderKit } from '../test/render';
 import ActionSheet, { type ActionSheetProps } from './ActionSheet';
+import { BottomSheetModal, type BottomSheetModalHandle, snapHeights } from './BottomSheetModal';
 import { SnapPanel } from './SnapPanel';
 import KeyboardAvodingScrollView from './KeyboardAvodingScrollView';
 import { nearestSnapPoint } from './snapPoints';
@@ -28,6 +29,34 @@ describe('nearestSnapPoint', () => {
     { name: 'an unknown speed counts as none', position: 40, velocity: NaN, rest: 0 },
   ])('$name', ({ position, velocity, rest }) => {
     expect(nearestSnapPoint(position, velocity, [0, 300])).toBe(rest);
+  });
+});
+
+describe('BottomSheetModal', () => {
+  it.each([
+    {
+      name: 'shares of the space and plain heights',
+      points: ['40%', 300, '80%'],
+      rest: [320, 300, 640],
+    },
+    { name: 'a sliver keeps the handle in reach', points: ['1%'], rest: [24] },
+    { name: 'an unreadable share counts as none', points: ['x%'], rest: [24] },
+  ] as const)('$name', ({ points, rest }) => {
+    expect(snapHeights(points as never, 800)).toEqual(rest);
+  });
+
+  it('is drawn only while its opener has presented it', () => {
+    const sheet = createRef<BottomSheetModalHandle>();
+    renderKit(
+      <BottomSheetModal ref={sheet} snapPoints={['40%']} handle={null} accessibilityLabel="Stops">
+        <View />
+      </BottomSheetModal>,
+    );
+    expect(screen.queryByRole('region', { name: 'Stops' })).toBeNull();
+    act(() => sheet.current?.present());
+    expect(screen.getByRole('region', { name: 'Stops' })).toBeInTheDocument();
+    act(() => sheet.current?.dismiss());
+    expect(screen.queryByRole('region', { name: 'Stops' })).toBeNull();
   });
 });
 
