@@ -1,11 +1,24 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
 import { signInByEmail } from './support/signIn';
 
-// A sandbox of its own: the rider's wallet balance goes down here.
+// A sandbox of its own: the riders' wallet balances go down here.
 const RIDER = 'ana.popescu@example.com';
+// A rider with money in the wallet and nothing bought, so no trip of theirs runs yet.
+const WALLET_RIDER = 'dan.ionescu@example.com';
+
+/**
+ * The accessibility check with the app's clock paused: the check's own timers are let run a
+ * millisecond at a time, so a timer of the app that is due seconds later stays pending.
+ */
+async function expectAccessiblePaused(page: Page, screen: string) {
+  let done = false;
+  const check = expectAccessible(page, screen).finally(() => (done = true));
+  while (!done) await page.clock.runFor(1);
+  await check;
+}
 
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -34,6 +47,51 @@ describe('paying with the wallet', () => {
     await page.getByText('Payment complete').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
+    await context.close();
+  });
+
+  it('buys a single trip with the wallet and starts it in one step, then shows it running', async () => {
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    // The app's clock, so the completed view can be held for its check.
+    await page.clock.install();
+    await signInByEmail(page, WALLET_RIDER, sandbox.url);
+
+    await page.getByRole('button', { name: 'Activate Trip Now' }).click();
+    await page.getByRole('radio', { name: 'Single trip' }).click();
+    await expectAccessible(page, 'wallet activation sheet');
+    // The trip's start is held back, so the wait view stays for its check.
+    let startTrip = () => {};
+    const held = new Promise<void>((resolve) => (startTrip = resolve));
+    await page.route('**/account/validations/mobile', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Please wait...').waitFor();
+    await expectAccessible(page, 'wallet activation in progress');
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 10);
+    startTrip();
+    const completed = page.getByRole('button', { name: 'Completed' });
+    await completed.waitFor();
+    await expectAccessiblePaused(page, 'wallet activation completed');
+    await completed.waitFor();
+    await page.clock.resume();
+    await completed.click();
+
+    await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
+    const ticket = page.getByRole('group', { name: 'Slide 2 of 2' });
+    await ticket.getByText(/^01:[0-2]\d:\d\d$/).waitFor();
+    await expect(ticket.getByRole('button', { name: 'Activate Trip Now' }).count()).resolves.toBe(
+      0,
+    );
+    // The wallet paid the trip's price.
+    await page
+      .getByRole('group', { name: 'Slide 1 of 2' })
+      .filter({ hasText: /BGN\s*7\s*\.\s*10/ })
+      .waitFor();
+    await expectAccessible(page, 'tickets home with the running trip');
     await context.close();
   });
 });

@@ -27,7 +27,16 @@ export const UNASSOCIATED_RIDER: Rider = {
   phone: '+12125550142',
 };
 
-const KNOWN = [TEST_RIDER, UNASSOCIATED_RIDER];
+/** A rider whose transport account holds a wallet with money and no tickets yet. */
+export const WALLET_RIDER: Rider = {
+  sub: 'rider-dan',
+  email: 'dan.ionescu@example.com',
+  name: 'Dan Ionescu',
+  phone: '+40721000002',
+  account_id: '100002',
+};
+
+const KNOWN = [TEST_RIDER, UNASSOCIATED_RIDER, WALLET_RIDER];
 
 /**
  * The rider with this address. Any other address signs in as a new rider without a transport

@@ -1,4 +1,4 @@
-import { TEST_RIDER } from '../auth/riders';
+import { TEST_RIDER, WALLET_RIDER } from '../auth/riders';
 import { definitionById, ticketValidTo } from './catalogue';
 import type { Payments } from './payments';
 import { newId, type TicketingStore, type TicketRow } from './store';
@@ -36,6 +36,7 @@ function ticket(
  * kind over the last weeks.
  */
 export function seedTicketing(store: TicketingStore, now: number): void {
+  seedWalletRider(store);
   const accountId = TEST_RIDER.account_id as string;
   if (store.account(accountId)) return;
   store.transaction(() => {
@@ -68,6 +69,18 @@ export function seedTicketing(store: TicketingStore, now: number): void {
       ticket_charged: 0,
     });
     for (const event of historyEvents(now, [withTrips, usedUp])) store.addHistory(accountId, event);
+  });
+}
+
+/** The second rider's account: a wallet with a balance, nothing bought yet. */
+function seedWalletRider(store: TicketingStore): void {
+  const accountId = WALLET_RIDER.account_id as string;
+  if (store.account(accountId)) return;
+  store.insertAccount({
+    account_id: accountId,
+    full_name: WALLET_RIDER.name,
+    wallet_balance: 10,
+    can_use_wallet: 1,
   });
 }
 

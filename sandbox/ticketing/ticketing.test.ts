@@ -6,7 +6,7 @@ import type { Hono } from 'hono';
 
 import { SANDBOX_TENANT_ID } from '../../src/core/config/tenants/sandboxIdentity';
 import { createSandboxApp } from '../app';
-import { TEST_RIDER, UNASSOCIATED_RIDER, type Rider } from '../auth/riders';
+import { TEST_RIDER, UNASSOCIATED_RIDER, type Rider, WALLET_RIDER } from '../auth/riders';
 import { openSandboxDb } from '../db';
 import { accessTokenFor } from '../test/tokens';
 import { loadNetwork } from '../gtfs/loader';
@@ -84,6 +84,17 @@ describe('sandbox ticketing backend', () => {
     ]);
     const info = await call('GET', 'account/info', { rider: TEST_RIDER });
     expect(info.body).toEqual({ fullName: TEST_RIDER.name, canUseWallet: true, walletBalance: 25 });
+  });
+
+  it('seeds a second rider with money in the wallet and nothing bought', async () => {
+    const { tickets, call } = sandbox();
+    expect(await tickets(WALLET_RIDER)).toEqual([]);
+    const info = await call('GET', 'account/info', { rider: WALLET_RIDER });
+    expect(info.body).toEqual({
+      fullName: WALLET_RIDER.name,
+      canUseWallet: true,
+      walletBalance: 10,
+    });
   });
 
   it('answers only the signed-in rider: no token, no data; another rider’s ticket is not found', async () => {

@@ -55,6 +55,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     PaymentScreen: payments.PaymentPage,
     SelectPaymentProviderScreen: payments.SelectPaymentProviderPage,
     TopUpWalletScreen: payments.TopUpWalletPage,
+    WalletActivateTripProgressScreen: payments.WalletActivateTripProgressPage,
     FAQScreen: info.FAQPage,
     RequestHelp: info.HelpPage,
   },

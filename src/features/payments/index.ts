@@ -7,6 +7,7 @@ export {
   PlaceOrderPage,
   SelectPaymentProviderPage,
   TopUpWalletPage,
+  WalletActivateTripProgressPage,
 } from './screens/pages';
 export {
   getOrderCompleteLabel,

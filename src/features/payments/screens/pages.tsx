@@ -6,3 +6,6 @@ export const PlaceOrderPage = lazyPage(() => import('./PlaceOrderScreen'));
 export const PaymentPage = lazyPage(() => import('./PaymentScreen'));
 export const SelectPaymentProviderPage = lazyPage(() => import('./SelectPaymentProviderScreen'));
 export const TopUpWalletPage = lazyPage(() => import('./TopUpWalletScreen'));
+export const WalletActivateTripProgressPage = lazyPage(
+  () => import('./WalletActivateTripProgressScreen'),
+);

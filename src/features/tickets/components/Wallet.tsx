@@ -31,6 +31,8 @@ export interface WalletProps {
   activeTripIndex: () => number;
   onTopUp: () => void;
   onRefresh: (props: WalletProps) => void;
+  /** The activation sheet opens: its ticket kinds may still have to be read. */
+  onShowTicketKinds?: () => void;
 }
 
 interface NavigationLike {
@@ -76,6 +78,7 @@ export function Wallet(props: WalletProps) {
     setSelectedId(null);
     setShowBalanceError(false);
     setModalVisible(true);
+    props.onShowTicketKinds?.();
   };
 
   const onSelectTicket = (definition: TicketDefinition) => {

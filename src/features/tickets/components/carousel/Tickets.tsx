@@ -79,6 +79,7 @@ function mapState2Props(state: RootState) {
     hasWalletProvider: (account.paymentProviders ?? []).some(
       (provider) => String(provider.type) === PaymentProviderType.Wallet,
     ),
+    providersFetched: !!account.paymentProviders,
   };
 }
 
@@ -171,10 +172,12 @@ export function TicketsView(props: TicketsProps) {
 
   // A new signed-in user: the account, then the payment methods when the wallet is on.
   const previousUser = useRef(user);
+  const providersAsked = useRef(false);
   useEffect(() => {
     if (previousUser.current === user) return;
     previousUser.current = user;
     if (!user || Object.keys(user).length === 0) return;
+    providersAsked.current = true;
     dispatch(fetchAccountInfo(true)).then(() => {
       if (walletSwitchNow()) dispatch(fetchPaymentProviders()).catch(ignore);
     }, ignore);
@@ -182,6 +185,17 @@ export function TicketsView(props: TicketsProps) {
       return latest.current.props.canUseWallet;
     }
   }, [dispatch, user]);
+
+  // A rider who arrives signed in (a reload, or a sign-in link opened as a page of its own)
+  // has seen no sign-in here: the wallet's payment method, which its trip start needs, is
+  // asked for once the account allows the wallet.
+  const { canUseWallet, providersFetched } = props;
+  useEffect(() => {
+    if (providersAsked.current || providersFetched || !canUseWallet) return;
+    if (!user || Object.keys(user).length === 0) return;
+    providersAsked.current = true;
+    dispatch(fetchPaymentProviders()).catch(ignore);
+  }, [canUseWallet, dispatch, providersFetched, user]);
 
   // A ticket or an order another screen asks for, once its slide exists.
   const shouldScroll = useRef(false);
@@ -261,6 +275,14 @@ export function TicketsView(props: TicketsProps) {
         },
       ],
     );
+
+  // The catalogue is read when first opened; a rider who has not opened it yet still gets the
+  // wallet's ticket kinds.
+  const onShowTicketKinds = () => {
+    if (latest.current.props.ticketDefinitions.length === 0) {
+      dispatch(fetchTicketDefinitions()).catch(ignore);
+    }
+  };
 
   const onRenewTicket = async (ticket: TicketCardProps) => {
     let definitions: TicketDefinition[] = [];
@@ -344,6 +366,7 @@ export function TicketsView(props: TicketsProps) {
               ticketDefinitions={props.ticketDefinitions}
               hasWalletProvider={props.hasWalletProvider}
               onRefresh={() => dispatch(getWalletQr(true)).catch(ignore)}
+              onShowTicketKinds={onShowTicketKinds}
             />
           </PanView>
         );

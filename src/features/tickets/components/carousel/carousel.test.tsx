@@ -78,6 +78,40 @@ describe('trip activation', () => {
   });
 });
 
+describe('the wallet of a rider who arrives signed in', () => {
+  it('asks for the payment methods once, then offers the trip start with the single trips', async () => {
+    server.use(
+      http.get(`${BASE}/transport/public/payment/providers`, () =>
+        HttpResponse.json({ value: [{ type: 5, typeName: 'Wallet', balance: 10 }] }),
+      ),
+      http.get(`${BASE}/transport/public/account/ticket-definitions`, () =>
+        HttpResponse.json({
+          value: [
+            { id: 'single', name: 'Single trip', price: 2.9, charges: 1 },
+            { id: 'day', name: 'Day pass', price: 8, charges: null },
+          ],
+        }),
+      ),
+      http.get(`${BASE}/transport/public/products`, () => HttpResponse.json({ value: [] })),
+      http.post(`${BASE}/transport/public/account/wallet/qr`, () =>
+        HttpResponse.json({ content: 'W', validTo: new Date(NOW + DAY).toISOString() }),
+      ),
+    );
+    renderWithApp(<Tickets {...handlers} />, {
+      state: {
+        account: { ...initialState, info: { canUseWallet: true, walletBalance: 10 } },
+        authorization: { ...authorizationInitial, user: SIGNED_IN },
+      } as never,
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Activate Trip Now' }));
+    const asked = backend.seen.filter((seen) => seen.path === 'transport/public/payment/providers');
+    expect(asked).toHaveLength(1);
+    // The catalogue was never read: the sheet reads it for its single trips.
+    expect(await screen.findByRole('radio', { name: 'Single trip' })).toBeInTheDocument();
+    expect(screen.queryByRole('radio', { name: 'Day pass' })).toBeNull();
+  });
+});
+
 describe('the QR code in view', () => {
   it('is checked by one timer every 5 s, which stops when the carousel goes', async () => {
     vi.useFakeTimers();
