@@ -163,7 +163,11 @@ describe('trip planner', () => {
     await planner.getByRole('button', { name: /^To: / }).click();
     const search = page.getByRole('main', { name: 'Search' });
     await search.getByRole('button', { name: 'Home, Set location' }).click();
-    const places = page.getByRole('main', { name: 'Search' }).last();
+    // The place search opened over the search page, found by its own field: until it is
+    // drawn, the page below is the last one named so.
+    const places = page
+      .getByRole('main', { name: 'Search' })
+      .filter({ has: page.getByPlaceholder('Search for a place') });
     const bryantPark = await findPlace(places, 'Bryant Park', /^Bryant Park, 6th Ave/);
     const planned = page.waitForRequest(isPlan, { timeout: 30_000 });
     await bryantPark.click();

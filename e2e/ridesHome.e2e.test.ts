@@ -12,6 +12,19 @@ import { signInByEmail } from './support/signIn';
 
 const RIDER = 'ana.popescu@example.com';
 
+/** The name of the home a write of the places document sets, when it sets one. */
+function writtenHome(body: string | null): string | undefined {
+  try {
+    const { fields } = JSON.parse(body ?? '') as {
+      fields?: { locations?: { id?: string; latitude?: number; subtitle?: string }[] };
+    };
+    const home = fields?.locations?.find((entry) => entry.id === 'home');
+    return home?.latitude ? home.subtitle : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // The build of a tenant whose home is the ride-request stack, on a sandbox of its own.
 let sandbox: RunningSandbox;
 let browser: Browser;
@@ -54,9 +67,7 @@ describe('ride requests as the home screen', () => {
     await page.getByRole('heading', { name: 'My trips' }).waitFor();
     await context.close();
   });
-  // Held back: the home-and-work document write stopped being seen in later runs of the same
-  // day (the home is set on the page, no write follows); to be looked into before it returns.
-  it.skip('keeps home, set from the wizard’s search, for the rider signing in on a fresh browser', async () => {
+  it('keeps home, set from the wizard’s search, for the rider signing in on a fresh browser', async () => {
     const openSearch = async (page: Page) => {
       await signInByEmail(page, RIDER, sandbox.url, false);
       await page.getByRole('button', { name: 'New', exact: true }).click();
@@ -69,18 +80,30 @@ describe('ride requests as the home screen', () => {
     const page = await first.newPage();
     const search = await openSearch(page);
     await search.getByRole('button', { name: 'Home, Set location' }).click();
-    const places = page.getByRole('main', { name: 'Search' }).last();
-    const written = page.waitForResponse(
-      (response) =>
+    // The place search opened over the search page, found by its own field: until it is
+    // drawn, the page below is the last one named so.
+    const places = page
+      .getByRole('main', { name: 'Search' })
+      .filter({ has: page.getByPlaceholder('Search for a place') });
+    const row = await findPlace(places, 'Bryant Park', /^Bryant Park, 6th Ave/);
+    // The write that holds the new home: the sign-in's own write of the places, which can
+    // still be on its way, holds the list from before.
+    const written = page.waitForResponse((response) => {
+      const request = response.request();
+      return (
         new URL(response.url()).pathname.includes('/documents/predefinedLocations') &&
-        ['POST', 'PATCH'].includes(response.request().method()),
-    );
-    await (await findPlace(places, 'Bryant Park', /^Bryant Park, 6th Ave/)).click();
+        ['POST', 'PATCH'].includes(request.method()) &&
+        writtenHome(request.postData()) !== undefined
+      );
+    });
+    await row.click();
     await page
       .getByRole('main', { name: 'New trip' })
       .getByRole('button', { name: 'To: Home' })
       .waitFor();
-    expect((await written).ok()).toBe(true);
+    const response = await written;
+    expect(response.ok()).toBe(true);
+    expect(writtenHome(response.request().postData())).toMatch(/^Bryant Park, 6th Ave/);
     await first.close();
 
     const second = await newPhoneContext(browser, { baseURL: sandbox.url });

@@ -103,8 +103,10 @@ export async function findPlace(search: Locator, text: string, row: RegExp): Pro
   await expect
     .poll(
       async () => {
-        await field.fill('');
-        await field.fill(text);
+        // Each try finds the field again: one found while its page was still covered
+        // would otherwise be waited on for the whole time.
+        await field.fill('', { timeout: 3_000 });
+        await field.fill(text, { timeout: 3_000 });
         await result.waitFor({ timeout: 3_000 }).catch(() => {});
         return result.count();
       },

@@ -574,20 +574,55 @@ export function uploadPredefinedLocations(): AppThunk<Promise<void>> {
   };
 }
 
-/** Reads the signed-in user's places; 200 ms later they replace the phone's, or are made from them. */
+// Each entry's latest change on this phone, numbered in order, so that a download can tell
+// which entries the rider set after it began.
+let lastChange = 0;
+const changedAt = new Map<string, number>();
+
+/**
+ * The stored list with the entries the rider set since `since` kept as the phone has them:
+ * a download answered with the cloud's older copy must not undo a change made meanwhile.
+ */
+function keepChangesSince(
+  stored: PredefinedLocation[],
+  phone: readonly PredefinedLocation[],
+  since: number,
+): { locations: PredefinedLocation[]; kept: boolean } {
+  const newer = phone.filter((entry) => (changedAt.get(entry.id) ?? 0) > since);
+  if (newer.length === 0) return { locations: stored, kept: false };
+  const byId = new Map(newer.map((entry) => [entry.id, entry]));
+  const locations = stored.map((entry) => byId.get(entry.id) ?? entry);
+  for (const entry of newer) {
+    if (!stored.some((listed) => listed.id === entry.id)) locations.push(entry);
+  }
+  return { locations, kept: true };
+}
+
+/**
+ * Reads the signed-in user's places; 200 ms later they replace the phone's, or are made from
+ * them. Home or work set on the phone after the read began stay, and go to the cloud.
+ */
 export function downloadPredefinedLocations(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const userId = getUserId(getState());
     if (!syncEnabled() || !userId) return;
+    const began = lastChange;
     try {
       const found = await findLocationsDocument(dispatch, userId);
       if (!found) return;
       setTimeout(() => {
         // The answer of a user who has signed out since is no longer theirs to show.
         if (getUserId(getState()) !== userId) return;
-        const locations = found.document && readLocations(found.document.fields.locations);
-        if (!found.document) void dispatch(uploadPredefinedLocations());
-        else if (locations) dispatch(setPredefinedLocations(locations));
+        if (!found.document) {
+          void dispatch(uploadPredefinedLocations());
+          return;
+        }
+        const stored = readLocations(found.document.fields.locations);
+        if (!stored) return;
+        const phone = getState().directions.predefined;
+        const { locations, kept } = keepChangesSince(stored, phone, began);
+        dispatch(setPredefinedLocations(locations));
+        if (kept) void dispatch(uploadPredefinedLocations());
       }, DOWNLOAD_APPLY_DELAY_MS);
     } catch (error) {
       analyticsService.log('Could not download the home and work places', error);
@@ -601,6 +636,7 @@ export function setPredefinedLocationSuccess(
   data: PlaceWithPosition,
 ): AppThunk<Promise<void>> {
   return (dispatch) => {
+    changedAt.set(id, ++lastChange);
     dispatch({ type: SET_PREDEFINED_LOCATION, id, data } satisfies DirectionsAction);
     return dispatch(uploadPredefinedLocations());
   };

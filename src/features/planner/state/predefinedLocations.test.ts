@@ -175,6 +175,25 @@ describe('the rider’s places in the cloud', () => {
     expect(store.getState().directions.predefined).toEqual(saved);
   });
 
+  it('keep what the rider set while the answer was on its way, in the phone and in the cloud', async () => {
+    await documents.signInWithCustomToken('seed');
+    await documents.add(PREDEFINED_LOCATIONS_COLLECTION, { userId: RIDER, locations: saved });
+    const store = makeStore();
+    const slow = deferred();
+    documents.before = (operation) => (operation === 'query' ? slow.promise : undefined);
+    const download = store.dispatch(downloadPredefinedLocations());
+    await vi.advanceTimersByTimeAsync(0);
+    await store.dispatch(setPredefinedLocation('work', MAP_POINT));
+    slow.resolve();
+    await download;
+    await vi.advanceTimersByTimeAsync(200);
+    const phone = store.getState().directions.predefined;
+    expect(home(store)).toMatchObject({ subtitle: 'Cloud home' });
+    expect(phone.find((entry) => entry.id === 'work')).toMatchObject({ subtitle: 'W 4 St' });
+    expect(cloud()).toHaveLength(1);
+    expect(cloud()[0].fields.locations).toEqual(phone);
+  });
+
   it('are made from the phone’s when the rider has none, and ignored when malformed', async () => {
     const store = makeStore();
     await store.dispatch(downloadPredefinedLocations());
