@@ -4,9 +4,9 @@ import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { UserChangeListener } from '../../../core/store/listeners';
 import { serialRuns } from '../../../core/store/serialRuns';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
-import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { findUserDocument } from '../../../core/user/userDocument';
 import { analyticsService } from '../../../platform/analytics';
-import { documentStore } from '../../../platform/documents';
 import { getUserId } from '../../tickets';
 import type { FavouriteType } from '../../transit';
 
@@ -142,16 +142,6 @@ export function readFavouritesData(value: unknown): FavouritesData | undefined {
   return valid ? (value as FavouritesData) : undefined;
 }
 
-/** Signs in to the document store and finds the user's document, when a token is to be had. */
-async function findUserDocument(dispatch: AppDispatch, userId: string) {
-  const token = await dispatch(ensureFirebaseToken());
-  if (!token) return undefined;
-  const store = documentStore();
-  await store.signInWithCustomToken(token);
-  const found = await store.query(FAVOURITES_COLLECTION, 'userId', userId);
-  return { store, document: found[0] };
-}
-
 /** One upload: the state as it is now, written to the user's only document. */
 async function uploadOnce(
   dispatch: AppDispatch,
@@ -163,7 +153,7 @@ async function uploadOnce(
   const { data } = state.favourites;
   const document: FavouritesDocument = { data, userId };
   try {
-    const found = await findUserDocument(dispatch, userId);
+    const found = await findUserDocument(dispatch, FAVOURITES_COLLECTION, userId);
     if (!found) return;
     if (found.document) {
       await found.store.update(FAVOURITES_COLLECTION, found.document.id, { ...document });
@@ -216,7 +206,7 @@ export function downloadFavourites(force: boolean): AppThunk<Promise<void>> {
     if (!userId) return;
     if (!force && state.favourites.favouritesDownloaded) return;
     try {
-      const found = await findUserDocument(dispatch, userId);
+      const found = await findUserDocument(dispatch, FAVOURITES_COLLECTION, userId);
       if (!found) return;
       setTimeout(() => dispatch(applyDownload(userId, found.document)), DOWNLOAD_APPLY_DELAY_MS);
     } catch (error) {

@@ -23,9 +23,9 @@ import { serialRuns } from '../../../core/store/serialRuns';
 import type { UserChangeListener } from '../../../core/store/listeners';
 import { clearedOnRead } from '../../../core/store/transforms';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
-import { ensureFirebaseToken, LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { LOGIN_USER, LOGOUT_USER } from '../../../core/user';
+import { findUserDocument } from '../../../core/user/userDocument';
 import { analyticsService } from '../../../platform/analytics';
-import { documentStore } from '../../../platform/documents';
 import { getUserId } from '../../tickets';
 import type { SearchResult } from '../../transit';
 import { PlacesProvider } from '../services/placesProvider';
@@ -531,16 +531,6 @@ export function readLocations(value: unknown): PredefinedLocation[] | undefined 
   return entries ? (value as PredefinedLocation[]) : undefined;
 }
 
-/** Signs in to the document store and finds the user's document, when a token is to be had. */
-async function findLocationsDocument(dispatch: AppDispatch, userId: string) {
-  const token = await dispatch(ensureFirebaseToken());
-  if (!token) return undefined;
-  const store = documentStore();
-  await store.signInWithCustomToken(token);
-  const found = await store.query(PREDEFINED_LOCATIONS_COLLECTION, 'userId', userId);
-  return { store, document: found[0] };
-}
-
 async function uploadLocationsOnce(
   dispatch: AppDispatch,
   getState: () => RootState,
@@ -550,7 +540,7 @@ async function uploadLocationsOnce(
   if (getUserId(state) !== userId) return;
   const document: PredefinedLocationsDocument = { locations: state.directions.predefined, userId };
   try {
-    const found = await findLocationsDocument(dispatch, userId);
+    const found = await findUserDocument(dispatch, PREDEFINED_LOCATIONS_COLLECTION, userId);
     if (!found) return;
     if (found.document) {
       await found.store.update(PREDEFINED_LOCATIONS_COLLECTION, found.document.id, { ...document });
@@ -608,7 +598,7 @@ export function downloadPredefinedLocations(): AppThunk<Promise<void>> {
     if (!syncEnabled() || !userId) return;
     const began = lastChange;
     try {
-      const found = await findLocationsDocument(dispatch, userId);
+      const found = await findUserDocument(dispatch, PREDEFINED_LOCATIONS_COLLECTION, userId);
       if (!found) return;
       setTimeout(() => {
         // The answer of a user who has signed out since is no longer theirs to show.
