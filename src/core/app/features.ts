@@ -82,7 +82,10 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     StopInformation: transit.StopInformationPage,
   },
   TimetablesStack: { Timetable: transit.TimetablePage },
-  SimpleExploreStack: {},
+  SimpleExploreStack: {
+    Home: transit.SimpleExplorePage,
+    TicketsList: tickets.TicketsHomePage,
+  },
 };
 
 /** The features' pages, by navigator and route, that the navigators draw. */

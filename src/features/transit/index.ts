@@ -34,6 +34,7 @@ export {
   RouteDetailsPage,
   RoutePage,
   SearchPage,
+  SimpleExplorePage,
   StopInformationPage,
   StopPage,
   TimetablePage,

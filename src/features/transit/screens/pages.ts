@@ -8,3 +8,4 @@ export const TimetablePage = lazyScreen(() => import('./TimetablesScreen'));
 export const RouteDetailsPage = lazyScreen(() => import('./RouteDetailsScreen'));
 export const LiveViewPage = lazyScreen(() => import('./LiveViewScreen'));
 export const StopInformationPage = lazyScreen(() => import('./StopInformationScreen'));
+export const SimpleExplorePage = lazyScreen(() => import('./SimpleExploreScreen'));

@@ -5,12 +5,15 @@ import { Box } from '../../../../components';
 
 type SvgProps = ComponentProps<typeof Svg>;
 
-/** A black map pin: a round head of 45 across, ending in a point at the bottom centre. */
+/** The outline of a map pin in a 63 x 68 box: a round head of 45 across, ending in a point. */
+export const PIN_PATH = 'M31.5 63 L18.7 45 A22.5 22.5 0 1 1 44.3 45 Z';
+
+/** A black map pin, its point at the bottom centre. */
 export function BubblePicture(props: SvgProps) {
   return (
     <Svg width={63} height={68} viewBox="0 0 63 68" aria-hidden {...props}>
       <G>
-        <Path d="M31.5 63 L18.7 45 A22.5 22.5 0 1 1 44.3 45 Z" fill="#000" />
+        <Path d={PIN_PATH} fill="#000" />
       </G>
     </Svg>
   );

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type {
   Camera,
+  FitOptions,
   MapViewHandle,
   MapViewProps,
   MarkerProps,
@@ -20,6 +21,8 @@ interface FakeMap {
   camera: Camera;
   /** Every camera move asked for, in order. */
   moves: { camera: Partial<Camera>; duration?: number }[];
+  /** Every fit to points asked for, in order. */
+  fits: { coordinates: readonly Camera['center'][]; options?: FitOptions }[];
   reset(): void;
   drag(center: Camera['center']): void;
   rest(center: Camera['center'], zoom?: number): void;
@@ -30,10 +33,12 @@ export const fakeMap: FakeMap = {
   readyOnMount: true,
   camera: { center: { latitude: 0, longitude: 0 }, zoom: 16, pitch: 0, heading: 0, altitude: 0 },
   moves: [],
+  fits: [],
   reset() {
     fakeMap.props = null;
     fakeMap.readyOnMount = true;
     fakeMap.moves = [];
+    fakeMap.fits = [];
     fakeMap.camera = { ...fakeMap.camera, center: { latitude: 0, longitude: 0 }, zoom: 16 };
   },
   /** A finger on the map drags it towards `center`; the rest comes as an event of its own. */
@@ -66,7 +71,9 @@ export function MapView(props: MapViewProps) {
       },
       getCamera: () => Promise.resolve(fakeMap.camera),
       animateToRegion: () => {},
-      fitToCoordinates: () => {},
+      fitToCoordinates: (coordinates, options) => {
+        fakeMap.fits.push({ coordinates, options });
+      },
       fitToElements: () => {},
     }),
     [],
@@ -89,6 +96,7 @@ export function Marker({ accessibilityLabel, identifier, onPress, coordinate }: 
   );
 }
 
-export function Polyline(_props: PolylineProps) {
-  return null;
+/** A line as an empty element that tells its colour. */
+export function Polyline({ strokeColor }: PolylineProps) {
+  return <i data-testid="map-line" data-color={strokeColor} />;
 }
