@@ -9,7 +9,8 @@ export interface FoundDocument {
 
 /**
  * One project of the cloud document store. Each operation completes or fails; a session
- * starts with `signInWithCustomToken` and lasts until the next sign-in.
+ * starts with `signInWithCustomToken` and lasts until the next sign-in has completed (a
+ * failed one leaves none).
  */
 export interface DocumentStore {
   signInWithCustomToken(token: string): Promise<void>;

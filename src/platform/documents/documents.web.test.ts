@@ -43,6 +43,42 @@ describe('the web document store', () => {
     expect(JSON.parse(seen[2].body)).toEqual({ fields: { data: {} } });
   });
 
+  it('keeps the session for calls made while the next sign-in is under way, and ends it when one fails', async () => {
+    const bearers: (string | null)[] = [];
+    let release: () => void = () => {};
+    const answers = [
+      () => HttpResponse.json({ idToken: 'session-1' }),
+      async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ idToken: 'session-2' });
+      },
+      () => HttpResponse.json({}, { status: 401 }),
+    ];
+    server.use(
+      http.post(`${ROOT}/signIn`, ({ request }) => {
+        bearers.push(request.headers.get('authorization'));
+        return answers.shift()!();
+      }),
+      http.post(`${ROOT}/documents/favorites`, ({ request }) => {
+        bearers.push(request.headers.get('authorization'));
+        return HttpResponse.json({ id: 'd1' }, { status: 201 });
+      }),
+    );
+    const documents = store();
+    await documents.signInWithCustomToken('custom-1');
+    const second = documents.signInWithCustomToken('custom-2');
+    await documents.add('favorites', { userId: 'u1' });
+    release();
+    await second;
+    await documents.add('favorites', { userId: 'u1' });
+    await expect(documents.signInWithCustomToken('custom-3')).rejects.toBeInstanceOf(
+      DocumentStoreError,
+    );
+    await documents.add('favorites', { userId: 'u1' });
+    // Sign-ins go without a session; the add during the second one keeps the first's.
+    expect(bearers).toEqual([null, null, 'Bearer session-1', 'Bearer session-2', null, null]);
+  });
+
   it('reads a missing document as null and rejects other failures with their status', async () => {
     server.use(
       http.get(`${ROOT}/documents/favorites/gone`, () => HttpResponse.json({}, { status: 404 })),

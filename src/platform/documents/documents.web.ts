@@ -27,13 +27,18 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): DocumentS
   const root = () => `${options.baseUrl ?? defaultBaseUrl()}/v1/projects/${project}`;
   let session: string | undefined;
 
-  const call = async <T>(path: string, init: RequestInit = {}): Promise<T> => {
+  // `bearer` null: a call without a session (the sign-in).
+  const call = async <T>(
+    path: string,
+    init: RequestInit = {},
+    bearer: string | null = session ?? null,
+  ): Promise<T> => {
     const response = await fetch(`${root()}${path}`, {
       ...init,
       cache: 'no-store',
       headers: {
         'Content-Type': 'application/json',
-        ...(session ? { Authorization: `Bearer ${session}` } : {}),
+        ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
       },
     });
     if (!response.ok) {
@@ -45,14 +50,22 @@ export function createWebDocuments(options: WebDocumentsOptions = {}): DocumentS
     `/documents/${encodeURIComponent(collection)}${id === undefined ? '' : `/${encodeURIComponent(id)}`}`;
 
   return {
+    // The session in place stays until the new one comes: the app's syncs share this store,
+    // and a call of one made while another signs in would otherwise go without a session.
+    // A sign-in that fails ends the session.
     async signInWithCustomToken(token) {
-      session = undefined;
-      const reply = await call<{ idToken?: unknown }>('/signIn', {
-        method: 'POST',
-        body: JSON.stringify({ token }),
-      });
-      if (typeof reply.idToken !== 'string') throw new DocumentStoreError('No session token');
-      session = reply.idToken;
+      try {
+        const reply = await call<{ idToken?: unknown }>(
+          '/signIn',
+          { method: 'POST', body: JSON.stringify({ token }) },
+          null,
+        );
+        if (typeof reply.idToken !== 'string') throw new DocumentStoreError('No session token');
+        session = reply.idToken;
+      } catch (error) {
+        session = undefined;
+        throw error;
+      }
     },
     async query(collection, field, value) {
       const query = new URLSearchParams({ field, value });
