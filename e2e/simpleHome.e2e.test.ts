@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+
+const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
+
+// The build of a tenant whose home is the whole network on one map, on a sandbox of its own.
+let sandbox: RunningSandbox;
+let browser: Browser;
+beforeAll(async () => {
+  [sandbox, browser] = await Promise.all([
+    startSandbox({ staticDir: 'dist-sandbox-simple' }),
+    launchBrowser(),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+interface NetworkRoute {
+  id: number;
+  shortName: string;
+  longName: string;
+  color: string;
+  patterns: { stops: string[] }[];
+}
+
+/** The lines drawn on the map, by their stroke colour. */
+const mapLines = (page: Page) =>
+  page
+    .locator('.leaflet-overlay-pane path')
+    .evaluateAll((paths) => paths.map((path) => (path.getAttribute('stroke') ?? '').toUpperCase()));
+
+describe('the network map as the home screen', () => {
+  it('lists the routes, opens a route and a stop, and leads to the catalogue and the account', async () => {
+    const context = await newPhoneContext(browser, {
+      baseURL: sandbox.url,
+      geolocation: TIMES_SQUARE,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const reply = await fetch(
+      `${sandbox.url}/api/v1/${SANDBOX_TENANT_ID}/transport/planner/routes`,
+    );
+    const network = (await reply.json()) as NetworkRoute[];
+    await page.goto('/');
+    await passChooser(page);
+
+    const home = page.getByRole('main', { name: 'Home' });
+    const list = home.getByRole('list', { name: 'Routes' });
+    await list.getByRole('button').first().waitFor();
+    expect(await page.getByRole('tab').count()).toBe(0);
+    expect(await list.getByRole('button').count()).toBe(network.length);
+    const patterns = network.reduce((sum, route) => sum + route.patterns.length, 0);
+    expect((await mapLines(page)).length).toBe(patterns);
+    await expectAccessible(page, 'network map');
+
+    // A stop on the map tells its lines, and its sheet lists their routes.
+    const marker = home.getByRole('button', { name: /^Times Sq-42 St, .*\b7\b/ }).first();
+    // It stands under the route list: the rider reaches it by keyboard, as every stop.
+    await marker.focus();
+    await page.keyboard.press('Enter');
+    const stopSheet = page.getByRole('region', { name: 'Times Sq-42 St' });
+    await stopSheet.getByRole('button', { name: /^7, Flushing Local/ }).waitFor();
+    await expectAccessible(page, 'stop sheet');
+    await stopSheet.getByRole('button', { name: 'Close' }).click();
+    await stopSheet.waitFor({ state: 'detached' });
+
+    // A subway route: its sheet lists its stops, and only its lines stay on the map.
+    const route = network.find((candidate) => candidate.shortName === 'A');
+    expect(route).toBeDefined();
+    const routeRow = list.getByRole('button', { name: new RegExp(`^A, ${route?.longName}`) });
+    await routeRow.click();
+    const routeSheet = page.getByRole('region', { name: route?.longName });
+    const stop = routeSheet.getByRole('button', { name: '42 St-Port Authority Bus Terminal' });
+    await stop.waitFor();
+    await list.waitFor({ state: 'detached' });
+    expect(await mapLines(page)).toEqual(route?.patterns.map(() => `#${route.color}`));
+    await stop.click();
+    await expect.poll(() => stop.getAttribute('aria-current')).toBe('location');
+    await expectAccessible(page, 'route sheet');
+    await routeSheet.getByRole('button', { name: 'Close' }).click();
+    await routeSheet.waitFor({ state: 'detached' });
+    await list.getByRole('button').first().waitFor();
+    expect((await mapLines(page)).length).toBe(patterns);
+
+    // Without a ticket the bar leads to the catalogue.
+    await page.getByRole('button', { name: 'Buy ticket' }).click();
+    await page.waitForURL((url) => url.pathname !== '/');
+    await page
+      .getByLabel('TicketDefinitionsContainer')
+      .getByRole('button', { name: 'Single trip' })
+      .waitFor();
+    await expectAccessible(page, 'ticket catalogue');
+    await page.goBack();
+
+    // The account button opens the account screen.
+    await home.getByRole('button', { name: 'ProfileButton' }).click();
+    await page
+      .getByText('You are not logged in. To retrieve your tickets simply login to your account')
+      .waitFor();
+    await expectAccessible(page, 'account screen');
+
+    await context.close();
+  });
+});
