@@ -33,6 +33,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     CovidConsentScreen: account.CovidConsentPage,
     OAuthRedirectScreen: account.OAuthRedirectPage,
     RouteDetails: transit.RouteDetailsPage,
+    SignOut: account.SignOutPage,
   },
   BaseStack: {
     Stop: transit.StopPage,
@@ -43,6 +44,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     TicketsSearch: tickets.TicketSearchPage,
     AccountScreen: account.AccountPage,
     ProfileScreen: account.ProfilePage,
+    ChangeLanguageScreen: account.ChangeLanguagePage,
     DirectionsSearch: planner.DirectionsSearchPage,
     LocationSearch: planner.LocationSearchPage,
     MapDestinationSelection: planner.MapDestinationSelectionPage,

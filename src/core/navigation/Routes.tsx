@@ -49,7 +49,11 @@ export default function Routes() {
         component={screenFor('Root', 'RouteDetails') ?? PlaceholderScreen}
       />
       <Root.Screen name="Logout" component={LogoutScreen} />
-      <Root.Screen name="SignOut" component={PlaceholderScreen} options={titled('signOut.title')} />
+      <Root.Screen
+        name="SignOut"
+        component={screenFor('Root', 'SignOut') ?? PlaceholderScreen}
+        options={titled('signOut.title')}
+      />
     </Root.Navigator>
   );
 }

@@ -36,9 +36,11 @@ export {
 export { getOrderStatusColor, getOrderStatusText } from './history/historyModel';
 export {
   AccountPage,
+  ChangeLanguagePage,
   ConsentPage,
   ContinueWithEmailPage,
   CovidConsentPage,
   OAuthRedirectPage,
   ProfilePage,
+  SignOutPage,
 } from './screens/pages';

@@ -8,3 +8,5 @@ export const ConsentPage = lazyScreen(() => import('./ConsentScreen'));
 export const CovidConsentPage = lazyScreen(() => import('./CovidConsentScreen'));
 export const ContinueWithEmailPage = lazyScreen(() => import('./ContinueWithEmailScreen'));
 export const OAuthRedirectPage = lazyScreen(() => import('./OAuthRedirectScreen'));
+export const ChangeLanguagePage = lazyScreen(() => import('../profile/ChangeLanguageScreen'));
+export const SignOutPage = lazyScreen(() => import('../profile/LogoutWebViewScreen'));
