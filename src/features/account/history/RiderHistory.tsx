@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Box, Icon, Text, TouchableBox } from '../../../components';
 import { DateTimePickerModal } from '../../../components/pickers/DateTimePickerModal';
@@ -163,7 +164,6 @@ function HistoryEventStatus({
 }) {
   const { icon, color } = historyIcon(historyItem, accountId);
   const status = historyStatus(historyItem, accountId, formatAmount);
-  const details = historyDetails(historyItem.eventItem);
   return (
     <Box flexDirection="row" alignItems="center">
       <Icon
@@ -176,25 +176,35 @@ function HistoryEventStatus({
       />
       <Box marginLeft={16} flex={1}>
         <Text>{messageText(status)}</Text>
-        <Text textColor="detailText">{details.first}</Text>
-        {details.second.map((line, index) => (
-          <Text key={index} textColor="detailText">
-            {line}
-          </Text>
-        ))}
+        <HistoryEventDetails eventItem={historyItem.eventItem} />
       </Box>
     </Box>
   );
 }
 
-function PeriodSelector({
+/** An event's detail lines: its time, then what it concerns. */
+function HistoryEventDetails({ eventItem }: { eventItem: HistoryItem }) {
+  const details = historyDetails(eventItem);
+  return (
+    <>
+      <Text textColor="detailText">{details.first}</Text>
+      {details.second.map((line, index) => (
+        <Text key={index} textColor="detailText">
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+function RiderHistoryPeriodSelector({
   startDate,
   endDate,
-  onPress,
+  onSelectPeriod,
 }: {
   startDate: Date;
   endDate: Date;
-  onPress: () => void;
+  onSelectPeriod: () => void;
 }) {
   const defaults = getDefaultDates();
   const recent =
@@ -203,7 +213,7 @@ function PeriodSelector({
   return (
     <TouchableBox
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={onSelectPeriod}
       flexDirection="row"
       alignItems="center"
       alignSelf="center"
@@ -221,6 +231,69 @@ function PeriodSelector({
           : `${dayjs(startDate).format('LL')} - ${dayjs(endDate).format('LL')}`}
       </Text>
     </TouchableBox>
+  );
+}
+
+/** One day of the history: its heading and its events, newest first. */
+function HistoryItemsGroup({
+  items,
+  accountId,
+  isLastItem,
+  startDate,
+  endDate,
+  showPeriodSelector,
+  onItemSelected,
+  onSelectPeriod,
+}: {
+  items: PreparedHistoryItem[];
+  accountId?: string;
+  isLastItem: boolean;
+  startDate: Date;
+  endDate: Date;
+  showPeriodSelector: boolean;
+  onItemSelected: (item: PreparedHistoryItem) => void;
+  onSelectPeriod: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Box>
+      {showPeriodSelector ? (
+        <RiderHistoryPeriodSelector
+          startDate={startDate}
+          endDate={endDate}
+          onSelectPeriod={onSelectPeriod}
+        />
+      ) : null}
+      <Text
+        fontSize="info"
+        weight="medium"
+        uppercase
+        marginHorizontal={16}
+        marginVertical={8}
+        role="heading"
+      >
+        {dayHeader(items[0].time)}
+      </Text>
+      <Box
+        marginHorizontal={16}
+        padding={16}
+        borderRadius="large"
+        backgroundColor="background"
+        // Room below the last day above a notched phone's home indicator.
+        marginBottom={isLastItem && insets.bottom > 0 ? 30 : 0}
+      >
+        {items.map((item) => (
+          <TouchableBox
+            key={String(item.eventItem.id)}
+            marginBottom={16}
+            disabled={!item.eventItem.orderId}
+            onPress={() => onItemSelected(item)}
+          >
+            <HistoryEventStatus historyItem={item} accountId={accountId} />
+          </TouchableBox>
+        ))}
+      </Box>
+    </Box>
   );
 }
 
@@ -258,6 +331,11 @@ export function RiderHistory() {
 
   const groups = groupHistory(historyItems ?? []);
   const openSheet = () => setSheet(true);
+  const openOrder = (item: PreparedHistoryItem) => {
+    if (item.eventItem.orderId) {
+      navigation.navigate(BaseStackRoutes.Order, { id: item.eventItem.orderId });
+    }
+  };
   let body;
   if (isLoading) {
     body = (
@@ -281,40 +359,17 @@ export function RiderHistory() {
     body = (
       <ScrollView>
         {groups.map((items, index) => (
-          <Box key={items[0].date}>
-            {index === 0 ? (
-              <PeriodSelector startDate={startDate} endDate={endDate} onPress={openSheet} />
-            ) : null}
-            <Text
-              fontSize="info"
-              weight="medium"
-              uppercase
-              marginHorizontal={16}
-              marginVertical={8}
-              role="heading"
-            >
-              {dayHeader(items[0].time)}
-            </Text>
-            <Box
-              marginHorizontal={16}
-              padding={16}
-              borderRadius="large"
-              backgroundColor="background"
-            >
-              {items.map((item) => (
-                <TouchableBox
-                  key={String(item.eventItem.id)}
-                  marginBottom={16}
-                  disabled={!item.eventItem.orderId}
-                  onPress={() =>
-                    navigation.navigate(BaseStackRoutes.Order, { id: item.eventItem.orderId })
-                  }
-                >
-                  <HistoryEventStatus historyItem={item} accountId={accountId} />
-                </TouchableBox>
-              ))}
-            </Box>
-          </Box>
+          <HistoryItemsGroup
+            key={items[0].date}
+            items={items}
+            accountId={accountId}
+            isLastItem={index === groups.length - 1}
+            startDate={startDate}
+            endDate={endDate}
+            showPeriodSelector={index === 0}
+            onItemSelected={openOrder}
+            onSelectPeriod={openSheet}
+          />
         ))}
       </ScrollView>
     );
