@@ -4,7 +4,12 @@ import type { ComponentType } from 'react';
 import { theme } from '../../components/theme';
 import { stackScreenOptions, titled } from './headerStyle';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { RequestScreenName, SimpleExploreRoutes, TicketsTabRoutes } from './routes';
+import {
+  DirectionsTabRoutes,
+  RequestScreenName,
+  SimpleExploreRoutes,
+  TicketsTabRoutes,
+} from './routes';
 import { type NavigatorName, type ScreenComponent, screenFor } from './screenTables';
 
 // The feature stacks that the home choice and the tabs show, with their routes and options.
@@ -52,10 +57,10 @@ function placeholderStack(
 }
 
 export const DirectionsStack = placeholderStack('DirectionsStack', [
-  { name: 'Nearby', header: false },
-  { name: 'Planner', title: 'directions.planner.title' },
-  { name: 'Itinerary', header: false },
-  { name: 'Directions', title: '' },
+  { name: DirectionsTabRoutes.Nearby, header: false },
+  { name: DirectionsTabRoutes.Planner, title: 'directions.planner.title' },
+  { name: DirectionsTabRoutes.Itinerary, header: false },
+  { name: DirectionsTabRoutes.Directions, title: '' },
 ]);
 
 export const TicketsStack = placeholderStack('TicketsStack', [

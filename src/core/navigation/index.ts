@@ -11,6 +11,7 @@ export { openAppLink } from './openAppLink';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export {
   BaseStackRoutes,
+  DirectionsTabRoutes,
   MainTabRoutes,
   RequestScreenName,
   type RootStackRoutes,

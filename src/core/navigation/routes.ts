@@ -57,6 +57,14 @@ export type MainTabRouteName = (typeof MainTabRoutes)[keyof typeof MainTabRoutes
 
 // Route names of the feature stacks that deep links and the logout page open.
 
+/** Route names of the explore tab's stack: the explore map first, then the planner's pages. */
+export const DirectionsTabRoutes = {
+  Nearby: 'Nearby',
+  Planner: 'Planner',
+  Itinerary: 'Itinerary',
+  Directions: 'Directions',
+} as const;
+
 /** Route names of the tickets stack. */
 export const TicketsTabRoutes = { HomeScreen: 'HomeScreen' } as const;
 

@@ -6,7 +6,11 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { Box, Text, TouchableBox } from '../../../components';
 import { ScreenMetrics, theme } from '../../../components/theme';
-import { BaseStackRoutes } from '../../../core/navigation/routes';
+import {
+  BaseStackRoutes,
+  DirectionsTabRoutes,
+  MainTabRoutes,
+} from '../../../core/navigation/routes';
 import { Touchable } from '../../../core/shell';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
@@ -91,7 +95,7 @@ export function RouteDetailsView({ record, stop, routes, setTripTarget: setTarge
     requestAnimationFrame(() =>
       navigation.navigate('BaseStack', {
         screen: BaseStackRoutes.Home,
-        params: { screen: 'Explore', params: { screen: 'Planner' } },
+        params: { screen: MainTabRoutes.Explore, params: { screen: DirectionsTabRoutes.Planner } },
       }),
     );
   };

@@ -7,6 +7,7 @@ import { Box, IconButton } from '../../../../components';
 import withShadow from '../../../../components/shadow/withShadow';
 import { scale } from '../../../../components/theme';
 import { TenantConfig } from '../../../../core/config/TenantConfig';
+import { DirectionsTabRoutes } from '../../../../core/navigation/routes';
 import type { RootState } from '../../../../core/store/types';
 import { translate } from '../../../../i18n/translate';
 import type { LocationAccess } from '../../../../platform/location';
@@ -33,7 +34,6 @@ export const MANUAL_LOCATION_DEBOUNCE_MS = 1000;
 export const ZOOM_DEBOUNCE_MS = 200;
 const CAMERA_MOVE_MS = 200;
 const DEFAULT_ZOOM = 16;
-const PLANNER_ROUTE = 'Planner';
 
 export type ExploreNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'isFocused'>;
 
@@ -234,7 +234,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
       TargetType.To,
       manualLocationTarget(manualLocation, manualLocationLabel),
     );
-    navigation.navigate(PLANNER_ROUTE);
+    navigation.navigate(DirectionsTabRoutes.Planner);
   };
 
   private handleMapReady = () => {
