@@ -36,6 +36,67 @@ const BLUR_DELAY_MS = 300;
 const suggestions = (): number[] =>
   (TenantConfig.CITY_WALLET_TOPUP_VALUES ?? []).filter((value) => Number.isFinite(Number(value)));
 
+/** The page's foot: the suggested amounts while the field has focus, then Pay. */
+function PaymentButtonValueSuggestionComponent({
+  values,
+  suggestion,
+  onSuggestion,
+  paying,
+  onPay,
+}: {
+  /** The suggestions to offer; none while the amount field is not focused. */
+  values: number[];
+  suggestion: number;
+  onSuggestion: (value: number) => void;
+  paying: boolean;
+  onPay: () => void;
+}) {
+  return (
+    <Box backgroundColor="white" borderTopWidth="thin" borderColor="border">
+      {values.length > 0 ? (
+        <Box height={50} backgroundColor="insetBackground">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="always"
+            contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 8 }}
+          >
+            {values.map((value) => (
+              <TouchableBox
+                key={value}
+                role="button"
+                marginHorizontal={4}
+                paddingHorizontal={12}
+                paddingVertical={6}
+                borderRadius="mediumSmall"
+                backgroundColor={value === suggestion ? 'primaryDark' : 'white'}
+                onPress={() => onSuggestion(value)}
+              >
+                <Currency
+                  value={value}
+                  minimumFractionDigits={0}
+                  textColor={value === suggestion ? 'white' : 'text'}
+                />
+              </TouchableBox>
+            ))}
+          </ScrollView>
+        </Box>
+      ) : null}
+      <Box alignItems="center" paddingVertical={12}>
+        <Button
+          width="90%"
+          variant="filled"
+          buttonStyle="primaryDark"
+          text={translate('payment.pay')}
+          loading={paying}
+          disabled={paying}
+          onPress={onPay}
+        />
+      </Box>
+    </Box>
+  );
+}
+
 /** Adds money to the wallet: an amount typed or suggested, a card method, and Pay. */
 export default function TopUpWalletScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -102,48 +163,13 @@ export default function TopUpWalletScreen() {
   };
 
   const footer = () => (
-    <Box backgroundColor="white" borderTopWidth="thin" borderColor="border">
-      {focused && values.length > 0 ? (
-        <Box height={50} backgroundColor="insetBackground">
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="always"
-            contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 8 }}
-          >
-            {values.map((value) => (
-              <TouchableBox
-                key={value}
-                role="button"
-                marginHorizontal={4}
-                paddingHorizontal={12}
-                paddingVertical={6}
-                borderRadius="mediumSmall"
-                backgroundColor={value === suggestion ? 'primaryDark' : 'white'}
-                onPress={() => setSuggestion(value)}
-              >
-                <Currency
-                  value={value}
-                  minimumFractionDigits={0}
-                  textColor={value === suggestion ? 'white' : 'text'}
-                />
-              </TouchableBox>
-            ))}
-          </ScrollView>
-        </Box>
-      ) : null}
-      <Box alignItems="center" paddingVertical={12}>
-        <Button
-          width="90%"
-          variant="filled"
-          buttonStyle="primaryDark"
-          text={translate('payment.pay')}
-          loading={paying}
-          disabled={paying}
-          onPress={() => form.current?.onSubmit()}
-        />
-      </Box>
-    </Box>
+    <PaymentButtonValueSuggestionComponent
+      values={focused ? values : []}
+      suggestion={suggestion}
+      onSuggestion={setSuggestion}
+      paying={paying}
+      onPay={() => form.current?.onSubmit()}
+    />
   );
 
   return (
