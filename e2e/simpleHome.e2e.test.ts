@@ -1,8 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
+import {
+  acceptConsent,
+  expectAccessible,
+  launchBrowser,
+  newPhoneContext,
+  passChooser,
+} from './support/browser';
 import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { outboxLink, sendEmailLink, storedAuthorizationSettled } from './support/signIn';
+
+// The sandbox rider with tickets.
+const RIDER = 'ana.popescu@example.com';
 
 const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
 
@@ -104,6 +114,29 @@ describe('the network map as the home screen', () => {
       .waitFor();
     await expectAccessible(page, 'account screen');
 
+    await context.close();
+  });
+
+  it('shows a signed-in rider’s first ticket in the tickets list', async () => {
+    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    // The account screen offers no sign-in in this build; the tickets list's prompt does.
+    await page.goto('/ticket');
+    await passChooser(page, { consent: false });
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'LoginPasswordless' }).click();
+    const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    await sendEmailLink(page, RIDER);
+    await storedAuthorizationSettled(page, before);
+    await page.goto(await outboxLink(sandbox.url, RIDER));
+    await passChooser(page, { consent: false });
+    // The link opens the home screen, which asks for the terms first.
+    await acceptConsent(page);
+
+    await page.getByRole('button', { name: 'Show ticket' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/ticket/'));
+    await page.getByText(/LEFT/).first().waitFor();
+    await expectAccessible(page, 'tickets list');
     await context.close();
   });
 });
