@@ -50,4 +50,5 @@ export {
 export { decode as decodePolyline } from './services/polyline';
 export { CircleIcon, type CircleIconProps } from './components/route/CircleIcon';
 export { RouteNumberIcon } from './components/route/RouteNumberIcon';
+export { RouteTypeIcon } from './components/route/RouteTypeIcon';
 export { getColorFromText, getRouteColor, getRouteIcon } from './services/routeVisuals';

@@ -10,7 +10,8 @@ import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { setPredefinedLocation, setTripTarget, TargetType } from '../../planner';
-import { FavouriteType } from '../../transit';
+import { FAQButton } from '../../tickets';
+import { FavouriteType, getColorFromText, RouteNumberIcon, RouteTypeIcon } from '../../transit';
 import { RiderHistory } from '../history/RiderHistory';
 import { AccountAvatar } from '../profile/ProfileScreen';
 import { type Favourite, toggleFavourite } from '../state/favourites';
@@ -88,18 +89,105 @@ export function favouriteList(
   return list;
 }
 
+type StopTable = Record<string, { id: string; name?: string }> | null;
+type RouteTable = Record<string, FavouriteRoute> | null;
+
+interface FavouriteRoute {
+  id: number;
+  shortName?: string;
+  longName?: string;
+  type?: number | null;
+  color?: string | null;
+  patterns?: { index: number }[];
+}
+
+/** A route as a row: its type's icon, its number badge and its long name. */
+export function RouteRow({
+  shortName,
+  longName,
+  type,
+  color,
+  onPress,
+}: Omit<FavouriteRoute, 'patterns'> & { onPress: () => void }) {
+  return (
+    <TouchableBox
+      flexDirection="row"
+      alignItems="center"
+      accessibilityRole="button"
+      onPress={() => requestAnimationFrame(onPress)}
+    >
+      <RouteTypeIcon type={type} />
+      <Box marginHorizontal={10}>
+        <RouteNumberIcon
+          type={type}
+          color={getColorFromText(color)}
+          value={shortName || longName}
+        />
+      </Box>
+      <Text flex={1} numberOfLines={1}>
+        {longName ?? ''}
+      </Text>
+    </TouchableBox>
+  );
+}
+
+/** What a favourite row shows, by the favourite's kind. */
+function FavouriteItem({
+  item,
+  stops,
+  routes,
+  navigation,
+}: {
+  item: Entry;
+  stops: StopTable;
+  routes: RouteTable;
+  navigation: Navigation;
+}) {
+  if (item.type === FavouriteType.Route) {
+    const route = routes?.[String(item.id)];
+    if (!route) return null;
+    return (
+      <RouteRow
+        {...route}
+        onPress={() =>
+          navigation.navigate('Route', {
+            id: route.id,
+            name: route.shortName || route.longName,
+            index: route.patterns?.[0]?.index ?? 0,
+            stopId: 0,
+          })
+        }
+      />
+    );
+  }
+  if (item.type === FavouriteType.Stop) {
+    const stop = stops?.[String(item.id)];
+    return (
+      <TouchableBox
+        flexDirection="row"
+        alignItems="center"
+        accessibilityRole="button"
+        onPress={() => stop && navigation.navigate('Stop', { id: stop.id, name: stop.name })}
+      >
+        <Icon icon="map-marker-alt" type="fal" size="small" color="text" />
+        <Text marginLeft={8}>{stop?.name ?? String(item.title ?? '')}</Text>
+      </TouchableBox>
+    );
+  }
+  return (
+    <Box flexDirection="row" alignItems="center">
+      <Icon icon="building" type="fal" size="small" color="text" />
+      <Text marginLeft={8}>{String(item.title ?? '')}</Text>
+    </Box>
+  );
+}
+
 function PlacesTab() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation<Navigation>();
   const data = useSelector((state: RootState) => state.favourites.data);
-  const stops = useSelector((state: RootState) => state.transport.stops) as Record<
-    string,
-    { id: string; name?: string }
-  > | null;
-  const routes = useSelector((state: RootState) => state.transport.routes) as Record<
-    string,
-    { id: number; shortName?: string; longName?: string; patterns?: { index: number }[] }
-  > | null;
+  const stops = useSelector((state: RootState) => state.transport.stops) as StopTable;
+  const routes = useSelector((state: RootState) => state.transport.routes) as RouteTable;
   // The planner's list also holds its current-position and on-map choices: not places to keep.
   const predefined = useSelector((state: RootState) => state.directions.predefined).filter(
     (entry) => entry.id === 'home' || entry.id === 'work',
@@ -167,50 +255,6 @@ function PlacesTab() {
     );
   };
 
-  const favouriteContent = (item: Entry) => {
-    if (item.type === FavouriteType.Route) {
-      const route = routes?.[String(item.id)];
-      if (!route) return null;
-      return (
-        <TouchableBox
-          accessibilityRole="button"
-          onPress={() =>
-            requestAnimationFrame(() =>
-              navigation.navigate('Route', {
-                id: route.id,
-                name: route.shortName || route.longName,
-                index: route.patterns?.[0]?.index ?? 0,
-                stopId: 0,
-              }),
-            )
-          }
-        >
-          <Text weight="medium">{`${route.shortName ?? ''} ${route.longName ?? ''}`.trim()}</Text>
-        </TouchableBox>
-      );
-    }
-    if (item.type === FavouriteType.Stop) {
-      const stop = stops?.[String(item.id)];
-      return (
-        <TouchableBox
-          flexDirection="row"
-          alignItems="center"
-          accessibilityRole="button"
-          onPress={() => stop && navigation.navigate('Stop', { id: stop.id, name: stop.name })}
-        >
-          <Icon icon="map-marker-alt" type="fal" size="small" color="text" />
-          <Text marginLeft={8}>{stop?.name ?? String(item.title ?? '')}</Text>
-        </TouchableBox>
-      );
-    }
-    return (
-      <Box flexDirection="row" alignItems="center">
-        <Icon icon="building" type="fal" size="small" color="text" />
-        <Text marginLeft={8}>{String(item.title ?? '')}</Text>
-      </Box>
-    );
-  };
-
   return (
     <Box flex={1} backgroundColor="background" paddingTop={10}>
       <FlatList
@@ -233,10 +277,18 @@ function PlacesTab() {
             label={translate('favourites.remove') ?? 'Remove'}
             onDelete={() => void dispatch(toggleFavourite(item.type as FavouriteType, item))}
           >
-            {favouriteContent(item)}
+            <FavouriteItem item={item} stops={stops} routes={routes} navigation={navigation} />
           </DeletableItem>
         )}
       />
+      {favourites.length === 0 ? (
+        <Box position="absolute" left={0} right={0} bottom={48}>
+          <FAQButton
+            section="add-routes-and-places-to-favs"
+            title={translate('faq.questions.add-routes-and-places-to-favs')}
+          />
+        </Box>
+      ) : null}
     </Box>
   );
 }

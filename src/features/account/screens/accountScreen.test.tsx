@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react';
 import { initialState as authorizationInitial } from '../../../core/user/authorization';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { initialState as favouritesInitial } from '../state/favourites';
+import { transportInitialState as transportInitial } from '../../transit';
 import AccountScreen from './AccountScreen';
 
 beforeAll(async () => {
@@ -23,5 +25,32 @@ describe('account screen', () => {
     expect(await screen.findByText('ana@example.com')).toBeTruthy();
     const places = screen.getAllByRole('button', { name: /Set location$/ });
     expect(places.map((row) => row.textContent)).toEqual(['HomeSet location', 'WorkSet location']);
+  });
+
+  it.each([
+    ['no favourite', {}, true],
+    ['a starred route', { 1: { 7: { id: 7 } } }, false],
+  ])('with %s, the FAQ prompt on adding favourites shows: %s', async (_, data, prompt) => {
+    renderWithApp(<AccountScreen />, {
+      state: {
+        authorization: { ...authorizationInitial, user: USER },
+        favourites: { ...favouritesInitial, data },
+        transport: {
+          ...transportInitial,
+          routes: {
+            7: { id: 7, shortName: 'Q', longName: 'Broadway Express', type: 1, color: 'FCCC0A' },
+          },
+        },
+      } as never,
+    });
+    await screen.findByText('ana@example.com');
+    const faq = screen.queryByRole('button', {
+      name: 'How to add routes and places to favorites?',
+    });
+    expect(faq !== null).toBe(prompt);
+    if (!prompt) {
+      const row = screen.getByRole('button', { name: /Broadway Express/ });
+      expect(row.textContent).toBe('QBroadway Express');
+    }
   });
 });
