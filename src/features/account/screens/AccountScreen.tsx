@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { PillTabs } from '../../../components/elements/PillTabs';
 import { Box, Icon, IconButton, Text, TouchableBox } from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
-import { BaseStackRoutes } from '../../../core/navigation/routes';
+import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { setPredefinedLocation, setTripTarget, TargetType } from '../../planner';
@@ -209,7 +209,7 @@ function PlacesTab() {
       return;
     }
     void dispatch(setTripTarget(TargetType.To, entry as never));
-    requestAnimationFrame(() => navigation.navigate('Planner'));
+    requestAnimationFrame(() => navigation.navigate(DirectionsTabRoutes.Planner));
   };
 
   const placeRow = (entry: (typeof predefined)[number]) => {

@@ -8,7 +8,7 @@ import { CategoryPicture } from '../../../assets/categories';
 import { Box, Icon, Text, TouchableBox } from '../../../components';
 import { ScreenMetrics, theme } from '../../../components/theme';
 import { SearchType } from '../../../core/enums';
-import { BaseStackRoutes } from '../../../core/navigation/routes';
+import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { FavouriteButton, FavouriteType, type SearchResult } from '../../transit';
@@ -144,7 +144,7 @@ export function DirectionsView({
 
   const pick = (place: Omit<PlaceComponentProps, 'onPress'>) => {
     void setTarget(TargetType.To, { ...place, type: SearchType.Place } as SearchResult);
-    navigation.navigate('Planner');
+    navigation.navigate(DirectionsTabRoutes.Planner);
   };
 
   return (

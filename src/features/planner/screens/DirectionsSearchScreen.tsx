@@ -7,7 +7,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { Text } from '../../../components';
 import { theme } from '../../../components/theme';
 import { SearchType } from '../../../core/enums';
-import { BaseStackRoutes } from '../../../core/navigation/routes';
+import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { geolocation } from '../../../platform/location';
@@ -80,7 +80,7 @@ type Props = ConnectedProps<typeof connector>;
 export function openPlanner(navigation: StackNavigationProp<ParamListBase>): void {
   navigation.navigate(BaseStackRoutes.Home, {
     screen: 'Explore',
-    params: { screen: 'Planner' },
+    params: { screen: DirectionsTabRoutes.Planner },
   });
 }
 

@@ -6,6 +6,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { Box, Text } from '../../../components';
 import { theme } from '../../../components/theme';
 import type { RootState } from '../../../core/store/types';
+import { DirectionsTabRoutes } from '../../../core/navigation/routes';
 import { translate } from '../../../i18n/translate';
 import { DestinationPicker } from '../components/DestinationPicker';
 import { ItineraryCard } from '../components/ItineraryCard';
@@ -85,7 +86,9 @@ export function PlannerScreenView({
               stops={stops}
               routes={routes}
               fastest={index === fastest}
-              onPress={(chosen) => navigation.navigate('Itinerary', { index: chosen })}
+              onPress={(chosen) =>
+                navigation.navigate(DirectionsTabRoutes.Itinerary, { index: chosen })
+              }
             />
           ))}
         </ScrollView>
