@@ -16,8 +16,10 @@ import {
   type HistoryItem,
   type HistoryItemDto,
   type ListReply,
+  type NotificationTokenRegistration,
   type Order,
   type OrderDto,
+  type PaymentNotification,
   type PaymentTransactionRequest,
   type PlanReply,
   type PlanRequest,
@@ -25,6 +27,7 @@ import {
   type Ticket,
   type TicketDto,
   type ValidationDto,
+  type ValidationRequest,
   type Vehicle,
   type VehicleDto,
   type WireRecord,
@@ -300,7 +303,7 @@ export class DataProvider {
     return this.get('transport/public/account/info');
   }
 
-  validateTicket(body: unknown): Promise<WireRecord> {
+  validateTicket(body: ValidationRequest): Promise<WireRecord> {
     return this.post('transport/public/account/validations/mobile', body);
   }
 
@@ -340,7 +343,7 @@ export class DataProvider {
     return reply.map(parseHistoryItem);
   }
 
-  registerNotificationToken(body: unknown): Promise<unknown> {
+  registerNotificationToken(body: NotificationTokenRegistration): Promise<unknown> {
     return this.post('transport/public/account/notifications', body);
   }
 
@@ -394,7 +397,7 @@ export class DataProvider {
     return this.post('transport/public/payment/transaction', body);
   }
 
-  async payTransaction(data: Record<string, unknown>, provider: PathValue): Promise<unknown> {
+  async payTransaction(data: PaymentNotification, provider: PathValue): Promise<unknown> {
     return this.post(apiPath`transport/payment/notification/${provider}`, { ...data });
   }
 

@@ -4,6 +4,7 @@ import { TenantConfig } from '../config/TenantConfig';
 import { type TenantConfigShape } from '../config/TenantConfig.types';
 import { type DataProvider } from './DataProvider';
 import { registerRecordMappers, type TripRequestRef } from './recordMappers';
+import type { NotificationTokenRegistration, ValidationRequest } from './records';
 import { RequestFailure } from './RequestFailure';
 import { answerAll, BASE, deferred, makeClient, server, startFakeBackend } from './testing/backend';
 
@@ -37,6 +38,21 @@ const R = 'transport/public/RideRequests';
 const ride: TripRequestRef = { id: 'tr-1', dto: { id: 'dto-9', rides: [{ id: 'ride-3' }] } };
 const from = new Date('2024-03-05T08:00:00.000Z');
 const to = new Date('2024-03-06T08:00:00.000Z');
+const VALIDATION: ValidationRequest = {
+  token: 'dev-1',
+  tokenName: 'Pixel',
+  ticketId: 5,
+  routeId: null,
+  stopId: null,
+  latitude: 40.75,
+  longitude: -73.98,
+};
+const REGISTRATION: NotificationTokenRegistration = {
+  deviceToken: 'dev-1',
+  deviceName: 'Pixel',
+  notificationToken: 'push-1',
+  fireBaseProjectId: 'project-1',
+};
 
 interface Row {
   call: (client: DataProvider) => Promise<unknown>;
@@ -146,10 +162,10 @@ const operations: Record<string, Row> = {
     path: 'transport/public/account/info',
   },
   validateTicket: {
-    call: (c) => c.validateTicket({ ticketId: 5 }),
+    call: (c) => c.validateTicket(VALIDATION),
     method: 'POST',
     path: 'transport/public/account/validations/mobile',
-    body: { ticketId: 5 },
+    body: VALIDATION,
   },
   getActiveValidations: {
     call: (c) => c.getActiveValidations({ token: 'dev-1', tokenName: 'Pixel' }),
@@ -189,10 +205,10 @@ const operations: Record<string, Row> = {
     reply: [],
   },
   registerNotificationToken: {
-    call: (c) => c.registerNotificationToken({ token: 'push-1', platform: 'web' }),
+    call: (c) => c.registerNotificationToken(REGISTRATION),
     method: 'POST',
     path: 'transport/public/account/notifications',
-    body: { token: 'push-1', platform: 'web' },
+    body: REGISTRATION,
   },
   unregisterNotificationToken: {
     call: (c) => c.unregisterNotificationToken('push-1'),
@@ -250,10 +266,10 @@ const operations: Record<string, Row> = {
     },
   },
   payTransaction: {
-    call: (c) => c.payTransaction({ nonce: 'n-1' }, '2'),
+    call: (c) => c.payTransaction({ nonce: 'n-1', transactionId: 't-1' }, '2'),
     method: 'POST',
     path: 'transport/payment/notification/2',
-    body: { nonce: 'n-1' },
+    body: { nonce: 'n-1', transactionId: 't-1' },
   },
   notifyOrderProcessing: {
     call: (c) => c.notifyOrderProcessing(42),

@@ -179,3 +179,26 @@ export interface ValidationDto {
   date?: DateInput;
   [key: string]: unknown;
 }
+
+/** The body that starts a trip with a ticket from this phone. */
+export interface ValidationRequest {
+  /** The phone's identifier and its name. */
+  token: string;
+  tokenName: string;
+  ticketId: string | number;
+  routeId: string | number | null;
+  stopId: string | number | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** The body that registers this phone's push token for the signed-in rider. */
+export interface NotificationTokenRegistration {
+  deviceToken: string;
+  deviceName: string;
+  notificationToken: string;
+  fireBaseProjectId: string;
+}
+
+/** What completes a drop-in card transaction: the sheet's result with the transaction's id. */
+export type PaymentNotification = WireRecord & { transactionId: unknown };

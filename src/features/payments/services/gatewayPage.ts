@@ -146,12 +146,25 @@ export interface GatewayRequest {
   body?: string;
 }
 
-function actionData(transaction: { providerActionData?: unknown }): Record<string, unknown> {
+/** The step data a transaction carries as JSON text; its fields depend on the step. */
+export interface ProviderActionData {
+  /** A form post: the gateway's address and the form's fields. */
+  TargetUrl?: unknown;
+  Parameters?: unknown;
+  /** A redirect: the page to open. */
+  Url?: unknown;
+  /** The sandbox's gateways name the address in lower case. */
+  url?: unknown;
+  /** The drop-in sheet's token. */
+  clientToken?: unknown;
+}
+
+function actionData(transaction: { providerActionData?: unknown }): ProviderActionData {
   const text = transaction.providerActionData;
   if (typeof text !== 'string') return {};
   try {
     const data: unknown = JSON.parse(text);
-    return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    return data && typeof data === 'object' ? (data as ProviderActionData) : {};
   } catch {
     return {};
   }

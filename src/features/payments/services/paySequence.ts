@@ -12,7 +12,7 @@ import {
   placeOrder,
   transactionError,
 } from '../../tickets';
-import { TransactionActions } from './gatewayPage';
+import { type ProviderActionData, TransactionActions } from './gatewayPage';
 
 /** Where a payment leads: the order result, the gateway page, or nowhere (stay and retry). */
 export type PaymentOutcome =
@@ -48,9 +48,9 @@ export async function payPlacedOrder(
   if (transaction.providerAction !== TransactionActions.ClientToken)
     return { to: 'gateway', transaction };
   try {
-    const { clientToken } = JSON.parse(String(transaction.providerActionData)) as {
-      clientToken?: unknown;
-    };
+    const { clientToken } = JSON.parse(
+      String(transaction.providerActionData),
+    ) as ProviderActionData;
     const result = await DropIn.show({
       clientToken: typeof clientToken === 'string' ? clientToken : '',
       googlePay: false,

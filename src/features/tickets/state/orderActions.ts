@@ -1,4 +1,9 @@
-import { type DataProvider, getDataProvider, isRequestFailure } from '../../../core/api';
+import {
+  type DataProvider,
+  getDataProvider,
+  isRequestFailure,
+  type PaymentNotification,
+} from '../../../core/api';
 import { PaymentProviderType } from '../../../core/enums';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, AppThunk } from '../../../core/store/types';
@@ -114,7 +119,7 @@ export function payOrder(
 
 /** Completes a drop-in transaction; a failure is stored and rejects with its record. */
 export function payTransaction(
-  data: Record<string, unknown>,
+  data: PaymentNotification,
   providerTypeName: string,
 ): AppThunk<Promise<unknown>> {
   return async (dispatch) => {
