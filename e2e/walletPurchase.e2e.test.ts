@@ -20,6 +20,22 @@ async function expectAccessiblePaused(page: Page, screen: string) {
   await check;
 }
 
+/**
+ * Pauses the app's clock at about its present time. The page's clock runs on between reading
+ * it and pausing it (long on a busy machine), and a pause in its past is refused: read again.
+ */
+async function pauseNow(page: Page) {
+  for (let margin = 50; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (!/past/i.test(String(error)) || margin > 10_000) throw error;
+    }
+  }
+}
+
 let sandbox: RunningSandbox;
 let browser: Browser;
 beforeAll(async () => {
@@ -70,8 +86,7 @@ describe('paying with the wallet', () => {
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.getByText('Please wait...').waitFor();
     await expectAccessible(page, 'wallet activation in progress');
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await pauseNow(page);
     startTrip();
     const completed = page.getByRole('button', { name: 'Completed' });
     await completed.waitFor();
