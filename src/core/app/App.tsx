@@ -20,7 +20,6 @@ import { recordStartupFailure } from './failures';
 import { tickets } from './features';
 import { appFiles } from '../../platform/appFiles';
 import { DropInSlot } from './DropInSlot';
-import { BottomSheetModalHost } from './placeholders';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
 import { StoreLoader } from './StoreLoader';
@@ -80,17 +79,16 @@ function AppTree() {
                     <OfflineNotice />
                     <StoreLoader>
                       <CloudMessageHost />
-                      <BottomSheetModalHost>
-                        <NavigationContainer
-                          linking={linking}
-                          ref={navigationRef}
-                          theme={navigationTheme}
-                          documentTitle={documentTitle}
-                        >
-                          <Routes />
-                        </NavigationContainer>
-                        <DropInSlot />
-                      </BottomSheetModalHost>
+                      {/* The kit's sheets draw in place over their screen: they need no host. */}
+                      <NavigationContainer
+                        linking={linking}
+                        ref={navigationRef}
+                        theme={navigationTheme}
+                        documentTitle={documentTitle}
+                      >
+                        <Routes />
+                      </NavigationContainer>
+                      <DropInSlot />
                     </StoreLoader>
                   </CurrencyProvider>
                 </PersistGate>
