@@ -109,9 +109,8 @@ describe('the network map as the home screen', () => {
 
     // The account button opens the account screen.
     await home.getByRole('button', { name: 'ProfileButton' }).click();
-    await page
-      .getByText('You are not logged in. To retrieve your tickets simply login to your account')
-      .waitFor();
+    await page.getByRole('heading', { name: 'You are not logged in' }).waitFor();
+    await page.getByRole('button', { name: 'LoginPasswordless' }).waitFor();
     await expectAccessible(page, 'account screen');
 
     await context.close();
@@ -120,7 +119,7 @@ describe('the network map as the home screen', () => {
   it('shows a signed-in rider’s first ticket in the tickets list', async () => {
     const context = await newPhoneContext(browser, { baseURL: sandbox.url });
     const page = await context.newPage();
-    // The account screen offers no sign-in in this build; the tickets list's prompt does.
+    // Signed in from the tickets list's prompt, which its address opens.
     await page.goto('/ticket');
     await passChooser(page, { consent: false });
     await page.getByRole('button', { name: 'Login', exact: true }).click();

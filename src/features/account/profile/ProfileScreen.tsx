@@ -11,6 +11,7 @@ import { deleteAccount, initiateSignOut } from '../../../core/user/signOut';
 import { LanguageSwitcher } from '../../../i18n/components/LanguageSwitcher';
 import { translate } from '../../../i18n/translate';
 import { Alert } from '../../../platform/alert';
+import { withAuthWrapper } from '../gates/withAuthWrapper';
 
 /** The first letters of the first and the last word of a name, upper-cased. */
 export function getInitials(name: unknown): string {
@@ -83,20 +84,15 @@ function failureMessage(error: unknown): string | undefined {
 }
 
 /** Who is signed in, the language, the account's deletion and signing out. */
-export default function ProfileScreen() {
+function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const user = useSelector((state: RootState) => state.authorization.user);
   const [deleting, setDeleting] = useState(false);
   const identity = (user?.identity ?? {}) as Record<string, unknown>;
 
-  if (!user?.accessToken) {
-    return (
-      <Box flex={1} padding={24} alignItems="center" justifyContent="center">
-        <Text textAlign="center">{translate('ticket.login.info')}</Text>
-      </Box>
-    );
-  }
+  // The sign-in gate around this page shows the sign-in view while no rider is signed in.
+  if (!user?.accessToken) return null;
   if (deleting) {
     return (
       <Box flex={1} alignItems="center" justifyContent="center">
@@ -157,3 +153,5 @@ export default function ProfileScreen() {
     </ScrollView>
   );
 }
+
+export default withAuthWrapper()(ProfileScreen);

@@ -63,9 +63,12 @@ describe('profile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await vi.waitFor(() => expect(store.getState().authorization.user).toBeNull());
-    expect(backend.seen.map((request) => request.path)).toEqual([
+    const paths = backend.seen.map((request) => request.path);
+    expect(paths.filter((path) => path.startsWith('transport/'))).toEqual([
       'transport/public/account/forget',
     ]);
+    // Signed out, the page gives way to the sign-in view.
+    await screen.findByRole('heading', { name: 'You are not logged in' });
   });
 
   it('keeps the rider signed in and says why when the deletion fails', async () => {

@@ -16,6 +16,7 @@ import { RiderHistory } from '../history/RiderHistory';
 import { AccountAvatar } from '../profile/ProfileScreen';
 import { type Favourite, toggleFavourite } from '../state/favourites';
 import { SeparatorRow } from '../components/SeparatorRow';
+import { withAuthWrapper } from '../gates/withAuthWrapper';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -294,7 +295,7 @@ function PlacesTab() {
 }
 
 /** The rider's page: who is signed in, the favourite places and the account's history. */
-export default function AccountScreen() {
+function AccountScreen() {
   const navigation = useNavigation<Navigation>();
   const user = useSelector((state: RootState) => state.authorization.user);
   useLayoutEffect(() => {
@@ -311,13 +312,8 @@ export default function AccountScreen() {
     });
   }, [navigation]);
   const [tab, setTab] = useState<'Favourites' | 'RiderHistory'>('Favourites');
-  if (!user?.accessToken) {
-    return (
-      <Box flex={1} padding={24} alignItems="center" justifyContent="center">
-        <Text textAlign="center">{translate('ticket.login.info')}</Text>
-      </Box>
-    );
-  }
+  // The sign-in gate around this page shows the sign-in view while no rider is signed in.
+  if (!user?.accessToken) return null;
   const tabs = [
     { key: 'Favourites', label: translate('account.tab.favs') },
     { key: 'RiderHistory', label: translate('account.tab.history') },
@@ -338,3 +334,5 @@ export default function AccountScreen() {
     </Box>
   );
 }
+
+export default withAuthWrapper()(AccountScreen);

@@ -1,6 +1,9 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 
-import { initialState as authorizationInitial } from '../../../core/user/authorization';
+import {
+  initialState as authorizationInitial,
+  UPDATE_USER,
+} from '../../../core/user/authorization';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { initialState as favouritesInitial } from '../state/favourites';
@@ -52,5 +55,17 @@ describe('account screen', () => {
       const row = screen.getByRole('button', { name: /Broadway Express/ });
       expect(row.textContent).toBe('QBroadway Express');
     }
+  });
+
+  it('gives way to the sign-in view while nobody is signed in, and names the rider once signed in', async () => {
+    const { store } = renderWithApp(<AccountScreen />, {
+      state: { authorization: { ...authorizationInitial, identityProviders: ['idsrv'] } } as never,
+    });
+    await screen.findByRole('heading', { name: 'You are not logged in' });
+    expect(screen.getByRole('button', { name: 'LoginPasswordless' })).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: UPDATE_USER, user: USER });
+    });
+    expect(await screen.findByText('ana@example.com')).toBeTruthy();
   });
 });
