@@ -1,26 +1,13 @@
-import type { Browser } from 'playwright-core';
-
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 // A sandbox of its own, whose staff decide a card association a second after it is asked.
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({ staticDir: 'dist', env: { SANDBOX_ASSOCIATION_DELAY_S: '1' } }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist', env: { SANDBOX_ASSOCIATION_DELAY_S: '1' } });
 
 describe('card association', () => {
   it('leads a rider without a transport account from the sign-in gate to an approved card', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     // The app's clock, so the once-a-minute check can be reached without waiting a minute.
     await page.clock.install();

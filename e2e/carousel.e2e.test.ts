@@ -1,24 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 // A sandbox of its own whose QR codes run out after 8 s, so the code in view is seen renewed.
 const QR_LIFETIME_S = 8;
 const RIDER = 'ana.popescu@example.com';
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({ staticDir: 'dist', env: { SANDBOX_QR_LIFETIME_S: String(QR_LIFETIME_S) } }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
+const sandbox = ownSandbox({
+  staticDir: 'dist',
+  env: { SANDBOX_QR_LIFETIME_S: String(QR_LIFETIME_S) },
 });
 
 /** The drawn modules of the QR code in a slide. */
@@ -31,7 +23,7 @@ const qrDrawing = (page: Page, slide: string) =>
 
 describe('tickets carousel', () => {
   it('swipes through the rider’s tickets, starts a trip after confirming, and renews the code in view', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
 

@@ -1,21 +1,10 @@
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext, passChooser } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 
 // The build of a tenant whose tabs hold the live map of the first route and the timetable.
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({ staticDir: 'dist-sandbox-live' }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist-sandbox-live' });
 
 // On the 1 train, in Midtown.
 const STOP = 'Times Sq-42 St';
@@ -47,7 +36,7 @@ async function vehicleOffsets(page: Page): Promise<Record<string, string>> {
 
 describe('the live view and timetable tabs', () => {
   it('follows the first route’s vehicles, opens a stop’s next arrivals, and lists tomorrow’s timetable at a Midtown stop', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await page.goto('/');
     await passChooser(page);

@@ -1,22 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext, passChooser } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 // A sandbox of its own: the rider buys a ticket here, which the other tests do not expect.
 const RIDER = 'ana.popescu@example.com';
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox({ staticDir: 'dist' }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist' });
 
 /** The bearer token the app sends, once it has sent one. */
 function watchBearer(page: Page): () => string | undefined {
@@ -40,7 +32,7 @@ async function backend<T>(bearer: string, path: string, body: object): Promise<T
 
 describe('the order deep link', () => {
   it('follows an order paid at a gateway to completion and opens its new ticket', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     const bearer = watchBearer(page);
     await signInByEmail(page, RIDER, sandbox.url);

@@ -1,25 +1,15 @@
-import type { Browser } from 'playwright-core';
-
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 // A sandbox of its own: the rider pays and removes a saved card here.
 const RIDER = 'ana.popescu@example.com';
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox({ staticDir: 'dist' }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist' });
 
 describe('payment methods', () => {
   it('chooses the drop-in gateway, pays in its card sheet, tops the wallet up, and removes the saved card', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
 

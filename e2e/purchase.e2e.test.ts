@@ -1,23 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 // A sandbox of its own: the rider's purchases change the tickets other tests count.
 const RIDER = 'ana.popescu@example.com';
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox({ staticDir: 'dist' }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist' });
 
 /** The bearer token the app sends, once it has sent one. */
 function watchBearer(page: Page): () => string | undefined {
@@ -33,7 +25,7 @@ const api = (path: string) => `${sandbox.url}/api/v1/${SANDBOX_TENANT_ID}/${path
 
 describe('buying a ticket', () => {
   it('buys a single trip from the catalogue with the saved card and finds it in the carousel', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
     const slides = page.getByRole('group', { name: /^Slide \d of \d+$/ });
@@ -58,7 +50,7 @@ describe('buying a ticket', () => {
   });
 
   it('pays at the form-POST gateway: a declined card shows its refusal, a good one the order result', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     const bearer = watchBearer(page);
     await signInByEmail(page, RIDER, sandbox.url);

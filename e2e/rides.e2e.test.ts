@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { expectAccessible, findPlace, launchBrowser, newPhoneContext } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, findPlace, newPhoneContext } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 const RIDER = 'ana.popescu@example.com';
@@ -12,18 +12,7 @@ const RIDES_PATH = `/api/v1/${SANDBOX_TENANT_ID}/transport/public/RideRequests`;
 
 // A sandbox of its own: the rider's sample requests start with the first look at them, and
 // nobody else signs this rider in meanwhile.
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({ staticDir: 'dist', env: { SANDBOX_RIDE_STEP_SECONDS: '20' } }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist', env: { SANDBOX_RIDE_STEP_SECONDS: '20' } });
 
 /**
  * Where the approaching shuttle stands on its card's map, from the card's pick-up dot; none
@@ -41,7 +30,7 @@ async function shuttleOffset(page: Page): Promise<string | null> {
 
 describe('ride requests', () => {
   it('lists the signed-in rider’s requests, and the approaching shuttle moves on its card', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
 
@@ -76,7 +65,7 @@ describe('ride requests', () => {
     await context.close();
   });
   it('creates a round trip to a place, reviews and sends it, accepts the proposed time and cancels it', async () => {
-    const context = await newPhoneContext(browser, {
+    const context = await newPhoneContext(sandbox.browser, {
       baseURL: sandbox.url,
       geolocation: MIDTOWN,
       permissions: ['geolocation'],

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  expectAccessible,
-  findPlace,
-  launchBrowser,
-  newPhoneContext,
-  passChooser,
-} from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, findPlace, newPhoneContext, passChooser } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 const RIDER = 'ana.popescu@example.com';
@@ -26,22 +20,11 @@ function writtenHome(body: string | null): string | undefined {
 }
 
 // The build of a tenant whose home is the ride-request stack, on a sandbox of its own.
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({ staticDir: 'dist-sandbox-rides' }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist-sandbox-rides' });
 
 describe('ride requests as the home screen', () => {
   it('opens on the request list, starts a new request, and reopens a request by its address', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     // The terms, which come first over the home screen, are accepted on the way in.
     await signInByEmail(page, RIDER, sandbox.url, false);
@@ -76,7 +59,7 @@ describe('ride requests as the home screen', () => {
       return page.getByRole('main', { name: 'Search' });
     };
 
-    const first = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const first = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await first.newPage();
     const search = await openSearch(page);
     await search.getByRole('button', { name: 'Home, Set location' }).click();
@@ -106,7 +89,7 @@ describe('ride requests as the home screen', () => {
     expect(writtenHome(response.request().postData())).toMatch(/^Bryant Park, 6th Ave/);
     await first.close();
 
-    const second = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const second = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const again = await second.newPage();
     const searchAgain = await openSearch(again);
     await searchAgain.getByRole('button', { name: /^Home, Bryant Park, 6th Ave/ }).waitFor();

@@ -1,8 +1,8 @@
-import type { Browser, Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext, passChooser } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { isFavouritesWrite, MIDTOWN, openStopFromMap } from './support/stops';
 import {
   openAccount,
@@ -19,20 +19,9 @@ const RIDER = 'ana.popescu@example.com';
 const TOKEN_PATH = `/auth/v1/${SANDBOX_TENANT_ID}/connect/token`;
 const DOCUMENT_TOKEN_PATH = `/api/v1/${SANDBOX_TENANT_ID}/backoffice/tokens/firebase`;
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({
-      staticDir: 'dist',
-      env: { SANDBOX_ACCESS_TOKEN_TTL: String(TOKEN_LIFETIME_S) },
-    }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
+const sandbox = ownSandbox({
+  staticDir: 'dist',
+  env: { SANDBOX_ACCESS_TOKEN_TTL: String(TOKEN_LIFETIME_S) },
 });
 
 const claimsOf = (token: string) =>
@@ -43,7 +32,7 @@ const claimsOf = (token: string) =>
 
 describe('sign-in by e-mail link', () => {
   it('signs in, stays signed in across a reload, is refreshed in use, and signs out', async () => {
-    const context = await newPhoneContext(browser, {
+    const context = await newPhoneContext(sandbox.browser, {
       baseURL: sandbox.url,
       geolocation: MIDTOWN,
       permissions: ['geolocation'],
@@ -72,7 +61,7 @@ describe('sign-in by e-mail link', () => {
 
     // Opened first in another browser, the link says so in the app's look and stays good.
     const link = await outboxLink(sandbox.url, RIDER);
-    const other = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const other = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const elsewhere = await other.newPage();
     await elsewhere.goto(link);
     await elsewhere

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import {
-  acceptConsent,
-  expectAccessible,
-  launchBrowser,
-  newPhoneContext,
-  passChooser,
-} from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { acceptConsent, expectAccessible, newPhoneContext, passChooser } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { outboxLink, sendEmailLink, storedAuthorizationSettled } from './support/signIn';
 
 // The sandbox rider with tickets.
@@ -17,18 +11,7 @@ const RIDER = 'ana.popescu@example.com';
 const TIMES_SQUARE = { latitude: 40.758, longitude: -73.9855 };
 
 // The build of a tenant whose home is the whole network on one map, on a sandbox of its own.
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([
-    startSandbox({ staticDir: 'dist-sandbox-simple' }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist-sandbox-simple' });
 
 interface NetworkRoute {
   id: number;
@@ -46,7 +29,7 @@ const mapLines = (page: Page) =>
 
 describe('the network map as the home screen', () => {
   it('lists the routes, opens a route and a stop, and leads to the catalogue and the account', async () => {
-    const context = await newPhoneContext(browser, {
+    const context = await newPhoneContext(sandbox.browser, {
       baseURL: sandbox.url,
       geolocation: TIMES_SQUARE,
       permissions: ['geolocation'],
@@ -117,7 +100,7 @@ describe('the network map as the home screen', () => {
   });
 
   it('shows a signed-in rider’s first ticket in the tickets list', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     // Signed in from the tickets list's prompt, which its address opens.
     await page.goto('/ticket');

@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 const RIDER = { email: 'ana.popescu@example.com', accountId: '100001' };
@@ -10,19 +8,11 @@ const REGISTER_PATH = `/api/v1/${SANDBOX_TENANT_ID}/transport/public/account/not
 
 // A sandbox of its own: its validator pushes to every device of the rider, which would move
 // the pages of other tests signed in as the same rider.
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox({ staticDir: 'dist' }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist' });
 
 describe('validations pushed by the sandbox', () => {
   it('registers the device at sign-in and opens the ticket a validator has just validated', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     await context.grantPermissions(['notifications']);
     const page = await context.newPage();
     const registered = page.waitForResponse(

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectAccessible, launchBrowser, newPhoneContext } from './support/browser';
-import { type RunningSandbox, startSandbox } from './support/sandboxProcess';
+import { expectAccessible, newPhoneContext } from './support/browser';
+import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
 // A sandbox of its own: the riders' wallet balances go down here.
@@ -36,19 +36,11 @@ async function pauseNow(page: Page) {
   }
 }
 
-let sandbox: RunningSandbox;
-let browser: Browser;
-beforeAll(async () => {
-  [sandbox, browser] = await Promise.all([startSandbox({ staticDir: 'dist' }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.stop();
-});
+const sandbox = ownSandbox({ staticDir: 'dist' });
 
 describe('paying with the wallet', () => {
   it('buys a single trip with the wallet and finds the new ticket on the tickets home', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
 
@@ -67,7 +59,7 @@ describe('paying with the wallet', () => {
   });
 
   it('buys a single trip with the wallet and starts it in one step, then shows it running', async () => {
-    const context = await newPhoneContext(browser, { baseURL: sandbox.url });
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     // The app's clock, so the completed view can be held for its check.
     await page.clock.install();
