@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { Box, Screen, Text } from '../../../components';
+import { useInterval } from '../../../components/hooks/useInterval';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { ExporeMapHeader } from '../components/explore/ExporeMapHeader';
@@ -87,22 +88,19 @@ export function LiveViewScreenView({
   // until the next tick).
   const routeId = route?.id;
   const patternHash = pattern?.patternHash;
-  const current = useRef({ routeId, patternHash });
-  current.current = { routeId, patternHash };
   useEffect(() => {
     if (routeId === undefined || patternHash === undefined) return;
     setLiveVehicles([]);
     void fetchLiveVehicles(routeId, patternHash);
   }, [routeId, patternHash, fetchLiveVehicles, setLiveVehicles]);
   const live = routeId !== undefined && patternHash !== undefined;
-  useEffect(() => {
-    if (!live) return undefined;
-    const timer = setInterval(() => {
-      const { routeId: id, patternHash: hash } = current.current;
-      if (id !== undefined && hash !== undefined) void fetchLiveVehicles(id, hash);
-    }, LIVE_VEHICLES_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [live, fetchLiveVehicles]);
+  useInterval(
+    () => {
+      if (routeId !== undefined && patternHash !== undefined)
+        void fetchLiveVehicles(routeId, patternHash);
+    },
+    live ? LIVE_VEHICLES_INTERVAL_MS : null,
+  );
 
   // A stop marker's press acts on the next frame, as the map's other presses.
   const selectStop = useCallback(
