@@ -76,6 +76,18 @@ export function RouteRowText({
   );
 }
 
+/** A row's place while its route's patterns are still on their way. */
+export function RouteRowPlaceholder({ width }: { width: number }) {
+  return (
+    <Box width={width} height={RouteRowHeight} noScale centerContent backgroundColor="white">
+      <ActivityIndicator
+        color={theme.colors.primary}
+        accessibilityLabel={translate('common.wait')}
+      />
+    </Box>
+  );
+}
+
 function Page({
   entry,
   route,
@@ -90,16 +102,7 @@ function Page({
   onPress?: RouteRowGroupProps['onPress'];
 }) {
   const pattern = route.patterns?.find((candidate) => candidate.index === entry.index);
-  if (!pattern || route.id === undefined) {
-    return (
-      <Box width={width} height={RouteRowHeight} noScale centerContent backgroundColor="white">
-        <ActivityIndicator
-          color={theme.colors.primary}
-          accessibilityLabel={translate('common.wait')}
-        />
-      </Box>
-    );
-  }
+  if (!pattern || route.id === undefined) return <RouteRowPlaceholder width={width} />;
   const routeId = route.id;
   return (
     <TouchableBox

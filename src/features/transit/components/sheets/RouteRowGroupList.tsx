@@ -1,11 +1,9 @@
 import { memo, useState } from 'react';
-import { ActivityIndicator, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { Box, IconButtonWithText, TouchableBox } from '../../../../components';
-import { theme } from '../../../../components/theme';
-import { translate } from '../../../../i18n/translate';
 import type { NearbyEntry, Route, Stop, Table } from '../../services/network.types';
-import { RouteRowText } from '../nearby/RouteRowGroup';
+import { RouteRowPlaceholder, RouteRowText } from '../nearby/RouteRowGroup';
 import { RouteBadge } from '../route/RouteBadge';
 import { RoutePatternStopTimesView } from '../stops/RoutePatternStopTimesView';
 
@@ -35,16 +33,7 @@ function Row({
   onPress?: RouteRowGroupListProps['onPress'];
 }) {
   const pattern = route.patterns?.find((candidate) => candidate.index === entry.index);
-  if (!pattern) {
-    return (
-      <Box width={width} height={80} noScale centerContent backgroundColor="white">
-        <ActivityIndicator
-          color={theme.colors.primary}
-          accessibilityLabel={translate('common.wait')}
-        />
-      </Box>
-    );
-  }
+  if (!pattern) return <RouteRowPlaceholder width={width} />;
   const content = (
     <Box flexDirection="row" alignItems="center" paddingHorizontal={16}>
       <Box flex={1}>
