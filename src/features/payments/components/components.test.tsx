@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw';
 import { createRef } from 'react';
 
 import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
-import { configureStore } from '../../../core/app/store';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { press } from '../../../components/test/press';
 import { initCurrentLocale } from '../../../i18n/localeManager';
@@ -13,6 +12,7 @@ import { PayUPayment, ConvergePayment } from '../forms/HolderNamesForm';
 import { WalletPayment } from '../forms/simpleForms';
 import type { PaymentFormHandle, PaymentFormProps } from '../forms/types';
 import type { TicketDefinitionClassification } from '../services/classificationTags';
+import { signedInState } from '../testing/signedInState';
 import { ClassificationTagSelection } from './ClassificationTagSelection';
 import PaymentProviders from './PaymentProviders';
 
@@ -124,20 +124,8 @@ describe('the card forms', () => {
 describe('the providers block', () => {
   const providersReply = (reply: () => Response) =>
     server.use(http.get(`${BASE}/transport/public/payment/providers`, reply));
-  const signedIn = (account: object = {}) => {
-    const base = configureStore().getState();
-    return {
-      authorization: {
-        ...base.authorization,
-        user: {
-          accessToken: 'access-1',
-          accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-          identity: { sub: 'r', name: 'Ana Pop' },
-        },
-      },
-      account: { ...base.account, ...account },
-    };
-  };
+  const signedIn = (account: Parameters<typeof signedInState>[0] = {}) =>
+    signedInState(account, { sub: 'r', name: 'Ana Pop' });
 
   it('shows a spinner, then the only provider without a change action', async () => {
     providersReply(() => HttpResponse.json({ value: [{ type: 3, typeName: 'Manual' }, PAYU] }));

@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { configureStore } from '../../../core/app/store';
 import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
 import { OrderState } from '../../../core/enums';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { analyticsService, createMemorySink } from '../../../platform/analytics';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { getOrderCompleteLabel, type OrderRecord } from '../services/orderResult';
+import { signedInState } from '../testing/signedInState';
 import OrderScreen from './OrderScreen';
 
 const backend = startFakeBackend();
@@ -19,19 +19,7 @@ const PROCESSING = `${BASE}/public/orders/:id/payment-processing`;
 const sink = createMemorySink();
 let removeSink: () => void;
 
-const signedIn = () => {
-  const base = configureStore().getState();
-  return {
-    authorization: {
-      ...base.authorization,
-      user: {
-        accessToken: 'access-1',
-        accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-        identity: { sub: 'rider-1', account_id: '100001' },
-      },
-    },
-  };
-};
+const signedIn = () => signedInState({}, { sub: 'rider-1', account_id: '100001' });
 
 const order = (state: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 'O-1',

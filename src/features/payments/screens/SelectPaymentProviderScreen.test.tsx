@@ -2,10 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 
 import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
-import { configureStore } from '../../../core/app/store';
 import { press } from '../../../components/test/press';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { signedInState } from '../testing/signedInState';
 import type { PaymentProvider } from '../../tickets';
 import { SelectPaymentProviderScreen } from './SelectPaymentProviderScreen';
 
@@ -27,19 +27,11 @@ function draw(
   params: object = {},
   selected: PaymentProvider | null = null,
 ) {
-  const base = configureStore().getState();
   return renderWithApp(<SelectPaymentProviderScreen route={{ key: 'k', name: 'c', params }} />, {
-    state: {
-      authorization: {
-        ...base.authorization,
-        user: {
-          accessToken: 'access-1',
-          accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-          identity: { sub: 'r' },
-        },
-      },
-      account: { ...base.account, paymentProviders: providers, selectedPaymentProvider: selected },
-    } as never,
+    state: signedInState(
+      { paymentProviders: providers, selectedPaymentProvider: selected },
+      { sub: 'r' },
+    ),
   });
 }
 const rows = () =>

@@ -5,12 +5,12 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Text } from 'react-native';
 
 import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
-import { configureStore } from '../../../core/app/store';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { alertQueue } from '../../../platform/alert';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { amountToPay, filterAmountText } from '../services/topUp';
+import { signedInState } from '../testing/signedInState';
 import TopUpWalletScreen from './TopUpWalletScreen';
 
 const backend = startFakeBackend();
@@ -60,25 +60,12 @@ function draw(transaction: JsonBodyType) {
     ),
     http.post(`${BASE}/transport/public/payment/transaction`, () => HttpResponse.json(transaction)),
   );
-  const base = configureStore().getState();
   return renderWithApp(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="TopUpWalletScreen" component={TopUpWalletScreen} />
       <Stack.Screen name="OrderScreen" component={Opened} />
     </Stack.Navigator>,
-    {
-      state: {
-        authorization: {
-          ...base.authorization,
-          user: {
-            accessToken: 'access-1',
-            accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-            identity: { sub: 'r', account_id: '1' },
-          },
-        },
-        account: { ...base.account, info: { canUseWallet: true } },
-      } as never,
-    },
+    { state: signedInState({ info: { canUseWallet: true } }) },
   );
 }
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));

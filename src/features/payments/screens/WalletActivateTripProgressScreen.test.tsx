@@ -16,12 +16,12 @@ import {
   server,
   startFakeBackend,
 } from '../../../core/api/testing/backend';
-import { configureStore } from '../../../core/app/store';
 import { OrderState } from '../../../core/enums';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { alertQueue } from '../../../platform/alert';
 import { analyticsService, createMemorySink } from '../../../platform/analytics';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { signedInState } from '../testing/signedInState';
 import WalletActivateTripProgressScreen from './WalletActivateTripProgressScreen';
 
 const backend = startFakeBackend();
@@ -92,7 +92,7 @@ function Activation(props: Parameters<typeof WalletActivateTripProgressScreen>[0
 }
 const Stack = createStackNavigator();
 
-async function draw(answers: Answers, wallet: object | null = WALLET) {
+async function draw(answers: Answers, wallet: Record<string, unknown> | null = WALLET) {
   homeOpenings = [];
   server.use(
     http.post(ORDER, answers.placed ?? (() => HttpResponse.json(order(OrderState.Pending)))),
@@ -109,7 +109,6 @@ async function draw(answers: Answers, wallet: object | null = WALLET) {
       answers.validated ?? (() => HttpResponse.json({ valid: true, reason: 3, ticketId: 'T-9' })),
     ),
   );
-  const base = configureStore().getState();
   const view = renderWithApp(
     <Stack.Navigator initialRouteName="Opener" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={Home} />
@@ -117,21 +116,10 @@ async function draw(answers: Answers, wallet: object | null = WALLET) {
       <Stack.Screen name="WalletActivateTripProgressScreen" component={Activation} />
     </Stack.Navigator>,
     {
-      state: {
-        authorization: {
-          ...base.authorization,
-          user: {
-            accessToken: 'access-1',
-            accessTokenExpirationDate: new Date(Date.now() + 3_600_000).toISOString(),
-            identity: { sub: 'r', account_id: '1' },
-          },
-        },
-        account: {
-          ...base.account,
-          info: { canUseWallet: true },
-          paymentProviders: wallet ? [wallet] : [],
-        },
-      } as never,
+      state: signedInState({
+        info: { canUseWallet: true },
+        paymentProviders: wallet ? [wallet] : [],
+      }),
     },
   );
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
