@@ -2,7 +2,6 @@ import {
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
-  StackActions,
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -51,6 +50,7 @@ import {
   type OrderLines,
   orderRequest,
 } from '../services/placeOrder';
+import { openPaymentOutcome } from './paymentOutcome';
 
 const NO_CLASSIFICATIONS: readonly TicketDefinitionClassification[] = [];
 
@@ -181,11 +181,6 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
     });
   }, []);
 
-  const openOrder = (order: { id: string | number }) =>
-    navigation.dispatch(
-      StackActions.replace(BaseStackRoutes.Order, { id: order.id, transaction: true }),
-    );
-
   const onPayTicket = async (provider: PaymentProvider | undefined, createToken = false) => {
     setDirty(true);
     setPayBusy(true);
@@ -211,12 +206,7 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
       createToken,
       deviceData.current,
     );
-    if (outcome.to === 'order') openOrder(outcome.order);
-    else if (outcome.to === 'gateway')
-      navigation.dispatch(
-        StackActions.replace(BaseStackRoutes.Payment, { transaction: outcome.transaction }),
-      );
-    else setOrderBusy(false);
+    if (!openPaymentOutcome(navigation, outcome)) setOrderBusy(false);
     setPayBusy(false);
   };
 

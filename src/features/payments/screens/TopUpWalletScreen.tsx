@@ -1,9 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -30,6 +25,7 @@ import {
   filterAmountText,
   walletOrderRequest,
 } from '../services/topUp';
+import { openPaymentOutcome } from './paymentOutcome';
 
 const BLUR_DELAY_MS = 300;
 
@@ -148,17 +144,7 @@ export default function TopUpWalletScreen() {
       createToken,
       deviceData.current,
     );
-    if (outcome.to === 'order') {
-      navigation.dispatch(
-        StackActions.replace(BaseStackRoutes.Order, { id: outcome.order.id, transaction: true }),
-      );
-    } else if (outcome.to === 'gateway') {
-      navigation.dispatch(
-        StackActions.replace(BaseStackRoutes.Payment, { transaction: outcome.transaction }),
-      );
-    } else {
-      setProvidersLoading(false);
-    }
+    if (!openPaymentOutcome(navigation, outcome)) setProvidersLoading(false);
     setPaying(false);
   };
 

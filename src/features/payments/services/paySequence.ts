@@ -65,6 +65,10 @@ export async function payPlacedOrder(
   }
 }
 
+/** Where a placed and paid order leads, with the order when it was placed. */
+export type PurchaseOutcome =
+  (PaymentOutcome & { order: { id: string | number } }) | { to: 'none' };
+
 /**
  * A purchase page's sequence once its own checks have passed: clears the stored errors, places
  * the order and pays it. A failed order is stored as the order error (with the code
@@ -76,7 +80,7 @@ export async function placeAndPay(
   provider: PaymentProvider,
   createToken: boolean,
   deviceData: Record<string, unknown> | null,
-): Promise<(PaymentOutcome & { order: { id: string | number } }) | { to: 'none' }> {
+): Promise<PurchaseOutcome> {
   dispatch(orderError(null));
   dispatch(transactionError(null));
   let order;
