@@ -3,11 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { GATEWAYS, returnPaths } from './gateways';
 import {
-  GATEWAYS,
   type GatewaySessionRow,
   type Payments,
-  returnPaths,
   TransactionState,
   type TransactionRow,
 } from './payments';

@@ -1,11 +1,7 @@
 import type { SandboxDb } from '../db';
 import type { PushChannels } from '../push/routes';
-import {
-  orderProcessingRoutes,
-  paymentNotificationRoutes,
-  paymentRoutes,
-  Payments,
-} from './payments';
+import { orderProcessingRoutes, paymentNotificationRoutes, paymentRoutes } from './paymentRoutes';
+import { Payments } from './payments';
 import { gatewayRoutes } from './gatewayPages';
 import { QrSigner } from './qr';
 import { ticketingOperatorRoutes, ticketingRoutes } from './routes';

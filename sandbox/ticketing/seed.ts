@@ -224,8 +224,8 @@ function historyEvents(now: number, [withTrips, usedUp]: TicketRow[]) {
 
 /** The test rider keeps one card saved with PayU. */
 export function seedSavedCard(payments: Payments): void {
-  if (payments.savedCards(TEST_RIDER.sub).length === 0)
-    payments.saveCard(TEST_RIDER.sub, 'PayU', {
+  if (payments.cards.list(TEST_RIDER.sub).length === 0)
+    payments.cards.save(TEST_RIDER.sub, 'PayU', {
       last4: '4242',
       brand: 'visa',
       brandName: 'Visa',
