@@ -16,6 +16,12 @@ const UNION_SQUARE = { lat: 40.7359, lon: -73.9911 };
 /** Secaucus, New Jersey: no stop of the city's network within walking distance. */
 const SECAUCUS = { lat: 40.7895, lon: -74.0565 };
 const AT_NOON = new Date(NOON).toISOString();
+const BAY_RIDGE_95_ST = { lat: 40.616622, lon: -74.030876 };
+const JACKSON_HTS = { lat: 40.746644, lon: -73.891338 };
+const BLEECKER_ST = { lat: 40.725915, lon: -73.994659 };
+const TOTTENVILLE = { lat: 40.5124, lon: -74.2513 };
+/** Bryant Park, a short walk from Times Square. */
+const BRYANT_PARK = { lat: 40.7536, lon: -73.9832 };
 
 const body = (extra: object = {}) => ({
   fromPlace: TIMES_SQUARE,
@@ -62,6 +68,41 @@ const timeOfDay = (instant: number) =>
 
 const rides = (itinerary: PlanItinerary) => itinerary.legs.filter((leg) => leg.type === 'TRANSIT');
 
+/**
+ * An itinerary a rider can follow: from the origin to the destination, each leg starting where
+ * and no sooner than the one before ends, inside the asked time and the walking limit.
+ */
+function expectFeasible(itinerary: PlanItinerary, asked: ReturnType<typeof body>) {
+  const { legs } = itinerary;
+  expect([legs[0].from.name, legs[legs.length - 1].to.name]).toEqual(['Origin', 'Destination']);
+  expect([legs[0].mode, legs[legs.length - 1].mode]).toEqual(['WALK', 'WALK']);
+  const time = Date.parse(asked.time) / 1000;
+  if (asked.isArriveBy) expect(itinerary.endTime).toBeLessThanOrEqual(time);
+  else expect(itinerary.startTime).toBeGreaterThanOrEqual(time);
+  legs.slice(1).forEach((leg, i) => {
+    expect(leg.from).toEqual(legs[i].to);
+    expect(leg.startTime).toBeGreaterThanOrEqual(legs[i].endTime);
+  });
+  for (const leg of legs) {
+    expect(leg.duration).toBe(leg.endTime - leg.startTime);
+    if (leg.mode === 'WALK') {
+      expect(metresBetween(leg.from, leg.to)).toBeLessThanOrEqual(asked.maxWalkDistance);
+    }
+  }
+  expect([itinerary.startTime, itinerary.endTime]).toEqual([
+    legs[0].startTime,
+    legs[legs.length - 1].endTime,
+  ]);
+  expect(itinerary.duration).toBe(itinerary.endTime - itinerary.startTime);
+}
+
+/** Each leg as "route from>to", or "walk from>to" (stop identifiers; ends by name). */
+const legNames = (itinerary: PlanItinerary) =>
+  itinerary.legs.map(
+    (leg) =>
+      `${leg.route ?? 'walk'} ${leg.from.stopId ?? leg.from.name}>${leg.to.stopId ?? leg.to.name}`,
+  );
+
 describe('a trip across Midtown at noon', () => {
   let found: PlanItinerary[];
   beforeAll(async () => {
@@ -77,21 +118,9 @@ describe('a trip across Midtown at noon', () => {
 
   it('walks to a stop, rides with walks between rides, and walks on to the destination', () => {
     for (const itinerary of found) {
-      const { legs } = itinerary;
-      expect([legs[0].from.name, legs[legs.length - 1].to.name]).toEqual(['Origin', 'Destination']);
-      expect([legs[0].mode, legs[legs.length - 1].mode]).toEqual(['WALK', 'WALK']);
       expect(rides(itinerary).length).toBeGreaterThan(0);
       expect(rides(itinerary).length).toBeLessThanOrEqual(3);
-      expect(legs[0].startTime).toBeGreaterThanOrEqual(NOON / 1000);
-      legs.slice(1).forEach((leg, i) => {
-        expect(leg.from).toEqual(legs[i].to);
-        expect(leg.startTime).toBeGreaterThanOrEqual(legs[i].endTime);
-      });
-      for (const leg of legs) {
-        expect(leg.duration).toBe(leg.endTime - leg.startTime);
-        if (leg.mode === 'WALK') expect(metresBetween(leg.from, leg.to)).toBeLessThanOrEqual(1500);
-      }
-      expect(itinerary.duration).toBe(itinerary.endTime - itinerary.startTime);
+      expectFeasible(itinerary, body());
     }
   });
 
@@ -125,10 +154,72 @@ describe('a trip across Midtown at noon', () => {
   });
 });
 
+describe('journeys with changes, on the real timetable', () => {
+  it('lists a change at one stop and a change on foot in travel order', async () => {
+    const asked = body({
+      fromPlace: BAY_RIDGE_95_ST,
+      toPlace: JACKSON_HTS,
+      time: '2026-10-07T08:00:00-04:00',
+    });
+    const found = await itineraries(asked);
+    for (const itinerary of found) expectFeasible(itinerary, asked);
+    // R to 59 St, change there to the N, ride to Herald Sq, walk to the F's platforms there.
+    expect(found.map(legNames)).toContainEqual([
+      'walk Origin>R45',
+      'R R45>R41',
+      'N R41>R17',
+      'walk R17>D17',
+      'F D17>G14',
+      'walk G14>Destination',
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'Harlem to the Financial District',
+      fromPlace: { lat: 40.8116, lon: -73.9465 },
+      toPlace: { lat: 40.7033, lon: -74.017 },
+    },
+    {
+      name: 'Jackson Hts to Bay Ridge, arriving by 9',
+      fromPlace: JACKSON_HTS,
+      toPlace: BAY_RIDGE_95_ST,
+      time: '2026-10-07T09:00:00-04:00',
+      isArriveBy: true,
+    },
+    {
+      name: 'the Upper West Side to East Harlem by bus',
+      fromPlace: { lat: 40.787, lon: -73.9754 },
+      toPlace: { lat: 40.7957, lon: -73.9389 },
+      mode: 'WALK,BUS',
+    },
+    {
+      name: 'Bay Ridge to Times Square after midnight',
+      fromPlace: BAY_RIDGE_95_ST,
+      toPlace: TIMES_SQUARE,
+      time: '2026-10-08T00:40:00-04:00',
+    },
+    {
+      name: 'Jackson Hts to Union Square with a short walking limit',
+      fromPlace: JACKSON_HTS,
+      maxWalkDistance: 500,
+    },
+    {
+      name: 'Union Square to Harlem, arriving by noon',
+      fromPlace: UNION_SQUARE,
+      toPlace: { lat: 40.8116, lon: -73.9465 },
+      isArriveBy: true,
+    },
+  ])('offers only itineraries a rider can follow: $name', async ({ name: _name, ...extra }) => {
+    const asked = body(extra);
+    const found = await itineraries(asked);
+    expect(found.some((itinerary) => rides(itinerary).length > 0)).toBe(true);
+    for (const itinerary of found) expectFeasible(itinerary, asked);
+  });
+});
+
 describe('the rider’s choices', () => {
   const walkOf = (list: PlanItinerary[]) => (list.find(isWalk) as PlanItinerary).legs[0];
-  /** Bryant Park, a short walk from Times Square. */
-  const BRYANT_PARK = { lat: 40.7536, lon: -73.9832 };
 
   it('walks at the asked speed', async () => {
     const [slow, fast] = await Promise.all([
@@ -170,10 +261,18 @@ describe('the rider’s choices', () => {
     expect([...modes]).toEqual(allowed);
   });
 
-  it('offers only the walk where no stop is near an end', async () => {
-    const found = await itineraries({ toPlace: SECAUCUS });
-    expect(found).toHaveLength(1);
-    expect(isWalk(found[0])).toBe(true);
+  it.each([
+    { name: 'no stop is near an end', extra: { toPlace: SECAUCUS } },
+    // Tottenville lies on another island, which no line of the network reaches.
+    { name: 'no line gets there', extra: { toPlace: TOTTENVILLE, fromPlace: BLEECKER_ST } },
+  ])('offers nothing when $name and the walk is beyond the limit', async ({ extra }) => {
+    expect(await itineraries(extra)).toEqual([]);
+  });
+
+  it('offers the walk beside the rides when it keeps to the limit', async () => {
+    const found = await itineraries({ toPlace: BRYANT_PARK });
+    expect(found.filter(isWalk)).toHaveLength(1);
+    expect(found.filter(isWalk)[0].walkDistance).toBeLessThanOrEqual(1500);
   });
 
   it('plans after midnight with the trips of the service day still under way', async () => {

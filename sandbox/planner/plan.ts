@@ -301,9 +301,9 @@ export class TripPlanner {
     const at = query.arriveBy ? { end: query.time } : { start: query.time };
     const walk = itineraryOf([walkLeg(origin, destination, query.walkingSpeed, at)]);
     const rides = this.rideItineraries(query, origin, destination);
-    // The walk is offered when it keeps to the rider's limit, or when nothing else gets
-    // there; a ride that arrives later (or leaves earlier) than an offered walk is no choice.
-    const walkOffered = walk.walkDistance <= query.maxWalkDistance || rides.length === 0;
+    // The walk is offered only within the rider's limit: with no ride and no such walk there
+    // is no itinerary. A ride that arrives later (or leaves earlier) than the walk is no choice.
+    const walkOffered = walk.walkDistance <= query.maxWalkDistance;
     const faster = rides.filter(
       (ride) =>
         !walkOffered ||
@@ -385,6 +385,7 @@ export class TripPlanner {
     });
   }
 
+  /** The journey's legs in travel order, each walk leaving when the ride before it arrives. */
   private itineraryOfJourney(
     journey: Journey,
     query: PlanQuery,
@@ -393,26 +394,24 @@ export class TripPlanner {
   ): PlanItinerary {
     const { stops } = this.network;
     const speed = query.walkingSpeed;
-    const rides = journey.rides.map((ride) => this.rideLeg(ride));
-    const legs: PlanLeg[] = [
-      walkLeg(origin, stopPlace(stops[journey.firstStop]), speed, { end: rides[0].startTime }),
-    ];
-    rides.forEach((ride, i) => {
-      legs.push(ride);
-      const transfer = journey.transfers[i];
-      if (i < rides.length - 1 && transfer) {
-        legs.push(
-          walkLeg(stopPlace(stops[transfer.from]), stopPlace(stops[transfer.to]), speed, {
-            start: ride.endTime,
-          }),
+    const middle: PlanLeg[] = [];
+    for (const leg of journey.legs) {
+      if (leg.kind === 'ride') {
+        middle.push(this.rideLeg(leg));
+      } else {
+        const start = middle[middle.length - 1].endTime;
+        middle.push(
+          walkLeg(stopPlace(stops[leg.from]), stopPlace(stops[leg.to]), speed, { start }),
         );
       }
-    });
-    const last = rides[rides.length - 1];
-    legs.push(
-      walkLeg(stopPlace(stops[journey.lastStop]), destination, speed, { start: last.endTime }),
-    );
-    return itineraryOf(legs);
+    }
+    const firstStop = stopPlace(stops[journey.firstStop]);
+    const lastStop = stopPlace(stops[journey.lastStop]);
+    return itineraryOf([
+      walkLeg(origin, firstStop, speed, { end: middle[0].startTime }),
+      ...middle,
+      walkLeg(lastStop, destination, speed, { start: middle[middle.length - 1].endTime }),
+    ]);
   }
 
   private rideLeg(ride: JourneyRide): PlanLeg {

@@ -105,7 +105,11 @@ describe('the round-based search on a small timetable', () => {
 
   it.each([
     { name: 'a stop within the limit is walked to', limit: 600, rides: true },
-    { name: 'a limit that rules the stop out leaves only the walk', limit: 400, rides: false },
+    {
+      name: 'a limit that rules the stop and the walk out leaves nothing',
+      limit: 400,
+      rides: false,
+    },
   ])('$name', ({ limit, rides }) => {
     const found = plan({
       fromPlace: SOUTH_OF_A,
@@ -116,7 +120,7 @@ describe('the round-based search on a small timetable', () => {
       expect(found[0].legs[0]).toMatchObject({ mode: 'WALK', to: { stopId: 'A' } });
       expect(found[0].legs[0].distance).toBeLessThanOrEqual(limit);
     } else {
-      expect(shapes(found)).toEqual([['walk']]);
+      expect(found).toEqual([]);
     }
   });
 
@@ -137,7 +141,11 @@ describe('the round-based search on a small timetable', () => {
     expect(shapes(found).flat()).not.toContain('2');
   });
 
-  it('finds no ride after the last departure, and offers the walk', () => {
-    expect(shapes(plan({ time: '2026-10-07T08:30:00-04:00' }))).toEqual([['walk']]);
+  it.each([
+    { name: 'beyond the walking limit, nothing', limit: 500, shapes: [] },
+    { name: 'within it, the walk', limit: 2500, shapes: [['walk']] },
+  ])('finds no ride after the last departure; $name', ({ limit, shapes: expected }) => {
+    const found = plan({ time: '2026-10-07T08:30:00-04:00', maxWalkDistance: limit });
+    expect(shapes(found)).toEqual(expected);
   });
 });

@@ -50,14 +50,22 @@ export interface JourneyRide {
   alight: number;
 }
 
-/** A journey as the search found it: stops at both ends and the rides between them. */
+/** A walk between two stops, from one ride to the next, in the real direction of travel. */
+export interface JourneyWalk {
+  from: number;
+  to: number;
+}
+
+/** A ride or a change on foot; a change at the same stop is no leg. */
+export type JourneyLeg = ({ kind: 'ride' } & JourneyRide) | ({ kind: 'walk' } & JourneyWalk);
+
+/** A journey as the search found it: stops at both ends and the legs between them. */
 export interface Journey {
   /** The first stop, reached on foot from the search's start. */
   firstStop: number;
   lastStop: number;
-  rides: JourneyRide[];
-  /** Walks between rides: `transfers[i]` runs from ride i's last stop to ride i + 1's first. */
-  transfers: { from: number; to: number }[];
+  /** Rides and the walks between them, in travel order; the first and last are rides. */
+  legs: JourneyLeg[];
 }
 
 export interface SearchQuery {
@@ -386,8 +394,7 @@ class Search {
 
   /** Follows the labels back from the end of round k's best journey. */
   private journey(k: number, end: { stop: number }): Journey {
-    const rides: JourneyRide[] = [];
-    const transfers: { from: number; to: number }[] = [];
+    const legs: JourneyLeg[] = [];
     let stop = end.stop;
     let round = k;
     const { patterns, mirrored } = this.table;
@@ -396,7 +403,8 @@ class Search {
       const trip = pattern.trips[this.rideTrip[round][stop]];
       const n = pattern.stops.length;
       const [board, alight] = [this.rideBoard[round][stop], this.rideAlight[round][stop]];
-      rides.push({
+      legs.push({
+        kind: 'ride',
         pattern: pattern.entry,
         trip,
         dayStart: this.query.dayStarts[this.rideDay[round][stop]],
@@ -407,30 +415,29 @@ class Search {
       let before = round - 1;
       while (this.readySource[before][boardedAt] === INHERITED) before--;
       const source = this.readySource[before][boardedAt];
-      if (source === ACCESS) {
-        stop = boardedAt;
-        break;
+      if (source === ACCESS) break;
+      // The label was reached on foot from `source`: the walk lies between this ride and the
+      // one that reached `source`, in the search's direction from `source` to `boardedAt`.
+      if (source !== boardedAt) {
+        legs.push(
+          mirrored
+            ? { kind: 'walk', from: boardedAt, to: source }
+            : { kind: 'walk', from: source, to: boardedAt },
+        );
       }
-      if (source !== boardedAt) transfers.push({ from: source, to: boardedAt });
       stop = source;
       round = before;
     }
-    // Labels lead back to the search's start. Forward, that is the origin, so they were found
-    // last ride first; mirrored, the rides come in travel order but each walk was followed
-    // against its direction.
-    if (mirrored) {
-      for (const transfer of transfers) [transfer.from, transfer.to] = [transfer.to, transfer.from];
-    } else {
-      rides.reverse();
-      transfers.reverse();
-    }
+    // Labels lead back to the search's start. Forward, that is the origin, so the legs were
+    // found last first; mirrored, the destination, so they come in travel order.
+    if (!mirrored) legs.reverse();
+    const rides = legs.filter((leg) => leg.kind === 'ride');
     const first = rides[0];
     const last = rides[rides.length - 1];
     return {
       firstStop: first.pattern.stops[first.board],
       lastStop: last.pattern.stops[last.alight],
-      rides,
-      transfers,
+      legs,
     };
   }
 }
