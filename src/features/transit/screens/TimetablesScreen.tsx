@@ -175,7 +175,8 @@ export const TimetableItem = memo(function TimetableItem({
         ) : null}
       </Box>
       <Box paddingHorizontal={16}>
-        <RoutePatternStopTimesView times={times} />
+        {/* The list is one chosen day's: its rows need no day of their own. */}
+        <RoutePatternStopTimesView times={times} dayMark={false} />
       </Box>
     </Box>
   );

@@ -27,17 +27,19 @@ const at = (scheduledArrival: number, headsign = ''): StopTime => ({
 });
 
 describe('a stop’s departures by route', () => {
-  it('orders patterns and routes by the first scheduled arrival alone; ties keep id order', () => {
+  it('orders patterns and routes by the first departure; ties keep id order', () => {
     const grouped = groupStopTimes('S1', {
       '20:1': [at(900)],
       '20:0': [at(300, 'Uptown')],
       '7:0': [{ ...at(600), serviceDay: 10_000_000 }],
+      '9:0': [at(600)],
       '3:0': [at(600)],
       '12:0': [],
     });
     expect(grouped.routes.map((group) => group.map((e) => `${e.routeId}:${e.index}`))).toEqual([
       ['20:0', '20:1'],
       ['3:0'],
+      ['9:0'],
       ['7:0'],
       ['12:0'],
     ]);
@@ -140,6 +142,79 @@ describe('the stop screen', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(navigate).toHaveBeenCalledWith('Route', { id: 5, index: 0, stopId: 'S1', name: 5 });
   });
+
+  // Local midnights, so that the rows' clock times and days read the same in any time zone.
+  const dayStart = (day: number) => new Date(2026, 9, day).getTime() / 1000;
+  const time = (day: number, clock: string, headsign: string): StopTime => {
+    const [h, m] = clock.split(':').map(Number);
+    return { ...at(h * 3600 + m * 60, headsign), serviceDay: dayStart(day) };
+  };
+  it.each([
+    {
+      name: 'at 23:50, tonight’s trips past midnight before tomorrow’s first',
+      now: new Date(2026, 9, 7, 23, 50).getTime(),
+      answer: {
+        '1:0': [time(7, '24:05', 'Late')],
+        '1:1': [time(8, '05:30', 'Early')],
+        '2:0': [time(7, '23:58', 'Last')],
+        '3:0': [time(8, '00:20', 'Night')],
+      },
+      rows: ['2Last 8 min', '1Late 15 min', '1Early 5:30 AMTomorrow', '3Night 12:20 AMTomorrow'],
+    },
+    {
+      name: 'at noon, tomorrow’s first trips after today’s',
+      now: new Date(2026, 9, 7, 12, 0).getTime(),
+      answer: {
+        '3:5': [time(8, '06:09', 'Dawn')],
+        '3:0': [time(7, '12:20', 'Noon')],
+        '1:0': [time(7, '12:05', 'Soon')],
+        '2:0': [time(8, '06:52', 'Morning')],
+      },
+      rows: ['1Soon 5 min', '3Noon 12:20 PM', '3Dawn 6:09 AMTomorrow', '2Morning 6:52 AMTomorrow'],
+    },
+  ])(
+    'lists the soonest departure first, a later day’s marked: $name',
+    async ({ now, answer, rows }) => {
+      vi.setSystemTime(now);
+      const line = (id: number): Route => ({
+        ...route,
+        id,
+        shortName: String(id),
+        patterns: [0, 1, 5].map((index) => ({
+          index,
+          stops: ['S1'],
+          geometry: '',
+          patternHash: 'h',
+        })),
+      });
+      server.use(
+        http.get(`${BASE}/transport/planner/stops/S1/times`, () =>
+          HttpResponse.json(
+            Object.entries(answer).map(([key, times]) => {
+              const [routeId, index] = key.split(':').map(Number);
+              return { route: { routeId, index }, times };
+            }),
+          ),
+        ),
+      );
+      renderWithApp(<StopScreen route={{ key: 'k', name: 'Stop', params: { id: 'S1' } }} />, {
+        state: {
+          transport: {
+            ...transportState,
+            stops: { S1: stop },
+            routes: { 1: line(1), 2: line(2), 3: line(3) },
+          },
+        },
+      });
+      await vi.advanceTimersByTimeAsync(50);
+      const texts = screen
+        .getAllByRole('button')
+        .map((row) => row.textContent ?? '')
+        .filter((text) => / (min|AM|PM)/.test(text))
+        .map((text) => text.replace('stop W 42 St', ' ').replace(/\s+/g, ' ').trim());
+      expect(texts).toEqual(rows);
+    },
+  );
 
   it('asks nothing for an identifier that names no stop', async () => {
     open('nowhere');

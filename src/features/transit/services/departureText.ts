@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import type { StopTime } from '../../../core/api';
 
 /** What the next-departure text shows for a pattern's departures. */
@@ -16,6 +18,8 @@ export type NextDeparture =
       color: 'successDark' | 'text' | 'gray500';
       /** Whether the real-time mark is shown. */
       live: boolean;
+      /** Calendar days from today to the departure's day: 1 is tomorrow; 0 for today or past. */
+      days: number;
     };
 
 const NOW_LIMIT_MS = 30_000;
@@ -26,6 +30,11 @@ export function departureInstant(time: StopTime): number {
   const { scheduledArrival, serviceDay, arrivalDelay } = time;
   if (typeof scheduledArrival === 'string') return Date.parse(scheduledArrival);
   return (scheduledArrival + serviceDay + (arrivalDelay || 0)) * 1000;
+}
+
+/** Local calendar days from the day of `now` to the day of `instant`, never below 0. */
+export function daysAhead(instant: number, now: number): number {
+  return Math.max(0, dayjs(instant).startOf('day').diff(dayjs(now).startOf('day'), 'day'));
 }
 
 /**
@@ -47,11 +56,12 @@ export function nextDeparture(
   // Halves round up: 90 s is 2 min.
   const minutes = Math.floor(ahead / 60_000 + 0.5);
   if (ahead >= 0 && ahead <= NOW_LIMIT_MS)
-    return { kind: 'now', instant, minutes, color, live: realtime };
+    return { kind: 'now', instant, minutes, color, live: realtime, days: 0 };
   if (ahead > NOW_LIMIT_MS && ahead <= MINUTES_LIMIT_MS) {
-    return { kind: 'minutes', instant, minutes, color, live: realtime };
+    return { kind: 'minutes', instant, minutes, color, live: realtime, days: 0 };
   }
-  return { kind: 'clock', instant, minutes, color, live: realtime && ahead >= 0 };
+  const live = realtime && ahead >= 0;
+  return { kind: 'clock', instant, minutes, color, live, days: daysAhead(instant, now) };
 }
 
 /** Every word's first letter upper-cased. */

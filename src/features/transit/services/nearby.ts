@@ -79,15 +79,15 @@ export function stopsWithDistance(stops: Table<Stop>, point: Point): Table<Stop>
   return result;
 }
 
-const firstArrival = (group: NearbyEntry[]) => {
-  const arrival = Number(group[0]?.stopTimes?.[0]?.scheduledArrival);
-  return Number.isNaN(arrival) ? Infinity : arrival;
-};
+const firstDeparture = (group: NearbyEntry[]) =>
+  (group[0] ? firstKey(group[0]) : undefined) ?? Infinity;
 
-/** Local-mode groups, nearest stop first, then earliest first arrival (stable). */
+/** Local-mode groups, nearest stop first, then earliest first departure (stable). */
 export function orderLocalGroups(groups: NearbyEntry[][], stops: Table<Stop>): NearbyEntry[][] {
   const distance = (group: NearbyEntry[]) => stops[group[0].stopId]?.distance ?? Infinity;
-  return [...groups].sort((a, b) => distance(a) - distance(b) || firstArrival(a) - firstArrival(b));
+  return [...groups].sort(
+    (a, b) => distance(a) - distance(b) || firstDeparture(a) - firstDeparture(b),
+  );
 }
 
 /**

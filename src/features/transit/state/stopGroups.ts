@@ -2,21 +2,20 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { StopTime } from '../../../core/api';
 import type { RootState } from '../../../core/store/types';
-import { groupRoutesByPattern } from '../services/nearby';
+import { departureKey, groupRoutesByPattern } from '../services/nearby';
 import type { NearbyEntry, NearbyResult, Stop } from '../services/network.types';
 
 /** The refresh period of one stop's departures, in milliseconds. */
 export const StopScreenUpdateInterval = 60_000;
 
-// Orders by the scheduled arrival alone; a pattern without a time to read goes last.
-const firstArrival = (entry: { stopTimes?: StopTime[] } | undefined): number => {
-  const arrival = Number(entry?.stopTimes?.[0]?.scheduledArrival);
-  return Number.isFinite(arrival) ? arrival : Infinity;
-};
+// Orders by when the first departure leaves, its service day counted: a trip of tomorrow
+// comes after tonight's trips past midnight. A pattern without a time to read goes last.
+const firstArrival = (entry: { stopTimes?: StopTime[] } | undefined): number =>
+  departureKey(entry?.stopTimes?.[0]) ?? Infinity;
 
 /**
  * One stop's departures, by route pattern key ("12:0"), as route groups: each group one
- * route's patterns by first arrival, the groups by their first entry's; both sorts stable, so
+ * route's patterns by first departure, the groups by their first entry's; both sorts stable, so
  * ties keep the ascending order of the route identifiers and the answer's order.
  */
 export function groupStopTimes(

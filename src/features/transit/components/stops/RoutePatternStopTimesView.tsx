@@ -12,6 +12,13 @@ import { LiveDataIndicator } from './LiveDataIndicator';
 export interface RoutePatternStopTimesViewProps {
   /** The pattern's departures at the stop; absent while nothing is known. */
   times?: readonly StopTime[] | null;
+  /** Whether a departure of a later day says which day; a list of one day needs no mark. */
+  dayMark?: boolean;
+}
+
+/** The day of a departure after today: "Tomorrow", else the weekday. */
+export function laterDayText(instant: number, days: number): string {
+  return days === 1 ? (translate('stop.departure.tomorrow') ?? '') : dayjs(instant).format('ddd');
 }
 
 function Marked({ live, children }: { live: boolean; children: ReactNode }) {
@@ -27,8 +34,14 @@ function Marked({ live, children }: { live: boolean; children: ReactNode }) {
   );
 }
 
-/** The next departure of a route pattern: Now, minutes away, or a clock time. */
-export function RoutePatternStopTimesView({ times }: RoutePatternStopTimesViewProps) {
+/**
+ * The next departure of a route pattern: Now, minutes away, or a clock time, with its day
+ * under it when that is not today.
+ */
+export function RoutePatternStopTimesView({
+  times,
+  dayMark = true,
+}: RoutePatternStopTimesViewProps) {
   const next = nextDeparture(times, Date.now());
   if (next.kind === 'waiting') {
     return (
@@ -59,12 +72,17 @@ export function RoutePatternStopTimesView({ times }: RoutePatternStopTimesViewPr
     );
   }
   return (
-    <Box paddingHorizontal={16}>
+    <Box paddingHorizontal={16} alignItems="center">
       <Marked live={next.live}>
         <Text fontSize="text" textColor={next.color} numberOfLines={1} adjustsFontSizeToFit>
           {dayjs(next.instant).format('LT')}
         </Text>
       </Marked>
+      {dayMark && next.days > 0 ? (
+        <Text fontSize="info" textColor="detailText" numberOfLines={1}>
+          {laterDayText(next.instant, next.days)}
+        </Text>
+      ) : null}
     </Box>
   );
 }
