@@ -3,11 +3,20 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { translate } from '../../i18n/translate';
 import { appFiles } from '../../platform/appFiles';
 import { dropInRequests } from '../../platform/payments';
+import type { DropInHostProps } from '../../platform/payments/DropInHost';
 
-// The drop-in sheet's code loads when a payment first asks for the sheet.
+// The drop-in sheet's code loads when a payment first asks for the sheet; it draws in the
+// kit's action sheet.
 const DropInHost = lazy(() =>
   appFiles.retrying(() =>
-    import('../../platform/payments/DropInHost').then((module) => ({ default: module.DropInHost })),
+    Promise.all([
+      import('../../platform/payments/DropInHost'),
+      import('../../components/sheets/ActionSheet'),
+    ]).then(([host, sheet]) => ({
+      default: (props: Omit<DropInHostProps, 'Sheet'>) => (
+        <host.DropInHost {...props} Sheet={sheet.default} />
+      ),
+    })),
   ),
 );
 

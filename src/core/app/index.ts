@@ -1,3 +1,3 @@
 export { App, applyLocale, onPersistedStoreLoaded } from './App';
 export { AppContainer, HeadlessCheck } from './AppContainer';
-export { createLinking, DeepLinkRoutes } from './linking';
+export { createLinking, DeepLinkRoutes } from '../navigation/linking';

@@ -8,7 +8,7 @@ import { getApplicationSchema } from '../config/schema';
 import { setScreenTables } from '../navigation/screenTables';
 import { rootStorage } from '../store/persistence';
 import { screenTables, transit } from './features';
-import { createLinking } from './linking';
+import { createLinking } from '../navigation/linking';
 import { configureStore } from './store';
 
 // Objects of the process, made once when the app loads. Rehydration of the stored slices

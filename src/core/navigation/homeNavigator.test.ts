@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { createLinking } from '../app/linking';
+import { createLinking } from './linking';
 import {
   chooseHomeNavigator,
   type HomeChoiceConfig,

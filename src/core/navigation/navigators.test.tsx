@@ -8,7 +8,7 @@ import { Provider as StoreProvider } from 'react-redux';
 import { IntlProvider } from '../../i18n/IntlProvider';
 import { allLocales } from '../../i18n/localeManager';
 import { installFormatter } from '../../i18n/translate';
-import { createLinking } from '../app/linking';
+import { createLinking } from './linking';
 import { configureStore } from '../app/store';
 import type { RootState } from '../store';
 import { initialState as authorizationState } from '../user/authorization';

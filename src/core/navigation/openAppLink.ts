@@ -1,7 +1,7 @@
 import { getActionFromState, getStateFromPath } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { createLinking } from '../app/linking';
+import { createLinking } from './linking';
 import { getApplicationSchema } from '../config/schema';
 import { navigationRef } from './navigationRef';
 

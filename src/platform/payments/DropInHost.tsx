@@ -1,14 +1,23 @@
-import { useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ActionSheet from '../../components/sheets/ActionSheet';
 import { WebView } from '../webview';
 import { readCardFieldsMessage, readClientToken } from './clientToken';
 import { DropInCancelled } from './payments.types';
 import type { DropInRequest, DropInRequests } from './requests';
 
+/** What the host needs of the sheet it draws the fields in; the app passes the kit's. */
+export interface DropInSheetProps {
+  visible: boolean;
+  dismiss: () => void;
+  title?: string;
+  rightAction?: { title?: string; action: () => void };
+  children?: ReactNode;
+}
+
 export interface DropInHostProps {
   requests: DropInRequests;
+  Sheet: ComponentType<DropInSheetProps>;
   /** The sheet's title and its cancel action, in the rider's language. */
   title?: string;
   cancelTitle?: string;
@@ -17,10 +26,10 @@ export interface DropInHostProps {
 const appOrigin = () => (typeof window === 'undefined' ? '' : window.location.origin);
 
 /**
- * Draws the gateway's drop-in: its card fields, framed in the kit's sheet. The fields run in
+ * Draws the gateway's drop-in: its card fields, framed in the sheet it is given. The fields run in
  * an opaque origin and speak only through their messages. Mount it once near the root.
  */
-export function DropInHost({ requests, title, cancelTitle }: DropInHostProps) {
+export function DropInHost({ requests, Sheet, title, cancelTitle }: DropInHostProps) {
   const [shown, setShown] = useState<DropInRequest | undefined>(requests.shown);
   useEffect(() => {
     setShown(requests.shown);
@@ -37,7 +46,7 @@ export function DropInHost({ requests, title, cancelTitle }: DropInHostProps) {
 
   const cancel = () => shown?.reject(new DropInCancelled());
   return (
-    <ActionSheet
+    <Sheet
       visible={!!shown && !!facts}
       dismiss={cancel}
       title={title}
@@ -60,7 +69,7 @@ export function DropInHost({ requests, title, cancelTitle }: DropInHostProps) {
           />
         </View>
       ) : null}
-    </ActionSheet>
+    </Sheet>
   );
 }
 

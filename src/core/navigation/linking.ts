@@ -6,8 +6,8 @@ import type {
 } from '@react-navigation/native';
 
 import { TenantConfig } from '../config/TenantConfig';
-import { addressOf } from '../navigation/addresses';
-import { homeLinking } from '../navigation/homeNavigator';
+import { addressOf } from './addresses';
+import { homeLinking } from './homeNavigator';
 
 /** Route names the deep links open; the navigators register screens under these names. */
 export const DeepLinkRoutes = {

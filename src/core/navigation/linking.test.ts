@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { makeApplicationSchema } from '../config/schema';
-import { homeLinking } from '../navigation/homeNavigator';
+import { homeLinking } from './homeNavigator';
 import { createLinking } from './linking';
 
 // The main tabs with a ride-request tab, so that every deep link has its screen.
