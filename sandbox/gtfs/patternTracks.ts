@@ -1,5 +1,5 @@
 import { Track } from './geo';
-import { patternLine } from './network';
+import { patternLine } from './patterns';
 import type { Network, PatternEntry } from './types';
 
 /** A pattern's drawn line, with the place of each of its stops on it in metres. */
