@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 
-import { expectAccessible, newPhoneContext } from './support/browser';
+import { expectAccessible, newPhoneContext, passChooser } from './support/browser';
 import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
@@ -19,6 +19,13 @@ function watchBearer(page: Page): () => string | undefined {
     if (value?.startsWith('Bearer ')) bearer = value;
   });
   return () => bearer;
+}
+
+/** Whether the slide is the one centred in the carousel. */
+async function inView(page: Page, slide: Locator): Promise<boolean> {
+  const box = await slide.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return !!box && Math.abs(box.x + box.width / 2 - width / 2) < 2;
 }
 
 const api = (path: string) => `${sandbox.url}/api/v1/${SANDBOX_TENANT_ID}/${path}`;
@@ -43,9 +50,44 @@ describe('buying a ticket', () => {
     await expectAccessible(page, 'order result');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
-    // The tickets home opens on the new single trip, with its one trip.
-    await slides.filter({ hasText: 'Single trip' }).getByText('1 TRIPS LEFT').waitFor();
+    // The tickets home opens on the new single trip, with its one trip, in view.
+    const bought = slides.filter({ hasText: 'Single trip' });
+    await bought.getByText('1 TRIPS LEFT').waitFor();
+    await expect.poll(() => inView(page, bought)).toBe(true);
     await expectAccessible(page, 'tickets home on the new ticket');
+    // The ticket's address reopens the carousel on it.
+    await page.reload();
+    await passChooser(page);
+    await bought.getByText('1 TRIPS LEFT').waitFor();
+    await expect.poll(() => inView(page, bought)).toBe(true);
+    await context.close();
+  });
+
+  it('pays on the hosted page, whose landing leads to the order result and the new ticket', async () => {
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    await signInByEmail(page, RIDER, sandbox.url);
+    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByRole('button', { name: 'Single trip' }).first().click();
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.getByRole('heading', { name: 'Payment method' }).waitFor();
+    await page.getByRole('button', { name: 'Converge', exact: true }).click();
+    await page.getByRole('textbox', { name: 'First name' }).waitFor();
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    const gateway = page.frameLocator('iframe[title="Payment"]');
+    await gateway.getByLabel('Card number').fill('5555 5555 5555 4444');
+    await gateway.getByLabel('Expiry date (MM/YY)').fill('12/39');
+    await gateway.getByLabel('Security code').fill('123');
+    await gateway.getByRole('button', { name: /^Pay / }).click();
+    await page.getByText('Payment complete').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
+    const slides = page.getByRole('group', { name: /^Slide \d of \d+$/ });
+    const bought = slides.filter({ hasText: 'Single trip' }).filter({ hasText: '1 TRIPS LEFT' });
+    await expect
+      .poll(async () => (await bought.count()) > 0 && inView(page, bought.first()))
+      .toBe(true);
     await context.close();
   });
 

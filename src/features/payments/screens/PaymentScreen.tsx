@@ -59,6 +59,12 @@ function gatewaySource(
   return request.body === undefined ? { uri } : { uri, method: 'POST', body: request.body };
 }
 
+/** The order a transaction pays, when the backend names it. */
+function orderOf(transaction: PaymentTransaction | undefined): string | number | undefined {
+  const id = transaction?.orderId;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
+}
+
 const sameOrigin = (address: string, origin: string) => {
   try {
     return new URL(address).origin === origin;
@@ -85,13 +91,16 @@ export function LoadingPage() {
  * app's order address. The first return seen opens the order result or the catalogue.
  */
 export default function PaymentScreen({ route }: { route: RouteProp<ParamListBase> }) {
-  const transaction = (route.params as { transaction?: PaymentTransaction } | undefined)
-    ?.transaction;
+  const params = route.params as
+    { transaction?: PaymentTransaction; orderId?: string | number } | undefined;
+  const transaction = params?.transaction;
+  // The order being paid: the hosted page's landing does not name it.
+  const orderId = params?.orderId ?? orderOf(transaction);
   const appLocale = useSelector((state: RootState) => state.shared.appLocale) ?? undefined;
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const settings = useMemo(returnSettings, []);
-  const returned = useMemo(() => createReturnWatch(settings), [settings]);
+  const returned = useMemo(() => createReturnWatch(settings, orderId), [settings, orderId]);
   const source = useMemo(
     () => gatewaySource(transaction, appLocale, settings.appOrigin),
     [transaction, appLocale, settings.appOrigin],

@@ -108,7 +108,7 @@ describe('the pay sequence', () => {
     renderPlaceOrder([definition()], transaction);
     await pay();
     expect(
-      await screen.findByText(`PaymentScreen ${JSON.stringify({ transaction })}`),
+      await screen.findByText(`PaymentScreen ${JSON.stringify({ transaction, orderId: 'O-1' })}`),
     ).toBeTruthy();
   });
 

@@ -19,7 +19,10 @@ export function openPaymentOutcome(
   }
   if (outcome.to === 'gateway') {
     navigation.dispatch(
-      StackActions.replace(BaseStackRoutes.Payment, { transaction: outcome.transaction }),
+      StackActions.replace(BaseStackRoutes.Payment, {
+        transaction: outcome.transaction,
+        orderId: outcome.order.id,
+      }),
     );
     return true;
   }

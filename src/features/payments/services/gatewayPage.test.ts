@@ -46,7 +46,7 @@ describe('the return watch', () => {
     [
       'the hosted page’s landing',
       'https://pay.gateway.example/VirtualMerchant/',
-      { to: 'catalogue' },
+      { to: 'landing' },
     ],
     [
       'the app’s own order address',
@@ -88,7 +88,7 @@ describe('the return watch', () => {
       to: 'catalogue',
     });
     expect(matchPaymentReturn(`${origin}/gateway/VirtualMerchant/`, sandbox)).toEqual({
-      to: 'catalogue',
+      to: 'landing',
     });
     expect(matchPaymentReturn('http://127.0.0.1:9999/en/order/O-1', sandbox)).toBeUndefined();
   });
@@ -99,6 +99,15 @@ describe('the return watch', () => {
     expect(watch('https://www.city.example/ro/order/abc')).toEqual({ to: 'order', orderId: 'abc' });
     expect(watch('https://www.city.example/ro/transaction/abc')).toBeUndefined();
     expect(watch('https://www.city.example/ro/order/abc')).toBeUndefined();
+  });
+
+  it.each([
+    ['the order being paid', 'O-9', { to: 'order', orderId: 'O-9' }],
+    ['no order known', undefined, { to: 'catalogue' }],
+  ])('leads from the hosted page’s landing to %s', (_name, orderId, expected) => {
+    const watch = createReturnWatch(settings, orderId);
+    expect(watch('https://pay.gateway.example/VirtualMerchant/')).toEqual(expected);
+    expect(watch('https://pay.gateway.example/VirtualMerchant/')).toBeUndefined();
   });
 });
 

@@ -63,6 +63,9 @@ export function returnOrigin(returnHost: string): string {
 
 export type PaymentReturn = { to: 'order'; orderId: string } | { to: 'catalogue' };
 
+/** What an address means before the order paid is known: the hosted page's landing names none. */
+export type PaymentAddress = PaymentReturn | { to: 'landing' };
+
 function decoded(text: string): string | undefined {
   try {
     return decodeURIComponent(text);
@@ -76,13 +79,14 @@ const APP_ORDER_PATH = /^\/*order\/([^/?#]+)\/?$/;
 
 /**
  * What an address the gateway page reached means: an order return (the order's id), a return
- * to the catalogue (a transaction return or the hosted page's landing), or nothing. The
- * address is parsed: a return address inside another address's query is no return.
+ * to the catalogue (a transaction return: the rider gave up), the hosted page's landing (paid,
+ * without naming the order), or nothing. The address is parsed: a return address inside
+ * another address's query is no return.
  */
 export function matchPaymentReturn(
   address: string,
   settings: ReturnSettings,
-): PaymentReturn | undefined {
+): PaymentAddress | undefined {
   let url: URL;
   try {
     url = new URL(address);
@@ -90,7 +94,7 @@ export function matchPaymentReturn(
     return undefined;
   }
   if (settings.hostedLanding && url.href === hostedLandingHref(settings.hostedLanding)) {
-    return { to: 'catalogue' };
+    return { to: 'landing' };
   }
   // The app's own order address, as a whole-page return or a deep link would open it.
   const own =
@@ -213,16 +217,23 @@ export const getActionDataRedirect3ds = getActionDataRedirect;
 
 /**
  * Follows the addresses a gateway page reports (several may come in quick succession, a
- * redirect chain) and gives the first return once; every later report gives nothing.
+ * redirect chain) and gives the first return once; every later report gives nothing. The
+ * hosted page's landing leads to the result of the order being paid (`orderId`), the
+ * catalogue only when that order is not known.
  */
 export function createReturnWatch(
   settings: ReturnSettings,
+  orderId?: string | number,
 ): (address: string) => PaymentReturn | undefined {
   let redirected = false;
   return (address) => {
     if (redirected) return undefined;
     const back = matchPaymentReturn(address, settings);
-    if (back) redirected = true;
-    return back;
+    if (!back) return undefined;
+    redirected = true;
+    if (back.to !== 'landing') return back;
+    return orderId === undefined || orderId === ''
+      ? { to: 'catalogue' }
+      : { to: 'order', orderId: String(orderId) };
   };
 }

@@ -3,8 +3,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  type ViewStyle,
 } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -39,12 +42,12 @@ import { LoginCallToAction } from '../LoginCallToAction';
 import { type OrderSlide, TicketOrder, WalletOrder } from '../orders/OrderCards';
 import { validationAnswerDialog } from './validationMessages';
 
-// Slide geometry, from the window width when the module loads.
-const WINDOW_WIDTH = Dimensions.get('window').width;
-const wp = (percent: number) => Math.round((percent * WINDOW_WIDTH) / 100);
-export const slideWidth = wp(100);
-export const itemWidth = wp(90);
-const SIDE_PADDING = (slideWidth - itemWidth) / 2;
+/** A slide's width in a strip `stripWidth` wide: nine tenths, the rest split on its sides. */
+export const slideItemWidth = (stripWidth: number) => Math.round(stripWidth * 0.9);
+
+// The browser ignores `snapToInterval`: its own scroll snapping centres one slide at a time.
+const webSnapStrip = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
+const webSnapSlide = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
 
 export const QR_CHECK_MS = 5000;
 
@@ -126,10 +129,13 @@ export function TicketsView(props: TicketsProps) {
     [props.orders, props.tickets, validations, props.ticketQRs, user, props.canUseWallet],
   );
   const [active, setActive] = useState(0);
+  // The strip's own width (the window's until it is laid out), so slides fit whatever holds it.
+  const [stripWidth, setStripWidth] = useState(() => Dimensions.get('window').width);
+  const itemWidth = slideItemWidth(stripWidth);
   const list = useRef<FlatList<VirtualTicketItem>>(null);
   const focused = useIsFocused();
-  const latest = useRef({ slides, active, props });
-  latest.current = { slides, active, props };
+  const latest = useRef({ slides, active, props, itemWidth });
+  latest.current = { slides, active, props, itemWidth };
 
   const ensureTicketQr = useCallback(
     (index: number) => {
@@ -197,9 +203,13 @@ export function TicketsView(props: TicketsProps) {
     dispatch(fetchPaymentProviders()).catch(ignore);
   }, [canUseWallet, dispatch, providersFetched, user]);
 
-  // A ticket or an order another screen asks for, once its slide exists.
+  // A ticket or an order another screen asks for, once its slide exists; also one already
+  // asked for when the carousel mounts (a reopened ticket address, or a purchase's end).
   const shouldScroll = useRef(false);
-  const previousSelection = useRef({ ticket: props.selectTicketId, order: props.selectedOrderId });
+  const previousSelection = useRef<{ ticket: unknown; order: unknown }>({
+    ticket: undefined,
+    order: undefined,
+  });
   useEffect(() => {
     const before = previousSelection.current;
     if (
@@ -231,7 +241,7 @@ export function TicketsView(props: TicketsProps) {
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset?.x ?? 0;
-    const index = Math.round(x / itemWidth);
+    const index = Math.round(x / latest.current.itemWidth);
     if (index !== latest.current.active) {
       setActive(index);
       latest.current.active = index;
@@ -377,6 +387,8 @@ export function TicketsView(props: TicketsProps) {
     return (
       <Box
         width={itemWidth}
+        noScale
+        style={webSnapSlide}
         role="group"
         aria-label={translate('tickets.slide', {
           index: index + 1,
@@ -396,8 +408,12 @@ export function TicketsView(props: TicketsProps) {
       </Box>
     );
   }
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && Math.abs(width - stripWidth) >= 1) setStripWidth(width);
+  };
   return (
-    <Box flex={1}>
+    <Box flex={1} onLayout={onLayout}>
       <FlatList
         ref={list}
         horizontal
@@ -409,7 +425,8 @@ export function TicketsView(props: TicketsProps) {
         snapToInterval={itemWidth}
         snapToAlignment="start"
         decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: SIDE_PADDING }}
+        style={webSnapStrip}
+        contentContainerStyle={{ paddingHorizontal: (stripWidth - itemWidth) / 2 }}
         getItemLayout={(_data, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
         scrollEventThrottle={66}
         onScroll={handleScroll}
