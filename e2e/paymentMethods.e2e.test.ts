@@ -1,4 +1,5 @@
 import { expectAccessible, newPhoneContext } from './support/browser';
+import { fillCard } from './support/checkout';
 import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
@@ -25,9 +26,7 @@ describe('payment methods', () => {
     await page.getByRole('button', { name: 'Pay with card' }).waitFor();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     const fields = page.frameLocator('iframe[title="Payment"]');
-    await fields.getByLabel('Card number').fill('4000 0000 0000 3220');
-    await fields.getByLabel('Expiry date (MM/YY)').fill('12/39');
-    await fields.getByLabel('Security code').fill('123');
+    await fillCard(fields, '4000 0000 0000 3220');
     await fields.getByRole('button', { name: 'Use this card' }).click();
     await fields.getByLabel('One-time code').fill('1234');
     await expectAccessible(page, 'drop-in sheet');

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 
 import { expectAccessible, newPhoneContext, passChooser } from './support/browser';
+import { fillCard, orderSingleTripWith } from './support/checkout';
 import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
@@ -67,18 +68,12 @@ describe('buying a ticket', () => {
     const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
-    await page.getByRole('button', { name: 'Single trip' }).first().click();
-    await page.getByRole('button', { name: 'Change' }).click();
-    await page.getByRole('heading', { name: 'Payment method' }).waitFor();
-    await page.getByRole('button', { name: 'Converge', exact: true }).click();
+    await orderSingleTripWith(page, 'Converge');
     await page.getByRole('textbox', { name: 'First name' }).waitFor();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
 
     const gateway = page.frameLocator('iframe[title="Payment"]');
-    await gateway.getByLabel('Card number').fill('5555 5555 5555 4444');
-    await gateway.getByLabel('Expiry date (MM/YY)').fill('12/39');
-    await gateway.getByLabel('Security code').fill('123');
+    await fillCard(gateway, '5555 5555 5555 4444');
     await gateway.getByRole('button', { name: /^Pay / }).click();
     await page.getByText('Payment complete').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
@@ -125,9 +120,7 @@ describe('buying a ticket', () => {
 
     const gateway = page.frameLocator('iframe[title="Payment"]');
     const payCard = async (number: string) => {
-      await gateway.getByLabel('Card number').fill(number);
-      await gateway.getByLabel('Expiry date (MM/YY)').fill('12/39');
-      await gateway.getByLabel('Security code').fill('123');
+      await fillCard(gateway, number);
       await gateway.getByRole('button', { name: /^Pay / }).click();
     };
     await payCard('4000 0000 0000 0002');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, newPhoneContext } from './support/browser';
+import { orderSingleTripWith } from './support/checkout';
 import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
@@ -44,11 +45,7 @@ describe('paying with the wallet', () => {
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
 
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
-    await page.getByRole('button', { name: 'Single trip' }).first().click();
-    await page.getByRole('button', { name: 'Change' }).click();
-    await page.getByRole('heading', { name: 'Payment method' }).waitFor();
-    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+    await orderSingleTripWith(page, 'Wallet');
     await page.getByRole('button', { name: 'Pay', exact: true }).waitFor();
     await expectAccessible(page, 'place order with the wallet');
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
