@@ -93,6 +93,23 @@ function done(c: Context, visit: Visit) {
   );
 }
 
+function voided(c: Context, visit: Visit) {
+  return page(
+    c,
+    'Payment no longer valid',
+    `<p class="error" role="alert">This payment was replaced by a newer one, or its order has been paid. Nothing was charged.</p>
+<p><a class="button" href="${escapeHtml(returnPaths.order(visit.transaction.order_id))}">Back to the order</a></p>`,
+    409,
+  );
+}
+
+/** The page of a visit whose payment is over, paid or void; nothing while it is open. */
+function closedPage(c: Context, visit: Visit) {
+  if (visit.transaction.state === TransactionState.Done) return done(c, visit);
+  if (visit.transaction.state === TransactionState.Cancelled) return voided(c, visit);
+  return undefined;
+}
+
 /** Decides a card: paid and on to the return page, challenged, refused, or asked again. */
 function settleCard(
   c: Context,
@@ -109,7 +126,9 @@ function settleCard(
     payments.holdCard(visit.transaction.id, card);
     return c.redirect(`${visit.base}/challenge`, 303);
   }
-  payments.completeTransaction(visit.transaction, card);
+  const settled = payments.completeTransaction(visit.transaction.id, card);
+  if (settled === 'void') return voided(c, visit);
+  if (settled === 'done') return done(c, visit);
   return c.redirect(paidReturn(visit), 303);
 }
 
@@ -213,12 +232,13 @@ export function gatewayRoutes(payments: Payments, now: () => number): Hono {
 
   // The card page: the form POST of the backend's step, or its address.
   router.on(['GET', 'POST'], '/v1/:gateway/:transaction', async (c) => {
+    const fields = c.req.method === 'POST' ? await formFields(c) : undefined;
     const visit = visitOf(c);
     if (!visit || visit.gateway === 'Braintree') return unknown(c);
-    if (visit.transaction.state === TransactionState.Done) return done(c, visit);
-    if (c.req.method === 'POST') {
+    const closed = closedPage(c, visit);
+    if (closed) return closed;
+    if (fields) {
       // Only the form the backend signed opens the page.
-      const fields = await formFields(c);
       if (
         fields.ORDER_HASH !== visit.session.secret ||
         fields.ORDER_REF !== visit.transaction.order_id
@@ -233,11 +253,13 @@ export function gatewayRoutes(payments: Payments, now: () => number): Hono {
     return cardForm(c, payments, visit);
   });
 
+  // The body first: a slow double post is decided on the transaction as it is once read.
   router.post('/v1/:gateway/:transaction/pay', async (c) => {
+    const fields = await formFields(c);
     const visit = visitOf(c);
     if (!visit || visit.gateway === 'Braintree') return unknown(c);
-    if (visit.transaction.state === TransactionState.Done) return done(c, visit);
-    const fields = await formFields(c);
+    const closed = closedPage(c, visit);
+    if (closed) return closed;
     const { outcome, card } = readCard(fields.number, fields.expiry, fields.cvc, now());
     return settleCard(c, payments, visit, outcome, card);
   });
@@ -255,11 +277,11 @@ export function gatewayRoutes(payments: Payments, now: () => number): Hono {
   });
 
   router.post('/v1/:gateway/:transaction/challenge', async (c) => {
-    const visit = visitOf(c);
-    if (!visit || !visit.session.card) return unknown(c);
-    const card = JSON.parse(visit.session.card) as EnteredCard;
-    payments.holdCard(visit.transaction.id, null);
     const fields = await formFields(c);
+    const visit = visitOf(c);
+    if (!visit) return unknown(c);
+    const card = payments.takeCard(visit.transaction.id);
+    if (!card) return closedPage(c, visit) ?? unknown(c);
     if (fields.code?.trim() !== CHALLENGE_CODE) {
       return refusal(c, visit, {
         kind: 'declined',
@@ -287,19 +309,21 @@ export function gatewayRoutes(payments: Payments, now: () => number): Hono {
   // The card fields run in an opaque origin inside the app's sheet, so the gateway answers any.
   router.use('/v1/Braintree/:transaction/nonce', cors({ origin: '*', allowMethods: ['POST'] }));
   router.post('/v1/Braintree/:transaction/nonce', async (c) => {
-    const transaction = payments.gatewayTransaction(c.req.param('transaction'));
-    const session = transaction && payments.gatewaySession(transaction.id);
     let body: Record<string, unknown> = {};
     try {
       body = (await c.req.json()) as Record<string, unknown>;
     } catch {
       // An empty body is refused below.
     }
+    const transaction = payments.gatewayTransaction(c.req.param('transaction'));
+    const session = transaction && payments.gatewaySession(transaction.id);
     if (!transaction || !session || body.fingerprint !== session.secret) {
       return c.json({ message: 'Unknown client token' }, 401);
     }
     if (transaction.state === TransactionState.Done)
       return c.json({ message: 'This payment has been made.' }, 409);
+    if (transaction.state === TransactionState.Cancelled)
+      return c.json({ message: 'This payment is no longer valid.' }, 409);
     const { outcome, card } = readCard(body.number, body.expiry, body.cvc, now());
     if (outcome.kind === 'invalid' || !card)
       return c.json({ message: outcome.kind === 'invalid' ? outcome.message : '' }, 400);

@@ -6,7 +6,7 @@ import { type AccessTokenClaims, accessTokenClaims } from '../auth/bearer';
 const MAX_TEXT = 256;
 
 export function refused(
-  status: 400 | 401 | 404,
+  status: 400 | 401 | 404 | 409,
   message: string,
   extra: object = {},
 ): HTTPException {

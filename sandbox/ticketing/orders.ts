@@ -1,7 +1,7 @@
 import { definitionById, ticketValidTo } from './catalogue';
-import { cents, MAX_TOP_UP } from './money';
+import type { OrderBody } from './bodies';
+import { cents } from './money';
 import { ticketRecord } from './records';
-import { record } from './http';
 import { newId, type TicketingStore, type TicketRow } from './store';
 import { TicketStatus, type Ticketing } from './ticketing';
 
@@ -38,8 +38,6 @@ export interface OrderRow {
   modified_at: string;
   lines: string;
 }
-
-const MAX_UNITS = 20;
 
 export class Orders {
   constructor(
@@ -106,34 +104,22 @@ export class Orders {
     };
   }
 
-  /** A new pending order of ticket units or one top-up; a message when the body is wrong. */
-  place(accountId: string, body: Record<string, unknown>): OrderRow | string {
+  /** A new pending order of ticket units or one top-up, from a body its schema has read. */
+  place(accountId: string, body: OrderBody): OrderRow {
     const now = this.now();
-    const tickets = Array.isArray(body.tickets) ? body.tickets : [];
-    const wallets = Array.isArray(body.wallets) ? body.wallets : [];
-    if (tickets.length + wallets.length === 0) return 'The order is empty';
-    if (tickets.length > MAX_UNITS || wallets.length > 1) return 'Too many items';
-    if (tickets.length > 0 && wallets.length > 0) return 'Tickets and a top-up are ordered apart';
-    let amount = 0;
-    const lines: OrderLines = { tickets: [], wallets: [], classificationsData: [] };
-    for (const item of tickets) {
-      const definition = definitionById.get(String(record(item).ticketDefinitionId));
-      if (!definition) return 'No such ticket definition';
-      amount += definition.price;
-      lines.tickets.push({ ticketDefinitionId: definition.id, validFrom: now });
-    }
-    for (const item of wallets) {
-      const paid = Number(record(item).paidAmount);
-      if (!Number.isFinite(paid) || paid <= 0 || paid > MAX_TOP_UP)
-        return 'paidAmount is out of range';
-      amount += paid;
-      lines.wallets.push({ paidAmount: cents(paid), createdAt: now });
-    }
-    if (Array.isArray(body.classificationsData)) {
-      lines.classificationsData = body.classificationsData.filter(
-        (key): key is string => typeof key === 'string',
-      );
-    }
+    const lines: OrderLines = {
+      tickets: body.tickets.map((line) => ({
+        ticketDefinitionId: line.ticketDefinitionId,
+        validFrom: now,
+      })),
+      wallets: body.wallets.map((line) => ({ paidAmount: line.paidAmount, createdAt: now })),
+      classificationsData: body.classificationsData,
+    };
+    const prices = body.tickets.map((line) => definitionById.get(line.ticketDefinitionId)!.price);
+    const amount = [...prices, ...body.wallets.map((line) => line.paidAmount)].reduce(
+      (sum, price) => sum + price,
+      0,
+    );
     const row: OrderRow = {
       id: newId('O'),
       account_id: accountId,
@@ -152,16 +138,33 @@ export class Orders {
     return row;
   }
 
-  markProcessing(order: OrderRow): void {
-    if (order.state !== OrderState.Pending) return;
+  /** The rider is paying the order: only a pending one moves on. */
+  markProcessing(orderId: string): void {
     this.db
-      .prepare('UPDATE ticketing_orders SET state = ?, modified_at = ? WHERE id = ?')
-      .run(OrderState.ProcessingPayment, this.now(), order.id);
+      .prepare('UPDATE ticketing_orders SET state = ?, modified_at = ? WHERE id = ? AND state = ?')
+      .run(OrderState.ProcessingPayment, this.now(), orderId, OrderState.Pending);
   }
 
-  /** Issues the order's tickets or tops the wallet up, and records it in the history. */
-  complete(order: OrderRow, paymentMethodType: 'Wallet' | 'Card'): void {
+  /**
+   * Completes the order once: issues its tickets or tops the wallet up, and records it in the
+   * history. False, with nothing done, when it is no longer being paid (completed already).
+   * Run inside the caller's database transaction, with the payment it stands for.
+   */
+  complete(orderId: string, paymentMethodType: 'Wallet' | 'Card'): boolean {
     const now = this.ticketing.now();
+    const claimed = this.db
+      .prepare(
+        'UPDATE ticketing_orders SET state = ?, modified_at = ? WHERE id = ? AND state IN (?, ?)',
+      )
+      .run(
+        OrderState.Completed,
+        new Date(now).toISOString(),
+        orderId,
+        OrderState.Pending,
+        OrderState.ProcessingPayment,
+      );
+    if (claimed.changes !== 1) return false;
+    const order = this.byId(orderId)!;
     const lines = JSON.parse(order.lines) as OrderLines;
     for (const line of lines.tickets) {
       const definition = definitionById.get(line.ticketDefinitionId);
@@ -194,10 +197,8 @@ export class Orders {
       });
     }
     for (const line of lines.wallets) {
-      const account = this.store.account(order.account_id);
-      if (!account) continue;
-      const balance = cents(account.wallet_balance + line.paidAmount);
-      this.store.setWalletBalance(order.account_id, balance);
+      const balance = this.store.changeWalletBalance(order.account_id, line.paidAmount);
+      if (balance === undefined) continue;
       this.store.addHistory(order.account_id, {
         eventDiscriminator: 'Order',
         orderItemType: 'Wallet',
@@ -208,8 +209,6 @@ export class Orders {
         walletBalance: balance,
       });
     }
-    this.db
-      .prepare('UPDATE ticketing_orders SET state = ?, modified_at = ? WHERE id = ?')
-      .run(OrderState.Completed, new Date(now).toISOString(), order.id);
+    return true;
   }
 }

@@ -1,7 +1,8 @@
 import { type Context, Hono } from 'hono';
 
 import { type AccessTokenClaims } from '../auth/bearer';
-import { jsonBody, record, refused, riderOf, text } from './http';
+import { notificationBody, orderBody, parsedBody, paymentBody, renameBody } from './bodies';
+import { refused, riderOf } from './http';
 import { type Payments, TransactionState } from './payments';
 import type { CardOutcome, EnteredCard } from './testCards';
 import type { Ticketing } from './ticketing';
@@ -23,9 +24,8 @@ export function paymentRoutes(payments: Payments, ticketing: Ticketing): Hono {
 
   router.post('/order/tickets', async (c) => {
     const { accountId } = accountIdOf(c);
-    const placed = orders.place(accountId, record(await jsonBody(c)));
-    if (typeof placed === 'string') throw refused(400, placed, { code: 'BadRequest' });
-    return c.json(orders.record(placed));
+    const body = await parsedBody(c, orderBody);
+    return c.json(orders.record(orders.place(accountId, body)));
   });
 
   const listOrders = (all: boolean) => (c: Context) => {
@@ -43,13 +43,9 @@ export function paymentRoutes(payments: Payments, ticketing: Ticketing): Hono {
 
   router.post('/payment/transaction', async (c) => {
     const { claims, accountId } = accountIdOf(c);
-    const outcome = payments.pay(
-      claims,
-      accountId,
-      record(await jsonBody(c)),
-      new URL(c.req.url).origin,
-    );
-    if ('code' in outcome) throw refused(400, 'The payment was refused', outcome);
+    const body = await parsedBody(c, paymentBody);
+    const outcome = payments.pay(claims, accountId, body, new URL(c.req.url).origin);
+    if ('code' in outcome) throw refused(outcome.status, outcome.message, { code: outcome.code });
     return c.json(outcome.transaction);
   });
 
@@ -66,9 +62,9 @@ export function paymentRoutes(payments: Payments, ticketing: Ticketing): Hono {
 
   router.post('/payment/tokens/:token/rename', async (c) => {
     const claims = riderOf(c);
-    const name = text(record(await jsonBody(c)).tokenName)?.trim();
-    if (!name || name.length > 40) throw refused(400, 'tokenName must be 1 to 40 characters');
-    if (!cards.rename(claims.sub, c.req.param('token'), name)) throw refused(404, 'No such card');
+    const { tokenName } = await parsedBody(c, renameBody);
+    if (!cards.rename(claims.sub, c.req.param('token'), tokenName))
+      throw refused(404, 'No such card');
     return c.body(null, 204);
   });
 
@@ -80,28 +76,24 @@ export function paymentNotificationRoutes(payments: Payments): Hono {
   const router = new Hono();
   router.post('/notification/:provider', async (c) => {
     const claims = riderOf(c);
-    const body = record(await jsonBody(c));
+    const body = await parsedBody(c, notificationBody);
     const transaction = payments.transaction(claims.sub, body.transactionId);
     if (!transaction || transaction.provider_type !== c.req.param('provider')) {
       throw refused(404, 'No such transaction', { code: 'BadRequest' });
     }
     // The drop-in's nonce stands for the card the rider entered in it, once.
-    const session = payments.gatewaySession(transaction.id);
-    if (
-      !session?.nonce ||
-      typeof body.nonce !== 'string' ||
-      body.nonce !== session.nonce ||
-      !session.card
-    ) {
-      throw refused(400, 'Unknown payment method nonce', { code: 'BadRequest' });
-    }
-    const card = JSON.parse(session.card) as EnteredCard & { outcome?: CardOutcome };
-    payments.holdCard(transaction.id, null);
+    const card = payments.takeCard(transaction.id, body.nonce) as
+      (EnteredCard & { outcome?: CardOutcome }) | undefined;
+    if (!card) throw refused(400, 'Unknown payment method nonce', { code: 'BadRequest' });
     if (card.outcome && card.outcome.kind !== 'paid') {
       const code = 'code' in card.outcome ? card.outcome.code : '2000';
       throw refused(400, 'The card was declined', { code });
     }
-    payments.completeTransaction(transaction, card);
+    if (payments.completeTransaction(transaction.id, card) === 'void') {
+      throw refused(409, 'This payment was replaced, or its order paid otherwise', {
+        code: 'BadRequest',
+      });
+    }
     return c.json({ id: transaction.id, state: TransactionState.Done });
   });
   return router;
@@ -116,7 +108,7 @@ export function orderProcessingRoutes(payments: Payments): Hono {
       ? payments.orders.order(claims.account_id, c.req.param('id'))
       : undefined;
     if (!order) throw refused(404, 'No such order');
-    payments.orders.markProcessing(order);
+    payments.orders.markProcessing(order.id);
     return c.body(null, 204);
   });
   return router;

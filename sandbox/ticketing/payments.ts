@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import { type AccessTokenClaims } from '../auth/bearer';
 import { GATEWAYS, gatewayStep } from './gateways';
-import { text } from './http';
-import { CURRENCY, cents } from './money';
-import { type OrderLines, type OrderRow, Orders, OrderState } from './orders';
+import type { PaymentBody } from './bodies';
+import { CURRENCY } from './money';
+import { type OrderLines, Orders, OrderState } from './orders';
 import { expiryText, SavedCards } from './savedCards';
 import { newId, type TicketingStore } from './store';
 import type { EnteredCard } from './testCards';
@@ -34,7 +34,29 @@ CREATE TABLE IF NOT EXISTS ticketing_gateway_sessions (
 `;
 
 export { OrderState };
-export const TransactionState = { Pending: 1, Done: 4 } as const;
+/** Cancelled: replaced by a newer payment of its order, or its order was paid otherwise. */
+export const TransactionState = { Pending: 1, Cancelled: 3, Done: 4 } as const;
+
+/** How a card payment reported by its gateway ended. */
+export type CardSettlement = 'paid' | 'done' | 'void';
+
+/** The code of a payment refused because its order has been paid. */
+export const ORDER_PAID = 'OrderCompleted';
+
+/** A refused payment: its status and the code the app's banners read. */
+export interface Refusal {
+  status: 400 | 404 | 409;
+  code: string;
+  message: string;
+}
+
+class PaymentRefused extends Error {
+  readonly refusal: Refusal;
+  constructor(status: Refusal['status'], code: string, message: string) {
+    super(message);
+    this.refusal = { status, code, message };
+  }
+}
 
 export interface TransactionRow {
   id: string;
@@ -122,55 +144,65 @@ export class Payments {
   }
 
   /**
-   * Starts paying an order. The wallet and a saved card pay at once (state 4); a new card gets
-   * the step its gateway asks for and stays pending. A refusal is an error code.
+   * Starts paying an order, decided in one database transaction. The wallet and a saved card
+   * pay at once (state 4); a new card gets the step its gateway asks for and stays pending. A
+   * new payment replaces the order's open one, whose gateway page can then no longer complete;
+   * a completed order is never paid again.
    */
   pay(
     claims: AccessTokenClaims,
     accountId: string,
-    body: Record<string, unknown>,
+    body: PaymentBody,
     origin: string,
-  ): { transaction: Record<string, unknown> } | { code: string } {
-    const order = this.orders.order(accountId, body.orderId);
-    if (
-      !order ||
-      (order.state !== OrderState.Pending && order.state !== OrderState.ProcessingPayment)
-    ) {
-      return { code: 'BadRequest' };
+  ): { transaction: Record<string, unknown> } | Refusal {
+    try {
+      return this.store.transaction(() => this.startPayment(claims, accountId, body, origin));
+    } catch (error) {
+      if (error instanceof PaymentRefused) return error.refusal;
+      throw error;
     }
-    const typeName = text(body.paymentProvider);
+  }
+
+  private startPayment(
+    claims: AccessTokenClaims,
+    accountId: string,
+    body: PaymentBody,
+    origin: string,
+  ): { transaction: Record<string, unknown> } {
+    const order = this.orders.order(accountId, body.orderId);
+    if (!order) throw new PaymentRefused(404, 'BadRequest', 'No such order');
+    if (order.state === OrderState.Completed)
+      throw new PaymentRefused(409, ORDER_PAID, 'The order has been paid');
+    if (order.state !== OrderState.Pending && order.state !== OrderState.ProcessingPayment)
+      throw new PaymentRefused(409, 'BadRequest', 'The order can no longer be paid');
+    const typeName = body.paymentProvider;
     const row: TransactionRow = {
       id: newId('P'),
       order_id: order.id,
       rider: claims.sub,
-      provider_type: typeName ?? '',
+      provider_type: typeName,
       state: TransactionState.Pending,
-      create_token: body.createToken === true ? 1 : 0,
+      create_token: body.createToken ? 1 : 0,
       created_at: this.now(),
     };
     if (typeName === WALLET.typeName) {
       const lines = JSON.parse(order.lines) as OrderLines;
       const account = this.store.account(accountId);
       if (!account || account.can_use_wallet !== 1 || lines.wallets.length > 0)
-        return { code: 'BadRequest' };
-      if (account.wallet_balance < order.amount) return { code: 'NotEnoughBalanceInWallet' };
-      this.store.transaction(() => {
-        this.store.setWalletBalance(accountId, cents(account.wallet_balance - order.amount));
-        this.insertTransaction({ ...row, state: TransactionState.Done });
-        this.orders.complete(order, 'Wallet');
-      });
-      return { transaction: { id: row.id, state: TransactionState.Done } };
+        throw new PaymentRefused(400, 'BadRequest', 'The wallet cannot pay this order');
+      if (this.store.changeWalletBalance(accountId, -order.amount) === undefined)
+        throw new PaymentRefused(400, 'NotEnoughBalanceInWallet', 'The wallet holds too little');
+      return this.paidAtOnce(row, 'Wallet');
     }
-    const gateway = typeName ? GATEWAYS[typeName] : undefined;
-    if (!gateway) return { code: 'BadRequest' };
-    if (body.paymentToken !== null && body.paymentToken !== undefined) {
-      if (!this.cards.find(claims.sub, body.paymentToken)) return { code: 'BadRequest' };
-      this.store.transaction(() => {
-        this.insertTransaction({ ...row, state: TransactionState.Done });
-        this.orders.complete(order, 'Card');
-      });
-      return { transaction: { id: row.id, state: TransactionState.Done } };
+    const gateway = GATEWAYS[typeName];
+    if (!gateway) throw new PaymentRefused(400, 'BadRequest', 'No such payment provider');
+    if (order.amount <= 0) throw new PaymentRefused(400, 'BadRequest', 'Nothing to pay');
+    if (body.paymentToken !== null) {
+      if (!this.cards.find(claims.sub, body.paymentToken))
+        throw new PaymentRefused(400, 'BadRequest', 'No such saved card');
+      return this.paidAtOnce(row, 'Card');
     }
+    this.closeOpen(order.id);
     const session: GatewaySessionRow = {
       transaction_id: row.id,
       secret: randomBytes(18).toString('base64url'),
@@ -178,23 +210,37 @@ export class Payments {
       card: null,
       nonce: null,
     };
-    this.store.transaction(() => {
-      this.insertTransaction(row);
-      this.db
-        .prepare(
-          `INSERT INTO ticketing_gateway_sessions (transaction_id, secret, origin, card, nonce)
-           VALUES (@transaction_id, @secret, @origin, @card, @nonce)`,
-        )
-        .run(session);
-    });
+    this.insertTransaction(row);
+    this.db
+      .prepare(
+        `INSERT INTO ticketing_gateway_sessions (transaction_id, secret, origin, card, nonce)
+         VALUES (@transaction_id, @secret, @origin, @card, @nonce)`,
+      )
+      .run(session);
     return {
       transaction: {
         id: row.id,
         state: TransactionState.Pending,
         providerAction: gateway.action,
-        providerActionData: JSON.stringify(gatewayStep(typeName!, row.id, order, session)),
+        providerActionData: JSON.stringify(gatewayStep(typeName, row.id, order, session)),
       },
     };
+  }
+
+  /** A payment made at once: its transaction done and its order completed, or neither. */
+  private paidAtOnce(row: TransactionRow, method: 'Wallet' | 'Card') {
+    this.closeOpen(row.order_id);
+    this.insertTransaction({ ...row, state: TransactionState.Done });
+    if (!this.orders.complete(row.order_id, method))
+      throw new PaymentRefused(409, ORDER_PAID, 'The order has been paid');
+    return { transaction: { id: row.id, state: TransactionState.Done } };
+  }
+
+  /** The order's open card payments can no longer complete. */
+  private closeOpen(orderId: string): void {
+    this.db
+      .prepare('UPDATE ticketing_transactions SET state = ? WHERE order_id = ? AND state = ?')
+      .run(TransactionState.Cancelled, orderId, TransactionState.Pending);
   }
 
   /** A transaction as the gateway's pages know it, by its id alone. */
@@ -221,18 +267,49 @@ export class Payments {
     return { amount: this.orders.byId(transaction.order_id)?.amount ?? 0, currency: CURRENCY };
   }
 
-  /** The gateway reports a card payment done: the order is paid, the card kept when asked. */
-  completeTransaction(transaction: TransactionRow, card: EnteredCard): void {
-    if (transaction.state === TransactionState.Done) return;
-    const order: OrderRow | undefined = this.orders.byId(transaction.order_id);
-    if (!order) return;
-    this.store.transaction(() => {
-      this.db
-        .prepare('UPDATE ticketing_transactions SET state = ? WHERE id = ?')
-        .run(TransactionState.Done, transaction.id);
+  /**
+   * The card the session holds, taken once: the one awaiting its challenge or, given its
+   * nonce, the drop-in's. Nothing when there is none, the nonce is not the session's, or a
+   * concurrent request took it first.
+   */
+  takeCard(transactionId: string, nonce?: string): EnteredCard | undefined {
+    return this.store.transaction(() => {
+      const session = this.gatewaySession(transactionId);
+      if (!session?.card || (nonce !== undefined && session.nonce !== nonce)) return undefined;
+      const taken = this.db
+        .prepare(
+          `UPDATE ticketing_gateway_sessions SET card = NULL, nonce = NULL
+           WHERE transaction_id = ? AND card = ?`,
+        )
+        .run(transactionId, session.card);
+      return taken.changes === 1 ? (JSON.parse(session.card) as EnteredCard) : undefined;
+    });
+  }
+
+  /**
+   * The gateway charged the card: the transaction is done and its order completed, once, in
+   * one database transaction, and the card kept when asked. "done" when it was paid before;
+   * "void" when it was replaced or its order paid otherwise, so nothing is charged.
+   */
+  completeTransaction(transactionId: string, card: EnteredCard): CardSettlement {
+    return this.store.transaction(() => {
+      const closed = this.db
+        .prepare('UPDATE ticketing_transactions SET state = ? WHERE id = ? AND state = ?')
+        .run(TransactionState.Done, transactionId, TransactionState.Pending);
+      const transaction = this.gatewayTransaction(transactionId);
+      if (!transaction) return 'void';
+      if (closed.changes !== 1)
+        return transaction.state === TransactionState.Done ? 'done' : 'void';
+      if (!this.orders.complete(transaction.order_id, 'Card')) {
+        this.db
+          .prepare('UPDATE ticketing_transactions SET state = ? WHERE id = ?')
+          .run(TransactionState.Cancelled, transactionId);
+        return 'void';
+      }
+      this.closeOpen(transaction.order_id);
       if (transaction.create_token === 1)
         this.cards.save(transaction.rider, transaction.provider_type, card);
-      this.orders.complete(order, 'Card');
+      return 'paid';
     });
   }
 }

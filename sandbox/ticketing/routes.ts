@@ -3,11 +3,16 @@ import { Hono } from 'hono';
 import type { AccessTokenClaims } from '../auth/bearer';
 import { PRODUCT_DEFINITIONS, TICKET_DEFINITIONS } from './catalogue';
 import { accountInfoRecord, ticketRecord, validationRecord, walletRecord } from './records';
-import { jsonBody, record, refused, riderOf, text } from './http';
+import {
+  mobileValidationBody,
+  parsedBody,
+  pushTokenBody,
+  ticketQrBody,
+  unregisterBody,
+} from './bodies';
+import { jsonBody, record, refused, riderOf } from './http';
 import type { AccountRow } from './store';
 import { type Ticketing, ValidationType } from './ticketing';
-
-const PUSH_TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
 
 /** An ISO 8601 date-time query value. */
 function instant(value: string | undefined, name: string): string {
@@ -78,10 +83,7 @@ export function ticketingRoutes(ticketing: Ticketing): Hono {
 
   router.post('/account/tickets/qr', async (c) => {
     const account = accountOf(riderOf(c));
-    const { ticketIds } = record(await jsonBody(c));
-    if (!Array.isArray(ticketIds) || ticketIds.length > 50) {
-      throw refused(400, 'ticketIds must be a list');
-    }
+    const { ticketIds } = await parsedBody(c, ticketQrBody);
     const now = ticketing.now();
     const codes: Record<string, unknown> = {};
     for (const id of ticketIds) {
@@ -102,10 +104,10 @@ export function ticketingRoutes(ticketing: Ticketing): Hono {
 
   router.post('/account/validations/mobile', async (c) => {
     const account = accountOf(riderOf(c));
-    const body = record(await jsonBody(c));
+    const body = await parsedBody(c, mobileValidationBody);
     const ticket = account && store.ticket(account.account_id, body.ticketId);
     if (!ticket) throw refused(404, 'No such ticket', { valid: false, reason: 14 });
-    const outcome = ticketing.validate(ticket, ValidationType.Mobile, text(body.token));
+    const outcome = ticketing.validate(ticket, ValidationType.Mobile, body.token ?? null);
     return c.json(outcome.body, outcome.status);
   });
 
@@ -119,31 +121,21 @@ export function ticketingRoutes(ticketing: Ticketing): Hono {
 
   router.post('/account/notifications', async (c) => {
     const claims = riderOf(c);
-    const body = record(await jsonBody(c));
-    const notificationToken = body.notificationToken;
-    const deviceToken = text(body.deviceToken);
-    if (typeof notificationToken !== 'string' || !PUSH_TOKEN.test(notificationToken)) {
-      throw refused(400, 'notificationToken is malformed');
-    }
-    if (!deviceToken) throw refused(400, 'deviceToken is missing');
+    const body = await parsedBody(c, pushTokenBody);
     store.savePushToken({
       rider: claims.sub,
-      device_token: deviceToken,
+      device_token: body.deviceToken,
       account_id: accountOf(claims)?.account_id ?? null,
-      notification_token: notificationToken,
-      device_name: text(body.deviceName),
-      project_id: text(body.fireBaseProjectId),
+      notification_token: body.notificationToken,
+      device_name: body.deviceName ?? null,
+      project_id: body.fireBaseProjectId ?? null,
     });
     return c.body(null, 204);
   });
 
   // Called after sign-out, so without a token: knowing the push token is the proof.
   router.post('/notifications/unregister', async (c) => {
-    const token = await jsonBody(c);
-    if (typeof token !== 'string' || !PUSH_TOKEN.test(token)) {
-      throw refused(400, 'The body must be the push token as a JSON text');
-    }
-    store.removePushToken(token);
+    store.removePushToken(await parsedBody(c, unregisterBody));
     return c.body(null, 204);
   });
 

@@ -140,6 +140,20 @@ export class TicketingStore {
       .run(balance, accountId);
   }
 
+  /**
+   * Moves the wallet's balance by `change` in one statement, a debit only when the balance
+   * covers it: the new balance, or nothing when the wallet did not move.
+   */
+  changeWalletBalance(accountId: string, change: number): number | undefined {
+    const moved = this.db
+      .prepare(
+        `UPDATE ticketing_accounts SET wallet_balance = round(wallet_balance + ?, 2)
+         WHERE account_id = ? AND round(wallet_balance + ?, 2) >= 0`,
+      )
+      .run(change, accountId, change);
+    return moved.changes === 1 ? this.account(accountId)?.wallet_balance : undefined;
+  }
+
   tickets(accountId: string): TicketRow[] {
     return this.db
       .prepare('SELECT * FROM ticketing_tickets WHERE account_id = ? ORDER BY created_at DESC')

@@ -295,7 +295,7 @@ describe('sandbox orders and payments', () => {
 
   it('refuses a wallet payment above the balance and a top-up paid by the wallet', async () => {
     const { call } = sandbox();
-    const big = await order(call, { tickets: Array(10).fill({ ticketDefinitionId: 'single' }) });
+    const big = await order(call, { tickets: [{ ticketDefinitionId: 'month-pass' }] });
     expect(
       (await pay(call, { orderId: big.body.id, paymentProvider: 'Wallet' })).body,
     ).toMatchObject({
