@@ -158,7 +158,7 @@ describe('trip planner', () => {
     await context.close();
   });
 
-  it('sets home by searching a place, plans from the current position to it, and keeps it after a reload', async () => {
+  it('sets home by searching a place, plans from the current position to it, and keeps trip and home after a reload', async () => {
     const { context, page, planner } = await openPlannerAt(MIDTOWN);
     await planner.getByRole('button', { name: /^To: / }).click();
     const search = page.getByRole('main', { name: 'Search' });
@@ -177,8 +177,20 @@ describe('trip planner', () => {
     });
     await expectAccessible(page, 'planner to home');
 
+    // A reload reopens the planner on the same trip and plans it again.
+    const replanned = page.waitForRequest(isPlan, { timeout: 30_000 });
     await page.reload();
     await passChooser(page);
+    await planner.getByRole('button', { name: /^To: Bryant Park/ }).waitFor();
+    await planner.getByRole('button', { name: 'From: Current location' }).waitFor();
+    expect((await replanned).postDataJSON()).toMatchObject({
+      fromPlace: { lat: MIDTOWN.latitude, lon: MIDTOWN.longitude },
+    });
+    await planner
+      .getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M - / })
+      .first()
+      .waitFor();
+    await expect.poll(() => planner.getByText(/We are sorry!/).count()).toBe(0);
     await planner.getByRole('button', { name: /^To: / }).click();
     await search.getByRole('button', { name: /^Home, Bryant Park, 6th Ave/ }).waitFor();
     await expectAccessible(page, 'search with home set');

@@ -1,5 +1,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -10,7 +11,13 @@ import { DirectionsTabRoutes } from '../../../core/navigation/routes';
 import { translate } from '../../../i18n/translate';
 import { DestinationPicker } from '../components/DestinationPicker';
 import { ItineraryCard } from '../components/ItineraryCard';
-import { getFilters, setPlannerFilters, switchTargets, TargetType } from '../state/directions';
+import {
+  fetchPlan,
+  getFilters,
+  setPlannerFilters,
+  switchTargets,
+  TargetType,
+} from '../state/directions';
 import type { Itinerary } from '../state/directions.types';
 import { PlannerFilterBar } from './PlannerFilterBar';
 
@@ -24,7 +31,7 @@ const mapState2Props = (state: RootState) => ({
   routes: state.transport.routes,
 });
 
-const connector = connect(mapState2Props, { switchTargets, setPlannerFilters });
+const connector = connect(mapState2Props, { switchTargets, setPlannerFilters, fetchPlan });
 
 export type PlannerScreenProps = ConnectedProps<typeof connector>;
 
@@ -48,10 +55,27 @@ export function PlannerScreenView({
   routes,
   switchTargets: swap,
   setPlannerFilters: changeFilters,
+  fetchPlan: askPlan,
 }: PlannerScreenProps) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const itineraries = plan?.itineraries ?? [];
   const fastest = fastestIndex(itineraries);
+  const bothEnds = Boolean(from && to);
+  // Ends kept from an earlier visit (a reload) come without their plan: it is asked for once
+  // here, and until it has answered the planner shows it is searching, not that nothing goes.
+  const [asking, setAsking] = useState(bothEnds && !plan && !loading);
+  useEffect(() => {
+    if (!asking) return;
+    void askPlan().finally(() => setAsking(false));
+  }, [asking, askPlan]);
+  const body =
+    loading || asking
+      ? 'searching'
+      : itineraries.length > 0
+        ? 'plan'
+        : bothEnds
+          ? 'noRoute'
+          : 'none';
   return (
     <Box
       flex={1}
@@ -69,11 +93,11 @@ export function PlannerScreenView({
         />
         <PlannerFilterBar data={filters} onChange={(next) => void changeFilters(next)} />
       </Box>
-      {loading ? (
+      {body === 'searching' ? (
         <Box flex={1} centerContent>
           <ActivityIndicator size="large" color={theme.colors.primary} />
         </Box>
-      ) : plan ? (
+      ) : body === 'plan' ? (
         <ScrollView contentContainerStyle={{ padding: theme.spaces[16], gap: theme.spaces[10] }}>
           {itineraries.map((itinerary, index) => (
             <ItineraryCard
@@ -92,13 +116,13 @@ export function PlannerScreenView({
             />
           ))}
         </ScrollView>
-      ) : (
+      ) : body === 'noRoute' ? (
         <Box padding={20}>
           <Text bold textAlign="center">
             {translate('directions.planner.noRoute')}
           </Text>
         </Box>
-      )}
+      ) : null}
     </Box>
   );
 }

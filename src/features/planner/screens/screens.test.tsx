@@ -91,18 +91,18 @@ describe('PlannerScreen', () => {
       noRoute: false,
     },
     {
-      name: 'an empty list for a plan without itineraries',
+      name: 'the no-route text for a plan without itineraries',
       directions: { plan: planOf() },
       spinner: false,
       cards: 0,
-      noRoute: false,
+      noRoute: true,
     },
     {
-      name: 'the no-route text without a plan',
-      directions: { plan: null },
+      name: 'no no-route text before a destination is chosen',
+      directions: { to: null, plan: null },
       spinner: false,
       cards: 0,
-      noRoute: true,
+      noRoute: false,
     },
   ])('shows $name', ({ directions, ...shown }) => {
     renderWithApp(<PlannerScreen />, { state: stateWith(directions) });
@@ -111,6 +111,18 @@ describe('PlannerScreen', () => {
     expect(screen.queryByText(/We are sorry!/) !== null).toBe(shown.noRoute);
     // The filter bar stays in every state.
     expect(screen.getByRole('button', { name: 'Set time: Now' })).toBeInTheDocument();
+  });
+
+  it('plans again for ends kept from before (a reload), searching until the answer', async () => {
+    renderWithApp(<PlannerScreen />, { state: stateWith({ plan: null }) });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText(/We are sorry!/)).toBeNull();
+    expect(await screen.findByText(/We are sorry!/)).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(backend.seen).toHaveLength(1);
+    expect(JSON.parse(await backend.seen[0].body)).toMatchObject({
+      toPlace: { lat: PLACE.latitude, lon: PLACE.longitude },
+    });
   });
 
   it('marks the shortest itinerary as the fastest', () => {

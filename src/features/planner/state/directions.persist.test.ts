@@ -15,7 +15,7 @@ const FILTERS = {
 
 beforeAll(() => import('../../../core/app/store'), 30_000);
 
-it('after a restart keeps filters, recent searches and home, and forgets the trip', async () => {
+it('after a restart keeps filters, recent searches, home and the trip’s ends, not its plan', async () => {
   const first = await startProcess();
   for (const action of [
     { type: 'SET_PLANNER_FILTERS', data: FILTERS },
@@ -34,7 +34,8 @@ it('after a restart keeps filters, recent searches and home, and forgets the tri
   expect(directions.recentSearches).toEqual([{ type: 'SearchResult', item: PLACE }]);
   expect(directions.predefined[1]).toMatchObject({ id: 'home', latitude: 3, subtitle: 'H' });
   expect(directions.from).toEqual({ id: 'location', type: SearchType.Location });
-  expect([directions.to, directions.plan, directions.searchResults]).toEqual([null, null, []]);
+  expect(directions.to).toEqual(PLACE);
+  expect([directions.plan, directions.searchResults]).toEqual([null, []]);
 });
 
 it('restores stored filters with only the modes the configuration offers', async () => {

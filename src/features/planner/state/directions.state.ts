@@ -118,7 +118,9 @@ export const directionsPersistConfig: PersistConfig<DirectionsState> = {
   key: 'directions',
   storage: keyValueStorage,
   timeout: 0,
-  blacklist: ['from', 'to', 'searchResults', 'plan'],
+  // The trip's ends stay, so a reload reopens the planner on the same trip; its plan, whose
+  // times pass, is asked for again.
+  blacklist: ['searchResults', 'plan'],
   stateReconciler: autoMergeLevel2,
   // A search cut short by the end of the process is not running after a restart.
   transforms: [
