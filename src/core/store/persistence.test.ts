@@ -84,9 +84,14 @@ describe('persistence across restarts', () => {
     {
       slice: 'directions',
       encrypted: false,
-      stored: { recentSearches: ['r1'], from: { id: 'a' }, to: { id: 'b' }, plan: { p: 1 } },
-      kept: ['recentSearches'],
-      dropped: ['from', 'to', 'plan', 'searchResults'],
+      stored: {
+        recentSearches: ['r1'],
+        from: { id: 'a', type: 2 },
+        to: { id: 'b', type: 2 },
+        plan: { p: 1 },
+      },
+      kept: ['recentSearches', 'from', 'to'],
+      dropped: ['plan', 'searchResults'],
     },
     {
       slice: 'account',
