@@ -93,6 +93,8 @@ describe('refreshing the stop and route lists', () => {
     expect(transport).not.toHaveProperty('stopsError');
     // Once the routes are in, the stops know their route types.
     expect(transport.searchIndex?.map((hit) => hit.routeTypes)).toContainEqual([RouteType.Bus]);
+    // Nothing was stored to compare with: no HEAD went before the downloads.
+    expect(backend.seen.map((request) => request.method)).toEqual(['GET', 'GET']);
   });
 
   it('keeps a stored list that the backend has not changed since', async () => {

@@ -90,10 +90,13 @@ export function refreshList<T>(list: ListRefresh<T>): AppThunk<Promise<void>> {
     try {
       const client = await getDataProvider(dispatch);
       let headers: Headers | undefined;
-      try {
-        headers = await client.head(list.path);
-      } catch {
-        // No answer: fetch at once.
+      // With nothing stored there is nothing to compare: the list is fetched at once.
+      if (list.table(getState()) != null) {
+        try {
+          headers = await client.head(list.path);
+        } catch {
+          // No answer: fetch at once.
+        }
       }
       const state = getState();
       const lastModified = headers?.get('last-modified');

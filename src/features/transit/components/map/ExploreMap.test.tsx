@@ -155,6 +155,30 @@ async function press(button: HTMLElement) {
   await settle(2);
 }
 
+describe('ExploreMap before and after the rider’s consent', () => {
+  it('asks for nothing under the consent, then for the first position at once', async () => {
+    const navigation = { navigate: vi.fn(), isFocused: () => true } satisfies ExploreNavigation;
+    geolocation.current = PHONE;
+    const { store } = renderWithApp(<ExploreScreen navigation={navigation} />, {
+      state: {
+        transport: { ...transportState, stops: { S1: STOP } },
+        location: { position: TenantModule.TenantConfig.LOCATION, enabled: false },
+        authorization: { ...authorizationState, consent: false },
+      } as Partial<RootState>,
+    });
+    await settle(1000);
+    expect(nearbyRequests()).toEqual([]);
+
+    act(() => {
+      store.dispatch({ type: 'GIVE_CONSENT' });
+    });
+    await settle(50);
+    // The phone may be located: the city centre is not asked for, the phone's first report
+    // is, sooner than the debounce of later moves.
+    expect(nearbyRequests()).toEqual(['40.752700']);
+  });
+});
+
 describe('ExploreMap at mount and on its timer', () => {
   it('asks for the phone’s departures and clears the manual location and zoom kept from before', async () => {
     const { store, mountMoves } = await mount({

@@ -120,6 +120,10 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
   private linesTimer: ReturnType<typeof setTimeout> | undefined;
   private linesFrame = 0;
   private unmounted = false;
+  /** Departures have been asked for a position of the phone since mount. */
+  private firstFixAsked = false;
+  /** The store's position when the rider consented: the city centre, not yet a report. */
+  private positionAtConsent: Point | null = null;
 
   constructor(props: ExploreMapProps) {
     super(props);
@@ -142,7 +146,11 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
 
   override componentDidMount() {
     this.unmounted = false;
-    this.props.updateNearby(null);
+    // Without consent the position is not the rider's to use: nothing is asked for yet.
+    if (this.props.consent) {
+      this.firstFixAsked = true;
+      this.props.updateNearby(null);
+    }
     this.props.onManualLocationChanged(null);
     this.props.onZoomChanged(null);
     this.refreshInterval = setInterval(this.refresh, REFRESH_INTERVAL_MS);
@@ -167,7 +175,16 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
 
   override componentDidUpdate(previous: ExploreMapProps) {
     if (previous === this.props) return;
-    if (previous.stops !== this.props.stops) this.props.updateNearby(null);
+    const { consent, locationAccess } = this.props;
+    if (consent && previous.consent && previous.stops !== this.props.stops) {
+      this.props.updateNearby(null);
+    }
+    // Just accepted: a phone that may be located asks for its own position as soon as it is
+    // known; any other asks for the city centre it shows.
+    if (consent && !previous.consent) {
+      this.positionAtConsent = this.props.location;
+      if (locationAccess !== 'granted') this.props.updateNearby(null);
+    }
     this.updateLocationOnMap(this.props);
   }
 
@@ -188,6 +205,14 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
     if (!this.state.follow) return;
     if (this.currentRegion && isSamePoint(this.currentRegion, point)) return;
     this.setRegion(point);
+    if (!props.consent) return;
+    if (!this.firstFixAsked) {
+      if (location === this.positionAtConsent) return;
+      // The first position goes out at once; the later ones wait for the phone to settle.
+      this.firstFixAsked = true;
+      this.props.updateNearby(point);
+      return;
+    }
     this.nextFrame(() => this.throttledUpdateNearby(point));
   }
 
