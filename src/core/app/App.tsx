@@ -17,7 +17,7 @@ import { documentTitle, navigationRef, Routes } from '../navigation';
 import { connectCloudMessageHost } from '../push';
 import { ErrorBoundary, OfflineNotice } from '../shell';
 import { recordStartupFailure } from './failures';
-import { tickets } from './features';
+import { StartupDialog, tickets } from './features';
 import { appFiles } from '../../platform/appFiles';
 import { DropInSlot } from './DropInSlot';
 import { linking, navigationTheme, persistor, store } from './root';
@@ -90,6 +90,7 @@ function AppTree() {
                       </NavigationContainer>
                       <DropInSlot />
                     </StoreLoader>
+                    {StartupDialog && <StartupDialog />}
                   </CurrencyProvider>
                 </PersistGate>
               </StoreProvider>

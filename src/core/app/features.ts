@@ -96,6 +96,9 @@ export const screenTables: ScreenTables = tables;
 /** Read back before the app opens, at every start-up (each does nothing once it has). */
 export const startupRestores = [() => transit.restoreNetwork()];
 
+/** Asked over the app from its first frame: the consent of a home that opens on Explore. */
+export const StartupDialog = transit.opensOnExplore() ? account.StartConsent : null;
+
 /** The code that starts loading with the first start of a process, before it is shown. */
 export const startupPreloads = [() => transit.preloadExploreScreen()];
 

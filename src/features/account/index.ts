@@ -9,6 +9,7 @@ export const userChangeListeners = [listenForUserChanges];
 export { AccountButton, ProfileButton } from './components/AccountButtons';
 export { default as LoginActions } from './components/LoginActions';
 export { SeparatorRow } from './components/SeparatorRow';
+export { StartConsent } from './components/StartConsent';
 export { useEveryMinute } from './components/useEveryMinute';
 export { withAccountAssociation, withAuth } from './gates';
 export { isSignedIn, withAuthWrapper } from './gates/withAuthWrapper';

@@ -27,7 +27,7 @@ export type { NearbyResult, Route, SearchResult, Stop, Table } from './services/
 export { AlertState, type AlertsState } from './state/alerts';
 export { initialState as locationInitialState, type LocationState } from './state/location';
 export { default as LocationTrackerComponent } from './components/LocationTrackerComponent';
-export { NearbyPage, preloadExploreScreen } from './screens/NearbyPage';
+export { NearbyPage, opensOnExplore, preloadExploreScreen } from './screens/NearbyPage';
 export { flushNearby, storeNearbyChanges } from './state/networkStorage';
 export {
   LiveViewPage,

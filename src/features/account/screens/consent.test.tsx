@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 
 import { installFormatter } from '../../../i18n/translate';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { StartConsent } from '../components/StartConsent';
 import ConsentScreen from './ConsentScreen';
 import CovidConsentScreen from './CovidConsentScreen';
 
@@ -33,4 +34,20 @@ describe('the consent screens', () => {
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the consent asked over the app at start', () => {
+  it('stands until the rider accepts, and not again once they have', async () => {
+    const { store, unmount } = renderWithApp(<StartConsent />);
+    const button = screen.getByRole('button', { name: 'ConsentAccept' });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(store.getState().authorization.consent).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    unmount();
+
+    renderWithApp(<StartConsent />, { state: { authorization: store.getState().authorization } });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });

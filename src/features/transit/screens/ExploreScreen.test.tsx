@@ -20,6 +20,8 @@ vi.mock('../../../platform/map', () => import('../components/map/testing/fakeMap
 const fake = vi.hoisted(() => ({
   geolocation: undefined as unknown,
   tenant: {} as Record<string, unknown>,
+  /** The app's home opens on this screen, and so asks for consent itself. */
+  opensHere: false,
   navigation: { navigate: (() => {}) as (...args: unknown[]) => void, isFocused: () => true },
 }));
 // The screen's parts find the navigation through the hook; they get the one the test watches.
@@ -27,6 +29,7 @@ vi.mock('@react-navigation/native', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   useNavigation: () => fake.navigation,
 }));
+vi.mock('./NearbyPage', () => ({ opensOnExplore: () => fake.opensHere }));
 vi.mock('../../../platform/location', () => ({
   get geolocation() {
     return fake.geolocation;
@@ -59,6 +62,7 @@ let feed: object[];
 let geolocation: ReturnType<typeof createMemoryGeolocation>;
 
 beforeEach(() => {
+  fake.opensHere = false;
   vi.useFakeTimers({
     toFake: [
       'setTimeout',
@@ -118,6 +122,13 @@ describe('the explore screen at mount', () => {
     await settle(100);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(geolocation.watches.size).toBe(1);
+  });
+
+  it('leaves the question to the app when its home opens here', async () => {
+    fake.opensHere = true;
+    const { navigation } = await mount({}, false);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(geolocation.watches.size).toBe(0);
   });
 
   it('asks for the health-warning consent in a tenant that sets it, and nothing with consent given', async () => {

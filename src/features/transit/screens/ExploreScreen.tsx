@@ -20,6 +20,7 @@ import { ExploreNearby } from '../components/nearby/ExploreNearby';
 import { type Alert, AlertType } from '../services/alertRecords';
 import { AlertActions } from '../state/alerts';
 import { onManualLocationChanged, onZoomChanged, updateNearby } from '../state/transport';
+import { opensOnExplore } from './NearbyPage';
 
 /** Keeps the general alerts the rider has not dismissed; route and stop alerts are not shown here. */
 export const visibleGenericAlerts =
@@ -59,7 +60,8 @@ export type ExploreScreenProps = ConnectedProps<typeof connector> & {
 /**
  * The explore tab's first page: the explore map, the account button, and the sheet with the
  * search bar, the general service alerts and the departures around the map's point. A rider who
- * has not accepted the terms is sent to the consent screen when it mounts.
+ * has not accepted the terms is sent to the consent screen when it mounts, unless the app asks
+ * over its first screen.
  */
 export function ExploreScreenView({
   navigation,
@@ -77,7 +79,8 @@ export function ExploreScreenView({
   const mounted = useRef({ consent, navigation, getAlerts });
   useEffect(() => {
     const { consent: given, navigation: opener, getAlerts: fetchAlerts } = mounted.current;
-    if (!given)
+    // A home that opens here has asked over the app since its first frame.
+    if (!given && !opensOnExplore())
       opener.navigate(TenantConfig.COVID19_WARNING ? 'CovidConsentScreen' : 'ConsentScreen');
     if (TenantConfig.SERVICE_ALERTS_ENABLED) {
       // A failed fetch keeps the alerts stored before; the next mount asks again.

@@ -23,11 +23,13 @@ const loadExploreScreen = () =>
     });
 const LazyExploreScreen = lazy(loadExploreScreen);
 
-/** At start-up, a home of tabs that opens on Explore starts loading the screen with the app. */
+/** Whether the app's home is a home of tabs that opens on Explore. */
+export const opensOnExplore = (): boolean =>
+  HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore';
+
+/** At start-up, a home that opens on Explore starts loading the screen with the app. */
 export function preloadExploreScreen(): void {
-  if (HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore') {
-    loadExploreScreen().catch(() => {});
-  }
+  if (opensOnExplore()) loadExploreScreen().catch(() => {});
 }
 
 /**

@@ -163,8 +163,8 @@ describe('ExploreMap before and after the rider’s consent', () => {
       state: {
         transport: { ...transportState, stops: { S1: STOP } },
         location: { position: TenantModule.TenantConfig.LOCATION, enabled: false },
-        authorization: { ...authorizationState, consent: false },
-      } as Partial<RootState>,
+        authorization: authorizationState,
+      } as unknown as Partial<RootState>,
     });
     await settle(1000);
     expect(nearbyRequests()).toEqual([]);
