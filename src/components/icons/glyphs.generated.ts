@@ -57,6 +57,7 @@ import { faTicketAlt as fasTicketAlt } from '@fortawesome/free-solid-svg-icons/f
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
 import { faTimesCircle as fasTimesCircle } from '@fortawesome/free-solid-svg-icons/faTimesCircle';
 import { faTrain as fasTrain } from '@fortawesome/free-solid-svg-icons/faTrain';
+import { faTrainSubway as fasTrainSubway } from '@fortawesome/free-solid-svg-icons/faTrainSubway';
 import { faTrainTram as fasTrainTram } from '@fortawesome/free-solid-svg-icons/faTrainTram';
 import { faTriangleExclamation as fasTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { faUser as fasUser } from '@fortawesome/free-solid-svg-icons/faUser';
@@ -148,6 +149,7 @@ export const ICON_NAMES: readonly string[] = [
   'times',
   'times-circle',
   'train',
+  'train-subway',
   'train-tram',
   'triangle-exclamation',
   'user',
@@ -218,6 +220,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     times: fasTimes,
     'times-circle': fasTimesCircle,
     train: fasTrain,
+    'train-subway': fasTrainSubway,
     'train-tram': fasTrainTram,
     'triangle-exclamation': fasTriangleExclamation,
     user: fasUser,

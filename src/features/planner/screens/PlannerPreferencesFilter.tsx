@@ -94,12 +94,14 @@ export function PlannerPreferencesFilter({
         <Box flexDirection="row" flexWrap="wrap">
           {services.map((mode) => {
             const on = working[Modes].includes(mode);
+            const name = translate(`directions.planner.filters.modes.${mode}`) ?? mode;
             return (
               <TouchableBox
                 key={mode}
                 role="switch"
                 aria-checked={on}
-                accessibilityLabel={translate(`directions.planner.filters.modes.${mode}`) ?? mode}
+                accessibilityLabel={name}
+                alignItems="center"
                 marginRight={10}
                 marginBottom={10}
                 onPress={() =>
@@ -110,6 +112,10 @@ export function PlannerPreferencesFilter({
                   icon={getIcon(mode)}
                   backgroundColor={on ? getIconColor(mode) : '#dddddd'}
                 />
+                {/* The icon alone does not tell every rider which service it is. */}
+                <Text fontSize="info" textColor="detailText" marginTop={4}>
+                  {name}
+                </Text>
               </TouchableBox>
             );
           })}

@@ -150,6 +150,8 @@ describe('PlannerScreen', () => {
     press('Preferences');
     const toggles = screen.getAllByRole('switch');
     expect(toggles.map((toggle) => toggle.getAttribute('aria-label'))).toEqual(['Subway', 'Bus']);
+    // Each service is named on screen too, not by its icon alone.
+    expect(toggles.map((toggle) => toggle.textContent)).toEqual(['Subway', 'Bus']);
     expect(screen.getByText('20 min.')).toBeInTheDocument();
     expect(screen.getByText('Average')).toBeInTheDocument();
 

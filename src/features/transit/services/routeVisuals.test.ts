@@ -42,13 +42,24 @@ describe('route type colours and icons', () => {
   it.each([
     ['regional bus', RouteTypeExtended.RegionalBusService],
     ['trolleybus', RouteType.Trolleybus],
-    ['subway', RouteType.SubwayMetro],
     ['no type', undefined],
   ])('a %s route takes the tenant defaults, else danger and bus-simple', (_name, type) => {
     expect([getRouteColor(type), getRouteIcon(type)]).toEqual(['danger', 'bus-simple']);
     tenant.DEFAULT_TRANSPORT_COLOR = 'primaryDark';
     tenant.DEFAULT_TRANSPORT_ICON = 'train-subway';
     expect([getRouteColor(type), getRouteIcon(type)]).toEqual(['primaryDark', 'train-subway']);
+  });
+
+  it.each([
+    ['subway', RouteType.SubwayMetro, 'train-subway'],
+    ['underground service', RouteTypeExtended.UndergroundService, 'train-subway'],
+    ['rail', RouteType.Rail, 'train'],
+    ['regional rail service', RouteTypeExtended.RegionalRailService, 'train'],
+  ])('a %s route has its vehicle’s icon in the tenant’s colour', (_name, type, icon) => {
+    expect([getRouteColor(type), getRouteIcon(type)]).toEqual(['danger', icon]);
+    tenant.DEFAULT_TRANSPORT_COLOR = 'primaryDark';
+    tenant.DEFAULT_TRANSPORT_ICON = 'ship';
+    expect([getRouteColor(type), getRouteIcon(type)]).toEqual(['primaryDark', icon]);
   });
 
   it.each([

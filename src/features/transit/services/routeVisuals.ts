@@ -4,8 +4,9 @@ import { translate } from '../../../i18n/translate';
 import type { RoutePattern, Stop, Table } from './network.types';
 
 // How a route's type becomes a theme colour and an icon, and the small text helpers that the
-// route pieces share. Only these six codes are matched; every other code, close relatives
-// such as regional buses and trolleybuses included, takes the tenant's defaults.
+// route pieces share. Only these six codes have a colour and an icon of their own; subways
+// and trains get their vehicle's icon in the tenant's colour, so a train is never drawn as a
+// bus. Every other code, regional buses and trolleybuses included, takes the tenant's defaults.
 
 interface TypeLook {
   color: string;
@@ -24,6 +25,16 @@ const TYPE_LOOKS: ReadonlyMap<number, TypeLook> = new Map<number, TypeLook>([
 const lookOf = (type: number | null | undefined) =>
   typeof type === 'number' ? TYPE_LOOKS.get(type) : undefined;
 
+const RAIL_ICONS = { subway: 'train-subway', rail: 'train' } as const;
+
+/** The icon of a rail route: the basic codes and the extended urban-rail and railway families. */
+function railIcon(type: number | null | undefined): string | undefined {
+  if (typeof type !== 'number') return undefined;
+  if (type === RouteType.SubwayMetro || (type >= 400 && type < 500)) return RAIL_ICONS.subway;
+  if (type === RouteType.Rail || (type >= 100 && type < 200)) return RAIL_ICONS.rail;
+  return undefined;
+}
+
 /** A theme colour name for the route type, else the tenant's default transport colour. */
 export function getRouteColor(type?: number | null): string {
   return lookOf(type)?.color ?? (TenantConfig.DEFAULT_TRANSPORT_COLOR || 'danger');
@@ -31,7 +42,9 @@ export function getRouteColor(type?: number | null): string {
 
 /** An icon name of the icon font for the route type, else the tenant's default icon. */
 export function getRouteIcon(type?: number | null): string {
-  return lookOf(type)?.icon ?? (TenantConfig.DEFAULT_TRANSPORT_ICON || 'bus-simple');
+  return (
+    lookOf(type)?.icon ?? railIcon(type) ?? (TenantConfig.DEFAULT_TRANSPORT_ICON || 'bus-simple')
+  );
 }
 
 /** "#" and the route's colour text; null without one. */

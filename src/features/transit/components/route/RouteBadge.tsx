@@ -15,7 +15,7 @@ export interface RouteBadgeProps {
   routeName?: string | number;
 }
 
-/** The route's number pill, with a vehicle disc in front of it when asked. */
+/** The route's number pill, with a disc of its type's vehicle in front of it when asked. */
 export const RouteBadge = memo(function RouteBadge({
   color,
   withVehicle,
@@ -28,7 +28,7 @@ export const RouteBadge = memo(function RouteBadge({
         <CircleIcon
           backgroundColor={routeColor(color, type)}
           radius={theme.radii.large}
-          icon={getRouteIcon()}
+          icon={getRouteIcon(type)}
           color="white"
           style={{ marginRight: 8 }}
         />

@@ -1,12 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Box, Icon, Text, TouchableBox } from '../../../../components';
+import { translate } from '../../../../i18n/translate';
 import { FavouriteType } from '../../services/FavouriteType';
 import type { RoutePattern, Stop, Table } from '../../services/network.types';
 import { FavouriteButton } from './FavouriteButton';
 import { BackButton } from './BackButton';
 import { RouteBadge } from './RouteBadge';
-import { RoutePatternTitle } from './RoutePatternTitle';
+import { RoutePatternTitle, useRoutePatternTitle } from './RoutePatternTitle';
 
 export interface RouteHeadingProps {
   id: number | string;
@@ -42,6 +43,17 @@ export function RouteHeading(props: RouteHeadingProps) {
     style,
   } = props;
   const pattern = patterns?.find((candidate) => candidate.index === index);
+  const { getPatternTitleInfo } = useRoutePatternTitle({
+    allStops: props.stops,
+    shortName,
+    longName,
+  });
+  // A title of the pattern's ends reads "From A to B": "Toward" before it would not read, so
+  // it is headed as the direction instead.
+  const label =
+    getPatternTitleInfo(pattern).numberOfLines === 2
+      ? (translate('route.direction') ?? TOWARD)
+      : TOWARD;
   return (
     <Box width="100%">
       <Box
@@ -73,7 +85,7 @@ export function RouteHeading(props: RouteHeadingProps) {
       >
         <Icon icon="arrow-circle-right" type="solid" color="text" paddingHorizontal={8} />
         <Box flex={1}>
-          <Text textColor="primaryDark">{TOWARD}</Text>
+          <Text textColor="primaryDark">{label}</Text>
           <RoutePatternTitle {...props} pattern={pattern} />
         </Box>
         <Icon icon="chevron-down" size="small" color="primary" />

@@ -7,6 +7,8 @@ import { renderWithApp } from '../../../../test/renderWithApp';
 import { FavouriteType } from '../../services/FavouriteType';
 import { FavouriteButton } from './FavouriteButton';
 import { RouteBadge } from './RouteBadge';
+import { faBusSimple } from '@fortawesome/free-solid-svg-icons/faBusSimple';
+import { faTrainSubway } from '@fortawesome/free-solid-svg-icons/faTrainSubway';
 import { RouteHeading } from './RouteHeading';
 
 beforeAll(() => initCurrentLocale());
@@ -49,6 +51,43 @@ describe('route badges', () => {
     expect(screen.getByText('M7')).toBeInTheDocument();
     // The vehicle disc and the pill.
     expect(backgrounds(container)).toEqual([expected, expected]);
+  });
+
+  it.each([
+    ['bus', RouteType.Bus, faBusSimple],
+    ['subway', RouteType.SubwayMetro, faTrainSubway],
+  ])('a %s route’s disc shows its vehicle', (_name, type, glyph) => {
+    const { container } = renderWithApp(
+      <RouteBadge color="" type={type} routeName="7" withVehicle />,
+    );
+    const drawn = [...container.querySelectorAll('path')].map((path) => path.getAttribute('d'));
+    expect(drawn).toContain(glyph.icon[4]);
+  });
+
+  it('heads a pattern titled by its ends as a direction, not "Toward From"', () => {
+    renderWithApp(
+      <RouteHeading
+        id={5}
+        index={0}
+        patterns={[
+          {
+            index: 0,
+            stops: ['a', 'b'],
+            geometry: '',
+            patternHash: 'x',
+            fromStopId: 'a',
+            toStopId: 'b',
+          },
+        ]}
+        stops={{
+          a: { id: 'a', name: 'Fulton St', latitude: 0, longitude: 0, patterns: [] },
+          b: { id: 'b', name: 'Harlem', latitude: 0, longitude: 0, patterns: [] },
+        }}
+      />,
+    );
+    expect(screen.getByText('From Fulton St to Harlem')).toBeInTheDocument();
+    expect(screen.getByText('Direction')).toBeInTheDocument();
+    expect(screen.queryByText('Toward')).toBeNull();
   });
 
   it('heads a route panel with its direction title and the route’s star', () => {
