@@ -50,5 +50,6 @@ export {
 export { decode as decodePolyline } from './services/polyline';
 export { CircleIcon, type CircleIconProps } from './components/route/CircleIcon';
 export { RouteNumberIcon } from './components/route/RouteNumberIcon';
+export { StopLines, useStopLineNames } from './components/stops/StopLines';
 export { RouteTypeIcon } from './components/route/RouteTypeIcon';
 export { getColorFromText, getRouteColor, getRouteIcon } from './services/routeVisuals';

@@ -11,7 +11,14 @@ import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { setPredefinedLocation, setTripTarget, TargetType } from '../../planner';
 import { FAQButton } from '../../tickets';
-import { FavouriteType, getColorFromText, RouteNumberIcon, RouteTypeIcon } from '../../transit';
+import {
+  FavouriteType,
+  getColorFromText,
+  RouteNumberIcon,
+  RouteTypeIcon,
+  StopLines,
+  useStopLineNames,
+} from '../../transit';
 import { RiderHistory } from '../history/RiderHistory';
 import { AccountAvatar } from '../profile/ProfileScreen';
 import { type Favourite, toggleFavourite } from '../state/favourites';
@@ -162,24 +169,41 @@ function FavouriteItem({
     );
   }
   if (item.type === FavouriteType.Stop) {
-    const stop = stops?.[String(item.id)];
-    return (
-      <TouchableBox
-        flexDirection="row"
-        alignItems="center"
-        accessibilityRole="button"
-        onPress={() => stop && navigation.navigate('Stop', { id: stop.id, name: stop.name })}
-      >
-        <Icon icon="map-marker-alt" type="fal" size="small" color="text" />
-        <Text marginLeft={8}>{stop?.name ?? String(item.title ?? '')}</Text>
-      </TouchableBox>
-    );
+    return <FavouriteStopRow stop={stops?.[String(item.id)]} title={item.title} />;
   }
   return (
     <Box flexDirection="row" alignItems="center">
       <Icon icon="building" type="fal" size="small" color="text" />
       <Text marginLeft={8}>{String(item.title ?? '')}</Text>
     </Box>
+  );
+}
+
+/** A favourite stop with its lines, so that stations of one name can be told apart. */
+function FavouriteStopRow({
+  stop,
+  title,
+}: {
+  stop?: { id: string; name?: string };
+  title?: unknown;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const name = stop?.name ?? String(title ?? '');
+  const lines = useStopLineNames(stop?.id);
+  return (
+    <TouchableBox
+      flexDirection="row"
+      alignItems="center"
+      accessibilityRole="button"
+      accessibilityLabel={[name, ...lines].join(', ')}
+      onPress={() => stop && navigation.navigate('Stop', { id: stop.id, name: stop.name })}
+    >
+      <Icon icon="map-marker-alt" type="fal" size="small" color="text" />
+      <Box marginLeft={8} flex={1}>
+        <Text>{name}</Text>
+        {stop ? <StopLines stopId={stop.id} /> : null}
+      </Box>
+    </TouchableBox>
   );
 }
 

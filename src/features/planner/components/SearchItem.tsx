@@ -5,7 +5,13 @@ import { Box, Icon, IconButton, Panel, SearchBox, Text, TouchableBox } from '../
 import { theme } from '../../../components/theme';
 import { SearchType } from '../../../core/enums';
 import { translate } from '../../../i18n/translate';
-import { getColorFromText, type Route, RouteNumberIcon } from '../../transit';
+import {
+  getColorFromText,
+  type Route,
+  RouteNumberIcon,
+  StopLines,
+  useStopLineNames,
+} from '../../transit';
 import type { TripTarget } from '../state/directions.types';
 
 export type SearchItemProps = TripTarget & {
@@ -48,6 +54,9 @@ export function SearchItem({ onNavigate, ...item }: SearchItemProps) {
     typeof item.latitude === 'number' &&
     typeof item.longitude === 'number';
   const lines = searchItemTexts(item);
+  // A station's lines tell apart the stations of one name, to the eye and to the ear.
+  const stopId = type === SearchType.Stop ? item.id : undefined;
+  const lineNames = useStopLineNames(stopId);
   const icon =
     type === SearchType.Route && route ? (
       <RouteNumberIcon
@@ -64,10 +73,10 @@ export function SearchItem({ onNavigate, ...item }: SearchItemProps) {
       />
     );
   return (
-    <Box flexDirection="row" alignItems="center" height={65}>
+    <Box flexDirection="row" alignItems="center" minHeight={65}>
       <TouchableBox
         role="button"
-        accessibilityLabel={lines.map((line) => line.text).join(', ')}
+        accessibilityLabel={[...lines.map((line) => line.text), ...lineNames].join(', ')}
         flex={1}
         flexDirection="row"
         alignItems="center"
@@ -86,6 +95,7 @@ export function SearchItem({ onNavigate, ...item }: SearchItemProps) {
               {line.text}
             </Text>
           ))}
+          {stopId !== undefined ? <StopLines stopId={stopId} /> : null}
         </Box>
       </TouchableBox>
       {editable && (

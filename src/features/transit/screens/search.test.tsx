@@ -84,6 +84,51 @@ describe('the stop and route search', () => {
     expect(navigate).toHaveBeenLastCalledWith('Route', INDEX[1]);
   });
 
+  it('tells stations of one name apart by their lines, to the eye and to the ear', async () => {
+    const station = (id: string, routeIds: number[]) => ({
+      id,
+      name: 'Times Sq-42 St',
+      latitude: 40.75,
+      longitude: -73.98,
+      patterns: routeIds.map((routeId) => ({ routeId, index: 0 })),
+    });
+    const line = (id: number, shortName: string, color: string) => ({
+      id,
+      shortName,
+      longName: '',
+      type: 1,
+      color,
+      patterns: [],
+    });
+    renderWithApp(<SearchScreen />, {
+      state: {
+        transport: {
+          ...transportState,
+          searchIndex: [
+            hit('127', SearchType.Stop, 'Times Sq-42 St'),
+            hit('R16', SearchType.Stop, 'Times Sq-42 St'),
+          ],
+          searchTerm: '',
+          // The second pattern of the 1 adds no second badge.
+          stops: { 127: station('127', [1, 2, 1]), R16: station('R16', [10, 11]) },
+          routes: {
+            1: line(1, '1', 'EE352E'),
+            2: line(2, '2', 'EE352E'),
+            10: line(10, 'N', 'FCCC0A'),
+            11: line(11, 'Q', 'FCCC0A'),
+          },
+        },
+      },
+    });
+    await type('times');
+    const rows = screen.getAllByRole('button', { name: /^Times Sq-42 St/ });
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      'Times Sq-42 St, 1, 2',
+      'Times Sq-42 St, N, Q',
+    ]);
+    expect(rows.map((row) => row.textContent)).toEqual(['Times Sq-42 St12', 'Times Sq-42 StNQ']);
+  });
+
   it('empties the term when it closes, so the next visit starts without hits', async () => {
     const view = open();
     await type('times');

@@ -10,6 +10,7 @@ import { Marker } from '../../../../platform/map';
 import { MapStop } from '../../../planner';
 import type { LatLng } from '../../../../platform/map';
 import type { Route, Stop, Table } from '../../services/network.types';
+import { lineName, stopLineRoutes } from '../stops/StopLines';
 import { BusBubble } from './BusBubble';
 
 // The markers that several maps share. Each function gives marker elements for the caller to
@@ -60,13 +61,8 @@ const stopEntries = (holder: StopsHolder | null | undefined) => {
  */
 export function stopMarkerLabel(stop: Stop, routes?: Table<Route> | null): string {
   const name = typeof stop.name === 'string' && stop.name ? stop.name : String(stop.id);
-  const lines: string[] = [];
-  for (const pattern of Array.isArray(stop.patterns) ? stop.patterns : []) {
-    const route = routes?.[String(pattern?.routeId)];
-    const line = route?.shortName || route?.longName;
-    if (typeof line === 'string' && line && !lines.includes(line)) lines.push(line);
-  }
-  return lines.length > 0 ? `${name}, ${lines.join(', ')}` : name;
+  const lines = stopLineRoutes(stop, routes).map(lineName).filter(Boolean);
+  return [name, ...new Set(lines)].join(', ');
 }
 
 /** One stop marker per stop of `nearby` that the stop table knows; a press gives the table's stop. */
