@@ -43,7 +43,8 @@ describe('stops, routes and search', () => {
 
     // A row opens its route at this stop.
     await rows.first().click();
-    const toward = page.getByRole('button', { name: /^Toward/ });
+    // "Toward" a stop, or "Direction" From one stop to another.
+    const toward = page.getByRole('button', { name: /^(Toward|Direction)/ });
     await toward.waitFor();
     const routeUrl = new URL(page.url());
     expect(routeUrl.pathname).toMatch(/^\/route\/\d+\/\d+$/);
