@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import react from '@vitejs/plugin-react';
@@ -44,16 +44,65 @@ const servicePrefixes = [
   '/sandbox',
 ];
 
+/** The languages a tenant offers ("en", "ro"), from its file or the tenant file it builds on. */
+function tenantLanguages(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const offered = /APP_AVAILABLE_LOCALES:\s*\[([^\]]*)\]/.exec(text);
+  if (offered) return [...offered[1].matchAll(/'([a-z]{2})/gi)].map(([, tag]) => tag.toLowerCase());
+  const base = /^import \w+ from '\.\/([\w-]+)';$/m.exec(text);
+  return base ? tenantLanguages(path.join(path.dirname(file), `${base[1]}.ts`)) : [];
+}
+
+/** The typeface subsets each language's texts need. */
+const LANGUAGE_SUBSETS: Record<string, string[]> = {
+  en: ['latin'],
+  es: ['latin', 'latin-ext'],
+  ro: ['latin', 'latin-ext'],
+  bg: ['latin', 'cyrillic'],
+};
+const SUBSETS = [
+  'latin',
+  'latin-ext',
+  'cyrillic',
+  'cyrillic-ext',
+  'greek',
+  'greek-ext',
+  'vietnamese',
+];
+
+/**
+ * Built files the offline copy leaves out: the catalogues and typeface subsets of languages
+ * the tenant does not offer (English, the fallback, always stays) and the story screens.
+ */
+function unusedFiles(languages: string[]): string[] {
+  const kept = new Set(['en', ...languages]);
+  const subsets = new Set([...kept].flatMap((language) => LANGUAGE_SUBSETS[language] ?? []));
+  return [
+    ...Object.keys(LANGUAGE_SUBSETS)
+      .filter((language) => !kept.has(language))
+      .map((language) => `**/assets/${language}-*.js`),
+    ...SUBSETS.filter((subset) => !subsets.has(subset)).map(
+      (subset) => `**/assets/inter-${subset}-[0-9]*.woff2`,
+    ),
+    '**/assets/StoriesRoot-*.js',
+  ];
+}
+
 // The build is kept by a service worker, as a phone keeps an app's files: after one visit the
 // app opens whole without network. A new build waits until every page of the app is closed, so
 // it takes over at the next start and never in the middle of a purchase. The services' pages
 // (sign-in, payment gateways) are never answered with the app's page.
+//
+// The app registers the worker itself once its first screen is up (src/core/app/KeepBuild.tsx),
+// and the worker keeps only what this tenant's build can show: the catalogues and typeface
+// subsets of its languages, never the kit's story screens.
 const offlineShell = VitePWA({
   registerType: 'prompt',
-  injectRegister: 'script-defer',
+  injectRegister: false,
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico}'],
+    globIgnores: unusedFiles(tenantLanguages(tenantFile)),
     // The first screen's bundle is about a megabyte.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
@@ -71,7 +120,11 @@ const nativeEcosystem = [/react-native/, /@react-navigation/, /@react-native-asy
 export default defineConfig({
   plugins: [
     react(),
-    compiledCatalogues(path.join(root, 'src/i18n/catalogues'), root),
+    compiledCatalogues(
+      path.join(root, 'src/i18n/catalogues'),
+      root,
+      path.join(root, 'src/i18n/startKeys.json'),
+    ),
     offlineShell,
   ],
   define: {

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -12,6 +12,10 @@ import type { Plugin } from 'vite';
 //
 //   import { catalogueLoaders } from 'virtual:catalogues';
 //   const { messages, fallback } = await catalogueLoaders.ro();
+//
+// The texts of the start's own screens (the keys `startKeys` lists) ship in every language
+// with the first code, as `startMessages`: a first start without network shows them in the
+// rider's language.
 
 const LIST_ID = 'virtual:catalogues';
 const ONE_ID = 'virtual:catalogue/';
@@ -21,7 +25,7 @@ const run = promisify(execFile);
 
 type Compiled = Record<string, unknown>;
 
-export function compiledCatalogues(folder: string, root: string): Plugin {
+export function compiledCatalogues(folder: string, root: string, startKeys: string): Plugin {
   const cli = path.join(root, 'node_modules', '.bin', 'formatjs');
   const cache = new Map<string, { mtime: number; compiled: Promise<Compiled> }>();
 
@@ -56,7 +60,20 @@ export function compiledCatalogues(folder: string, root: string): Plugin {
         const entries = languages().map(
           (language) => `  ${JSON.stringify(language)}: () => import('${ONE_ID}${language}'),`,
         );
-        return `export const catalogueLoaders = {\n${entries.join('\n')}\n};\n`;
+        this.addWatchFile(startKeys);
+        const keys = JSON.parse(readFileSync(startKeys, 'utf8')) as string[];
+        const start: Record<string, Compiled> = {};
+        for (const language of languages()) {
+          this.addWatchFile(path.join(folder, `${language}.json`));
+          const messages = await compile(language);
+          start[language] = Object.fromEntries(
+            keys.filter((key) => Object.hasOwn(messages, key)).map((key) => [key, messages[key]]),
+          );
+        }
+        return (
+          `export const catalogueLoaders = {\n${entries.join('\n')}\n};\n` +
+          `export const startMessages = JSON.parse(${JSON.stringify(JSON.stringify(start))});\n`
+        );
       }
       if (!id.startsWith(`\0${ONE_ID}`)) return null;
       const language = id.slice(ONE_ID.length + 1);

@@ -182,3 +182,20 @@ describe.each(Object.entries(catalogueFiles))('catalogue "%s"', (language, catal
     },
   );
 });
+
+describe('the start’s own texts', () => {
+  it('are every language’s own before its catalogue has loaded, and exist in English', async () => {
+    const { default: startKeys } = await import('./startKeys.json');
+    expect(startKeys.filter((key) => !Object.hasOwn(englishCatalogue, key))).toEqual([]);
+    // A fresh module: no catalogue has been asked for.
+    vi.resetModules();
+    const { allLocales } = await import('./catalogues');
+    const { createIntl } = await import('react-intl');
+    const retrying = (tag: string) =>
+      createIntl({ locale: tag, messages: allLocales[tag] }).formatMessage({
+        id: 'loading.retrying',
+      });
+    expect(retrying('ro-ro')).toBe(catalogueFiles.ro['loading.retrying']);
+    expect(retrying('bg')).toBe(catalogueFiles.bg['loading.retrying']);
+  });
+});

@@ -1,5 +1,5 @@
 import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
-import { catalogueLoaders } from 'virtual:catalogues';
+import { catalogueLoaders, startMessages } from 'virtual:catalogues';
 
 /** One language's texts as written: message key to ICU message text. Keys are flat. */
 export type SourceCatalogue = Readonly<Record<string, string>>;
@@ -48,6 +48,13 @@ function languageOf(tag: string): string | undefined {
 const tables: Record<string, Catalogue | undefined> = Object.create(null);
 const fallbackTexts: Record<string, string | MessageFormatElement[]> = Object.create(null);
 const loading = new Map<string, Promise<void>>();
+
+// Until a language's catalogue arrives, its texts of the start's own screens stand for it: a
+// first start without network shows them in the rider's language.
+for (const [known, of] of Object.entries(LOCALE_LANGUAGES)) {
+  if (Object.hasOwn(startMessages, of)) tables[known] = startMessages[of];
+}
+Object.assign(fallbackTexts, startMessages.en);
 
 /** Locale tag to catalogue, for the languages loaded so far. */
 export const allLocales: Readonly<Record<string, Catalogue | undefined>> = tables;

@@ -9,4 +9,7 @@ declare module 'virtual:catalogues' {
     string,
     () => Promise<{ messages: CompiledMessages; fallback: CompiledMessages }>
   >;
+
+  /** By language: the texts of the start's own screens, shipped with the first code. */
+  export const startMessages: Record<string, CompiledMessages>;
 }

@@ -20,6 +20,7 @@ import { recordStartupFailure } from './failures';
 import { StartupDialog, tickets } from './features';
 import { appFiles } from '../../platform/appFiles';
 import { DropInSlot } from './DropInSlot';
+import { KeepBuild } from './KeepBuild';
 import { linking, navigationTheme, persistor, store } from './root';
 import { type AppMode, SandboxChooser } from './SandboxChooser';
 import { StoreLoader } from './StoreLoader';
@@ -89,6 +90,7 @@ function AppTree() {
                         <Routes />
                       </NavigationContainer>
                       <DropInSlot />
+                      <KeepBuild />
                     </StoreLoader>
                     {StartupDialog && <StartupDialog />}
                   </CurrencyProvider>

@@ -78,6 +78,13 @@ function reloadFailedFonts(): void {
 }
 
 let keeping = false;
+let keepingBuild = false;
+
+/** The service worker the build generates, at the app's base. */
+function registerWorker(): Promise<unknown> {
+  const base = import.meta.env.BASE_URL;
+  return navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
+}
 
 export const appFiles: AppFiles = {
   retrying,
@@ -85,5 +92,11 @@ export const appFiles: AppFiles = {
     if (keeping || typeof window === 'undefined' || !('fonts' in document)) return;
     keeping = true;
     window.addEventListener('online', reloadFailedFonts);
+  },
+  keepBuild() {
+    if (keepingBuild || !import.meta.env.PROD || typeof navigator === 'undefined') return;
+    if (!('serviceWorker' in navigator)) return;
+    keepingBuild = true;
+    retrying(registerWorker).catch(() => {});
   },
 };

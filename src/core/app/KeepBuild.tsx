@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { useSelector } from 'react-redux';
+
+import { appFiles } from '../../platform/appFiles';
+import type { RootState } from '../store/types';
+
+/** At most this long after the first screen, the build is kept even on a page never idle. */
+const IDLE_WAIT_MS = 10_000;
+
+/**
+ * Drawn with the app's first screen: once the rider is past the consent and the page is idle,
+ * the build is kept for later starts. Its download never competes with the first screen's.
+ */
+export function KeepBuild() {
+  const consent = useSelector((state: RootState) => state.authorization.consent);
+  useEffect(() => {
+    if (!consent) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => appFiles.keepBuild(), 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => appFiles.keepBuild(), { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [consent]);
+  return null;
+}
