@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { Box, Select } from '../../../components';
 import { Spacer } from '../../../components/layout';
 import {
+  changeChoice,
   type ChosenTags,
   type ClassificationTag,
   deepestLevel,
@@ -20,8 +21,9 @@ interface LevelProps {
   classification: TicketDefinitionClassification;
   level: { level: number; name: string };
   parentSelections: ClassificationTag[];
+  /** The tag chosen at this level, if any. */
+  chosen?: ClassificationTag;
   onSelectedTag: (level: number, tag: ClassificationTag) => void;
-  onClearTag: (level: number) => void;
   dirty?: boolean;
 }
 
@@ -30,28 +32,18 @@ export function ClassificationLevelTagInput({
   classification,
   level,
   parentSelections,
+  chosen,
   onSelectedTag,
-  onClearTag,
   dirty = false,
 }: LevelProps) {
-  const [choice, setChoice] = useState('');
   const number = Number(level.level);
   const tags = getClassificationTags(classification.treeData ?? [], parentSelections);
   const firstLevel = Number(classification.levels?.[0]?.level ?? 0);
   const disabled = number > firstLevel && parentSelections.length < number;
-
-  // A change above that leaves this choice without a parent of its text empties it.
-  const parent = parentSelections[parentSelections.length - 1];
-  useEffect(() => {
-    if (!parent || !choice) return;
-    if ((parent.children ?? []).some((child) => child.value === choice)) return;
-    setChoice('');
-    onClearTag(number);
-  }, [parent, choice, number, onClearTag]);
+  const choice = chosen?.value ?? '';
 
   const choose = (text: string | undefined) => {
     if (text === undefined) return;
-    setChoice(text);
     const tag = tags.find((candidate) => candidate.value === text);
     if (tag) onSelectedTag(number, tag);
   };
@@ -75,25 +67,27 @@ interface InputProps {
   dirty?: boolean;
 }
 
-/** One classification: a field per level; its deepest choice is reported as the leaf. */
+/**
+ * One classification: a field per level. A change clears every deeper choice its new path no
+ * longer offers; the leaf reported is always the deepest tag the fields show, and a lost leaf
+ * is reported cleared.
+ */
 export function ClassificationTagInput({ classification, onSelected, onClear, dirty }: InputProps) {
   const [chosen, setChosen] = useState<ChosenTags>({});
   const { id } = classification;
 
   const select = (level: number, tag: ClassificationTag) => {
-    setChosen((current) => ({ ...current, [level]: tag }));
-    if (level === deepestLevel(classification)) onSelected({ tag, classification: id });
-  };
-  const clear = useCallback(
-    (level: number) => {
-      setChosen((current) => {
-        const { [level]: _removed, ...rest } = current;
-        return rest;
-      });
+    const deepest = deepestLevel(classification);
+    const next = changeChoice(classification, chosen, level, tag);
+    setChosen(next);
+    const leaf = next[deepest];
+    if (leaf) {
+      if (leaf !== chosen[deepest] || level === deepest)
+        onSelected({ tag: leaf, classification: id });
+    } else if (chosen[deepest]) {
       onClear(id);
-    },
-    [id, onClear],
-  );
+    }
+  };
 
   return (
     <Box>
@@ -103,8 +97,8 @@ export function ClassificationTagInput({ classification, onSelected, onClear, di
             classification={classification}
             level={level}
             parentSelections={getParentSelections(chosen, Number(level.level))}
+            chosen={chosen[Number(level.level)]}
             onSelectedTag={select}
-            onClearTag={clear}
             dirty={dirty}
           />
         </Box>

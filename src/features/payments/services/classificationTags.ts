@@ -42,3 +42,37 @@ export function deepestLevel(classification: TicketDefinitionClassification): nu
   const levels = classification.levels ?? [];
   return levels.length === 0 ? -Infinity : Math.max(...levels.map((entry) => Number(entry.level)));
 }
+
+/** The level numbers of a classification, lowest first. */
+const levelNumbers = (classification: TicketDefinitionClassification): number[] =>
+  (classification.levels ?? []).map((entry) => Number(entry.level)).sort((a, b) => a - b);
+
+/**
+ * The choices after the rider picks `tag` at `level`: the levels above stay; each deeper
+ * choice is found again by its text among the tags the new path offers and becomes that tag,
+ * and from the first one the new path no longer offers, it and every level below it are
+ * emptied. So every chosen tag is one its field shows, under the choices above it.
+ */
+export function changeChoice(
+  classification: TicketDefinitionClassification,
+  chosen: ChosenTags,
+  level: number,
+  tag: ClassificationTag,
+): ChosenTags {
+  const next: ChosenTags = {};
+  const path: ClassificationTag[] = [];
+  for (const number of levelNumbers(classification)) {
+    let pick: ClassificationTag | undefined;
+    if (number < level) pick = chosen[number];
+    else if (number === level) pick = tag;
+    else {
+      const before = chosen[number];
+      const offered = getClassificationTags(classification.treeData ?? [], path);
+      pick = before && offered.find((candidate) => candidate.value === before.value);
+    }
+    if (!pick) break;
+    next[number] = pick;
+    path.push(pick);
+  }
+  return next;
+}
