@@ -15,7 +15,7 @@ export const TEST_RIDER: Rider = {
   sub: 'rider-ana',
   email: 'ana.popescu@example.com',
   name: 'Ana Popescu',
-  phone: '+40721000001',
+  phone: '+12125550101',
   account_id: '100001',
 };
 
@@ -32,7 +32,7 @@ export const WALLET_RIDER: Rider = {
   sub: 'rider-dan',
   email: 'dan.ionescu@example.com',
   name: 'Dan Ionescu',
-  phone: '+40721000002',
+  phone: '+12125550123',
   account_id: '100002',
 };
 

@@ -93,7 +93,7 @@ describe('the form-POST gateway', () => {
 
     const opened = await form(data.TargetUrl, { ...data.Parameters, LANGUAGE: 'RO' });
     expect(opened.status).toBe(200);
-    expect(await opened.text()).toContain('Amount to pay: <strong>2.90 BGN</strong>');
+    expect(await opened.text()).toContain('Amount to pay: <strong>2.90 USD</strong>');
     const forged = await form(data.TargetUrl, { ...data.Parameters, ORDER_HASH: 'guess' });
     expect(forged.status).toBe(400);
 

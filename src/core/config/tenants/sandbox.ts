@@ -12,7 +12,7 @@ const sandbox: TenantConfigShape = {
   CITY_HOST_NAME: host,
   CITY_LOCALE: 'en-US',
   CITY_APP_ID: SANDBOX_APP_ID,
-  CITY_CURRENCY: 'BGN',
+  CITY_CURRENCY: 'USD',
   CITY_PAYMENT_ENABLED: true,
   GOOGLE_API_KEY: buildSetting('GOOGLE_API_KEY') ?? '',
   CARD_TOKENIZATION_ENABLED: true,

@@ -15,7 +15,7 @@ beforeAll(async () => {
   await initCurrentLocale();
 });
 
-const amount = (value: number) => `BGN ${value.toFixed(2)}`;
+const amount = (value: number) => `$${value.toFixed(2)}`;
 const event = (fields: Record<string, unknown>): HistoryItem => ({
   id: 'e',
   date: new Date('2026-10-07T12:00:00'),
@@ -78,7 +78,7 @@ describe('history status lines', () => {
     [
       'a ticket order',
       { ...ticketOrder, price: 12.5, charges: 10, ticketDefinitionName: '10 trips' },
-      'Ordered subscription 10 trips (BGN 12.50)',
+      'Ordered subscription 10 trips ($12.50)',
       'credit-card-blank',
       'primary',
     ],
@@ -91,21 +91,21 @@ describe('history status lines', () => {
         state: 'Canceled',
         ticketDefinitionName: '10 trips',
       },
-      'Refunded 10 trips (BGN 12.50)',
+      'Refunded 10 trips ($12.50)',
       'undo',
       'danger',
     ],
     [
       'a wallet consumption',
       { ...walletOrder, price: -2.9 },
-      'Wallet consumed (BGN 2.90)',
+      'Wallet consumed ($2.90)',
       'arrow-up',
       'primary',
     ],
     [
       'a wallet refund',
       { ...walletOrder, price: -5, state: 'Canceled' },
-      'Wallet refunded (BGN 5.00)',
+      'Wallet refunded ($5.00)',
       'undo',
       'danger',
     ],

@@ -146,7 +146,7 @@ describe('the order screen after a payment', () => {
       {
         kind: 'event',
         name: 'ecommerce_purchase',
-        params: { currency: 'BGN', value: 4.5, transaction_id: 'O-1' },
+        params: { currency: 'USD', value: 4.5, transaction_id: 'O-1' },
       },
     ]);
   });

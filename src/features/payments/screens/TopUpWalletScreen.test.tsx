@@ -79,7 +79,7 @@ describe('the top-up screen', () => {
     draw({ id: 'P-7', state: 4 });
     expect(field().value).toBe('5.00');
     fireEvent.focus(field());
-    const chips = await screen.findAllByRole('button', { name: /BGN/ });
+    const chips = await screen.findAllByRole('button', { name: /\$/ });
     expect(chips).toHaveLength(4);
     fireEvent.click(chips[2]);
     await settle();

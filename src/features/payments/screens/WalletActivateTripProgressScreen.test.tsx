@@ -161,7 +161,7 @@ describe('buying and starting a trip from the wallet', () => {
       {
         kind: 'event',
         name: 'ecommerce_purchase',
-        params: { currency: 'BGN', value: 1.6, transaction_id: 'O-1' },
+        params: { currency: 'USD', value: 1.6, transaction_id: 'O-1' },
       },
     ]);
     expect(screen.getByRole('button', { name: 'Completed' })).toBeInTheDocument();
