@@ -1,9 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 
 import { expectAccessible, newPhoneContext, passChooser } from './support/browser';
-import { fillCard, orderSingleTripWith } from './support/checkout';
+import { fillCard, orderSingleTripWith, slideInView } from './support/checkout';
 import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
@@ -20,13 +20,6 @@ function watchBearer(page: Page): () => string | undefined {
     if (value?.startsWith('Bearer ')) bearer = value;
   });
   return () => bearer;
-}
-
-/** Whether the slide is the one centred in the carousel. */
-async function inView(page: Page, slide: Locator): Promise<boolean> {
-  const box = await slide.boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  return !!box && Math.abs(box.x + box.width / 2 - width / 2) < 2;
 }
 
 const api = (path: string) => `${sandbox.url}/api/v1/${SANDBOX_TENANT_ID}/${path}`;
@@ -54,13 +47,13 @@ describe('buying a ticket', () => {
     // The tickets home opens on the new single trip, with its one trip, in view.
     const bought = slides.filter({ hasText: 'Single trip' });
     await bought.getByText('1 TRIPS LEFT').waitFor();
-    await expect.poll(() => inView(page, bought)).toBe(true);
+    await expect.poll(() => slideInView(page, bought)).toBe(true);
     await expectAccessible(page, 'tickets home on the new ticket');
     // The ticket's address reopens the carousel on it.
     await page.reload();
     await passChooser(page);
     await bought.getByText('1 TRIPS LEFT').waitFor();
-    await expect.poll(() => inView(page, bought)).toBe(true);
+    await expect.poll(() => slideInView(page, bought)).toBe(true);
     await context.close();
   });
 
@@ -81,7 +74,7 @@ describe('buying a ticket', () => {
     const slides = page.getByRole('group', { name: /^Slide \d of \d+$/ });
     const bought = slides.filter({ hasText: 'Single trip' }).filter({ hasText: '1 TRIPS LEFT' });
     await expect
-      .poll(async () => (await bought.count()) > 0 && inView(page, bought.first()))
+      .poll(async () => (await bought.count()) > 0 && slideInView(page, bought.first()))
       .toBe(true);
     await context.close();
   });

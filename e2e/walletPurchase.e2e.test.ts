@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, newPhoneContext } from './support/browser';
-import { orderSingleTripWith } from './support/checkout';
+import { orderSingleTripWith, slideInView } from './support/checkout';
 import { ownSandbox } from './support/ownSandbox';
 import { signInByEmail } from './support/signIn';
 
@@ -87,13 +87,14 @@ describe('paying with the wallet', () => {
     await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
     const ticket = page.getByRole('group', { name: 'Slide 2 of 2' });
     await ticket.getByText(/^01:[0-2]\d:\d\d$/).waitFor();
+    await expect.poll(() => slideInView(page, ticket)).toBe(true);
     await expect(ticket.getByRole('button', { name: 'Activate Trip Now' }).count()).resolves.toBe(
       0,
     );
     // The wallet paid the trip's price.
     await page
       .getByRole('group', { name: 'Slide 1 of 2' })
-      .filter({ hasText: /BGN\s*7\s*\.\s*10/ })
+      .filter({ hasText: /\$\s*7\s*\.\s*10/ })
       .waitFor();
     await expectAccessible(page, 'tickets home with the running trip');
     await context.close();

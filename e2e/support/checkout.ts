@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 /** From the tickets home to the place-order page of a single trip, paid with `provider`. */
 export async function orderSingleTripWith(page: Page, provider: string): Promise<void> {
@@ -14,4 +14,11 @@ export async function fillCard(fields: FrameLocator, number: string): Promise<vo
   await fields.getByLabel('Card number').fill(number);
   await fields.getByLabel('Expiry date (MM/YY)').fill('12/39');
   await fields.getByLabel('Security code').fill('123');
+}
+
+/** Whether the tickets carousel's slide is the one centred on the screen. */
+export async function slideInView(page: Page, slide: Locator): Promise<boolean> {
+  const box = await slide.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return !!box && Math.abs(box.x + box.width / 2 - width / 2) < 2;
 }

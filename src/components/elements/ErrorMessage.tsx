@@ -33,7 +33,8 @@ export default function ErrorMessage({
       borderRadius="medium"
       style={containerStyle}
     >
-      <Text flex={1} textColor="white" marginRight={10} style={textStyle}>
+      {/* Dark on the light red: white there is too faint to read. */}
+      <Text flex={1} textColor="text" marginRight={10} style={textStyle}>
         {value}
       </Text>
       {clearError ? (
@@ -42,7 +43,7 @@ export default function ErrorMessage({
           accessibilityLabel={translate('error.buttonText', {})}
           onPress={clearError}
         >
-          <Icon icon="times" color="white" />
+          <Icon icon="times" color="text" />
         </GestureTouchable>
       ) : null}
     </Box>

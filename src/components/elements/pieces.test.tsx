@@ -172,8 +172,9 @@ describe('ErrorMessage', () => {
     expect(px(banner, 'margin-left')).toBeCloseTo(20 * 1.09, 6);
     expect(px(banner, 'margin-top')).toBeCloseTo(10 * 1.09, 6);
     expect(px(banner, 'padding-top')).toBeCloseTo(17.44, 6);
+    // Dark text: white on the light red falls short of the contrast a reader needs.
     expect(screen.getByText('Something went wrong')).toHaveStyle({
-      color: '#FFFFFF',
+      color: theme.colors.text,
       flexGrow: '1',
     });
     expect(screen.queryByRole('button')).toBeNull();

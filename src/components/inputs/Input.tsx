@@ -36,6 +36,9 @@ const fieldStyle = {
   paddingHorizontal: 0,
   height: scale(18),
   flex: 1,
+  // A browser's text field is about 20 characters wide unless allowed to shrink: in a narrow
+  // frame it would spill past the border on both sides.
+  minWidth: 0,
 } as const;
 
 /** A single-line text field in a bordered frame; the text is the caller's state. */

@@ -42,7 +42,8 @@ export function SplitCurrency({
   const amount = splitAmount(parts, hideSign);
   const decimalSize = decimalFontSize ?? textProps.fontSize;
   return (
-    <Box flexDirection="row" flex={0} alignItems="baseline">
+    // Sized by its digits: a zero flex would draw it zero wide on the web, past its box.
+    <Box flexDirection="row" flexGrow={0} flexShrink={0} alignItems="baseline">
       {amount.leading.map((sign, index) => (
         <Text key={`lead${index}`} {...textProps}>
           {sign}
