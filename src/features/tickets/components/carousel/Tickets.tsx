@@ -109,6 +109,8 @@ export function needsQr(
 
 const ignore = () => undefined;
 
+const isSet = (id: unknown) => id !== undefined && id !== null && id !== '';
+
 /**
  * The wallet, pending payments, the rider's tickets and the prompts in one strip of snapping
  * slides. The QR code of the slide in view is kept fresh: after every update, when the slide
@@ -219,13 +221,18 @@ export function TicketsView(props: TicketsProps) {
       shouldScroll.current = true;
     }
     previousSelection.current = { ticket: props.selectTicketId, order: props.selectedOrderId };
-    if (!shouldScroll.current) return;
+    // A page out of view (under the screen that asked) cannot be scrolled: wait for it.
+    if (!shouldScroll.current || !focused) return;
     if (slides.length < 2) {
       shouldScroll.current = false;
       return;
     }
-    let index = slides.findIndex((item) => item.virtualItem?.id === props.selectTicketId);
-    if (index < 0) index = slides.findIndex((item) => item.order?.id === props.selectedOrderId);
+    // Only a given id is looked for: an absent one would match every slide without one.
+    const { selectTicketId: ticketId, selectedOrderId: orderId } = props;
+    let index = isSet(ticketId)
+      ? slides.findIndex((item) => item.virtualItem?.id === ticketId)
+      : -1;
+    if (index < 0 && isSet(orderId)) index = slides.findIndex((item) => item.order?.id === orderId);
     if (index < 0) return;
     shouldScroll.current = false;
     list.current?.scrollToOffset({ offset: index * itemWidth, animated: true });
