@@ -1,6 +1,6 @@
 import { type ParamListBase, type RouteProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, InteractionManager, StatusBar } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
@@ -17,7 +17,11 @@ import { PanelHeader } from '../components/PanelHeader';
 import { StopHeading, stopTitle } from '../components/stops/StopHeading';
 import { StopMap } from '../components/stops/StopMap';
 import type { NearbyEntry, Route, Stop } from '../services/network.types';
-import { getStopTimesByRoutePatternForStop, StopScreenUpdateInterval } from '../state/stopGroups';
+import {
+  getStopTimesByRoutePatternForStop,
+  groupStopTimes,
+  StopScreenUpdateInterval,
+} from '../state/stopGroups';
 import { fetchStopArrivalTimes } from '../state/stopTimes';
 
 type OwnProps = { route: RouteProp<ParamListBase> };
@@ -37,7 +41,6 @@ const mapState = (state: RootState, { route }: OwnProps) => {
     stops: state.transport.stops,
     routes: state.transport.routes,
     patternsByRoute,
-    loading: !patternsByRoute,
   };
 };
 
@@ -61,22 +64,44 @@ export function StopScreenView({
   stops,
   routes,
   patternsByRoute,
-  loading,
   fetchStopArrivalTimes: fetchTimes,
 }: Props) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const stopId = stop?.id;
+  // The stop whose departures were asked for at least once and answered, or not reached.
+  const [askedFor, setAskedFor] = useState<Stop['id'] | undefined>(undefined);
+  const ask = useCallback(
+    (id: Stop['id']) => void fetchTimes(id).finally(() => setAskedFor(id)),
+    [fetchTimes],
+  );
 
   // The first request waits for the opening transition.
   useEffect(() => {
     if (stopId === undefined) return undefined;
-    const task = InteractionManager.runAfterInteractions(() => void fetchTimes(stopId));
+    const task = InteractionManager.runAfterInteractions(() => ask(stopId));
     return () => task.cancel();
-  }, [stopId, fetchTimes]);
+  }, [stopId, ask]);
 
   useInterval(() => {
-    if (stopId !== undefined) void fetchTimes(stopId);
+    if (stopId !== undefined) ask(stopId);
   }, StopScreenUpdateInterval);
+
+  // Without departures (offline, or the request failed) the stop's lines are still known:
+  // they are shown without times rather than a spinner that never ends.
+  const stored = useMemo(
+    () =>
+      stop
+        ? groupStopTimes(
+            stop.id,
+            Object.fromEntries(
+              (stop.patterns ?? []).map((pattern) => [`${pattern.routeId}:${pattern.index}`, []]),
+            ),
+          )
+        : undefined,
+    [stop],
+  );
+  const shown = patternsByRoute ?? (askedFor === stopId ? stored : undefined);
+  const loading = !shown;
 
   const openRoute = useCallback(
     (routeId: Route['id'], index: number, rowStopId: Stop['id']) => {
@@ -126,7 +151,7 @@ export function StopScreenView({
           ) : (
             <FocusFreeze>
               <FlatList
-                data={patternsByRoute?.routes ?? []}
+                data={shown?.routes ?? []}
                 keyExtractor={(group) => String(group[0]?.routeId)}
                 renderItem={renderGroup}
                 contentContainerStyle={{ paddingTop: theme.spaces[8] }}

@@ -98,7 +98,7 @@ describe('the stop screen', () => {
       },
     });
 
-  it('asks at once and every minute, shows the routes, and a failure brings the spinner back', async () => {
+  it('asks at once and every minute, shows the routes, and after a failure the lines without times', async () => {
     let fail = false;
     server.use(
       http.get(`${BASE}/transport/planner/stops/S1/times`, () =>
@@ -118,7 +118,9 @@ describe('the stop screen', () => {
     fail = true;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(times()).toHaveLength(2);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // Offline or failed: the stop's stored line, with no time, and no endless spinner.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: /-$/ })).toBeInTheDocument();
 
     view.unmount();
     await vi.advanceTimersByTimeAsync(180_000);
@@ -215,6 +217,15 @@ describe('the stop screen', () => {
       expect(texts).toEqual(rows);
     },
   );
+
+  it('shows the stop’s lines without times when the first request fails', async () => {
+    server.use(http.get(`${BASE}/transport/planner/stops/S1/times`, () => HttpResponse.error()));
+    open('S1');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: /-$/ })).toBeInTheDocument();
+  });
 
   it('asks nothing for an identifier that names no stop', async () => {
     open('nowhere');
