@@ -29,6 +29,19 @@ export type RouteRowGroupProps = Partial<Route> & {
 /** The lines of a stop name: one for a long name, up to two otherwise. */
 export const stopNameLines = (name: string): number => (name.length >= LONG_STOP_NAME ? 1 : 2);
 
+// A headsign this long needs a second line beside a wide route badge.
+const LONG_HEADSIGN = 20;
+
+/**
+ * How a row's three lines of text are shared: a long headsign takes two and leaves the stop
+ * name one; otherwise the headsign takes one and the stop name up to two.
+ */
+export function rowTextLines(headsign: string, stopName: string) {
+  return headsign.length >= LONG_HEADSIGN
+    ? { headsign: 2, stop: 1 }
+    : { headsign: 1, stop: stopNameLines(stopName) };
+}
+
 /**
  * Where a row's departures go (the first one's headsign, else the pattern's title) and, when
  * known, the stop they leave from.
@@ -50,13 +63,14 @@ export function RouteRowText({
 }) {
   const headsign = entry.stopTimes?.[0]?.headsign;
   const stop = stops?.[String(entry.stopId)];
+  const lines = rowTextLines(headsign ?? '', stop?.name ?? '');
   return (
     <>
       <Box flexDirection="row" alignItems="center">
         <Icon icon="arrow-circle-right" type="solid" size="small" color={iconColor} />
         <Box flex={1} marginLeft={5}>
           {headsign ? (
-            <Text numberOfLines={1}>{headsign}</Text>
+            <Text numberOfLines={lines.headsign}>{headsign}</Text>
           ) : (
             <RoutePatternTitle
               pattern={pattern}
@@ -68,7 +82,7 @@ export function RouteRowText({
         </Box>
       </Box>
       {stop ? (
-        <Text fontSize="info" textColor={stopColor} numberOfLines={stopNameLines(stop.name)}>
+        <Text fontSize="info" textColor={stopColor} numberOfLines={lines.stop}>
           {`${(translate('stop.title') ?? '').toLowerCase()} ${stop.name}`}
         </Text>
       ) : null}

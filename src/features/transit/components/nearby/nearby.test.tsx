@@ -4,7 +4,7 @@ import { initCurrentLocale } from '../../../../i18n/localeManager';
 import { renderWithApp } from '../../../../test/renderWithApp';
 import type { NearbyEntry, Route, Stop } from '../../services/network.types';
 import { ExploreNearby } from './ExploreNearby';
-import { stopNameLines } from './RouteRowGroup';
+import { rowTextLines, stopNameLines } from './RouteRowGroup';
 
 beforeAll(() => initCurrentLocale());
 
@@ -81,5 +81,13 @@ describe('the nearby departures list', () => {
     [29, 2],
   ])('a stop name of %i characters takes %i line(s)', (length, lines) => {
     expect(stopNameLines('x'.repeat(length))).toBe(lines);
+  });
+
+  it.each([
+    ['SELECT BUS LES DELANCEY-FDR via 14 ST', 'E 14 ST/AVENUE A', { headsign: 2, stop: 1 }],
+    ['8 Av', '3 Av', { headsign: 1, stop: 2 }],
+    ['8 Av', 'W 14 ST/7 AV AND GREENWICH AVENUE', { headsign: 1, stop: 1 }],
+  ])('a row with headsign %s at %s shares its lines as %o', (headsign, stop, lines) => {
+    expect(rowTextLines(headsign, stop)).toEqual(lines);
   });
 });
