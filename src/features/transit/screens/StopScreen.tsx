@@ -1,13 +1,12 @@
 import { type ParamListBase, type RouteProp, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, InteractionManager, StatusBar } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, StatusBar } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { Box, SnapPanel } from '../../../components';
 
 import { ScreenMetrics, theme } from '../../../components/theme';
-import { useInterval } from '../../../components/hooks/useInterval';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { RootState } from '../../../core/store/types';
 import { FocusFreeze } from '../components/FocusFreeze';
@@ -16,12 +15,9 @@ import { getMIN_ROUTE_PANEL_HEIGHT } from '../components/panels';
 import { PanelHeader } from '../components/PanelHeader';
 import { StopHeading, stopTitle } from '../components/stops/StopHeading';
 import { StopMap } from '../components/stops/StopMap';
+import { useStopDepartures } from '../components/stops/useStopDepartures';
 import type { NearbyEntry, Route, Stop } from '../services/network.types';
-import {
-  getStopTimesByRoutePatternForStop,
-  groupStopTimes,
-  StopScreenUpdateInterval,
-} from '../state/stopGroups';
+import { getStopTimesByRoutePatternForStop } from '../state/stopGroups';
 import { fetchStopArrivalTimes } from '../state/stopTimes';
 
 type OwnProps = { route: RouteProp<ParamListBase> };
@@ -67,40 +63,8 @@ export function StopScreenView({
   fetchStopArrivalTimes: fetchTimes,
 }: Props) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const stopId = stop?.id;
-  // The stop whose departures were asked for at least once and answered, or not reached.
-  const [askedFor, setAskedFor] = useState<Stop['id'] | undefined>(undefined);
-  const ask = useCallback(
-    (id: Stop['id']) => void fetchTimes(id).finally(() => setAskedFor(id)),
-    [fetchTimes],
-  );
-
   // The first request waits for the opening transition.
-  useEffect(() => {
-    if (stopId === undefined) return undefined;
-    const task = InteractionManager.runAfterInteractions(() => ask(stopId));
-    return () => task.cancel();
-  }, [stopId, ask]);
-
-  useInterval(() => {
-    if (stopId !== undefined) ask(stopId);
-  }, StopScreenUpdateInterval);
-
-  // Without departures (offline, or the request failed) the stop's lines are still known:
-  // they are shown without times rather than a spinner that never ends.
-  const stored = useMemo(
-    () =>
-      stop
-        ? groupStopTimes(
-            stop.id,
-            Object.fromEntries(
-              (stop.patterns ?? []).map((pattern) => [`${pattern.routeId}:${pattern.index}`, []]),
-            ),
-          )
-        : undefined,
-    [stop],
-  );
-  const shown = patternsByRoute ?? (askedFor === stopId ? stored : undefined);
+  const shown = useStopDepartures(stop, patternsByRoute, fetchTimes, true);
   const loading = !shown;
 
   const openRoute = useCallback(

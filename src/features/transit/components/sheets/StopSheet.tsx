@@ -1,11 +1,10 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, type RefObject, useEffect } from 'react';
+import { memo, type RefObject } from 'react';
 import { ActivityIndicator, ScrollView } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { Box, Button, Icon, Panel, Text } from '../../../../components';
-import { useInterval } from '../../../../components/hooks/useInterval';
 import {
   BottomSheetModal,
   type BottomSheetModalHandle,
@@ -14,12 +13,10 @@ import { theme } from '../../../../components/theme';
 import type { RootState } from '../../../../core/store/types';
 import { translate } from '../../../../i18n/translate';
 import type { Stop } from '../../services/network.types';
-import {
-  getStopTimesByRoutePatternForStop,
-  StopScreenUpdateInterval,
-} from '../../state/stopGroups';
+import { getStopTimesByRoutePatternForStop } from '../../state/stopGroups';
 import { fetchStopArrivalTimes } from '../../state/stopTimes';
 import { BackButton } from '../route/BackButton';
+import { useStopDepartures } from '../stops/useStopDepartures';
 import { BottomSheetDragHandle } from './BottomSheetDragHandle';
 import { RouteRowGroupList } from './RouteRowGroupList';
 
@@ -85,15 +82,9 @@ export function StopNextArrivalsView({
   singleLineMode,
   fetchStopArrivalTimes: fetchTimes,
 }: StopNextArrivalsProps) {
-  const stopId = stop.id;
-  useEffect(() => {
-    if (stopId !== undefined && stopId !== null) void fetchTimes(stopId);
-  }, [stopId, fetchTimes]);
-  useInterval(() => {
-    if (stopId !== undefined && stopId !== null) void fetchTimes(stopId);
-  }, StopScreenUpdateInterval);
+  const shown = useStopDepartures(stop, arrivals, fetchTimes);
 
-  if (!arrivals) {
+  if (!shown) {
     return (
       <Panel paddingVertical={24} centerContent>
         <ActivityIndicator
@@ -106,7 +97,7 @@ export function StopNextArrivalsView({
   }
   return (
     <Panel>
-      {arrivals.routes.map((group) => (
+      {shown.routes.map((group) => (
         <RouteRowGroupList
           key={String(group[0]?.routeId)}
           {...routes?.[String(group[0]?.routeId)]}

@@ -146,7 +146,7 @@ describe('the stop sheet', () => {
       },
     });
 
-  it('asks for the arrivals at once and every minute, spins after a failure, and stops with the selection', async () => {
+  it('asks for the arrivals at once and every minute, shows the lines without times after a failure, and stops with the selection', async () => {
     let fail = false;
     server.use(
       http.get(`${BASE}/transport/planner/stops/S1/times`, () =>
@@ -167,7 +167,9 @@ describe('the stop sheet', () => {
     fail = true;
     await settle(60_000);
     expect(times()).toHaveLength(2);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('4 min')).toBeNull();
+    expect(screen.getByText('-')).toBeInTheDocument();
     fail = false;
     await settle(60_000);
     expect(times()).toHaveLength(3);
