@@ -3,6 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useEffect } from 'react';
+import { Platform } from 'react-native';
 import { connect } from 'react-redux';
 
 import type { RootState } from '../store';
@@ -45,6 +46,9 @@ const screenOptions: BottomTabNavigationOptions = {
   headerTitleAlign: headerStyle.headerTitleAlign,
   headerStyle: headerStyle.headerStyle,
   headerShown: false,
+  // On the web the bar comes first in the page, as a site's navigation does, so the keyboard
+  // reaches it at once; it is still drawn at the bottom (see TabBar).
+  tabBarPosition: Platform.OS === 'web' ? 'top' : 'bottom',
 };
 
 const Tab = createBottomTabNavigator();

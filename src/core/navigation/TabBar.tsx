@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Box, Card, Icon, Text, TouchableBox } from '../../components';
@@ -85,6 +85,10 @@ export function TabBarIcon(name: string, icon?: string, textKey?: string): TabBu
   return TabBarButton;
 }
 
+// First in the page on the web (see MainTabs), drawn after the screens: a CSS property that
+// react-native-web passes on but React Native's style type does not know.
+const BELOW_THE_SCREENS = { order: 1 } as ViewStyle;
+
 /** The app's bottom tab bar: one button per tab on a card with a soft shadow. */
 export default function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const { bottom } = useSafeAreaInsets();
@@ -92,8 +96,8 @@ export default function TabBar({ state, descriptors, navigation }: BottomTabBarP
   const bar = useRef<View>(null);
   useEffect(() => focusKeys.arrowsAmong(bar.current, '[role="tab"]'), []);
   return (
-    <ShadowView>
-      <View ref={bar}>
+    <ShadowView style={Platform.OS === 'web' ? BELOW_THE_SCREENS : undefined}>
+      <View ref={bar} role="navigation">
         <Box marginBottom={bottom}>
           <Card
             height={BAR_HEIGHT}

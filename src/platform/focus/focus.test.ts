@@ -30,3 +30,43 @@ describe('arrow keys among a group', () => {
     expect(() => focusKeys.arrowsAmong(null, '[role="tab"]')()).not.toThrow();
   });
 });
+
+describe('one stop among a group', () => {
+  const row = (name: string) =>
+    `<div role="button" tabindex="0" data-row aria-label="${name}"></div>`;
+  const tabStops = (group: HTMLElement) =>
+    [...group.querySelectorAll<HTMLElement>('[data-row]')]
+      .filter((item) => item.tabIndex === 0)
+      .map((item) => item.getAttribute('aria-label'));
+
+  it('keeps one Tab stop, on the row last focused, while rows come and go', async () => {
+    const group = document.createElement('div');
+    group.innerHTML = `<button>other</button>${['a', 'b', 'c'].map(row).join('')}`;
+    document.body.append(group);
+    const item = (name: string) => group.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
+    const stop = focusKeys.oneStopAmong(group, '[data-row]');
+    expect(tabStops(group)).toEqual(['a']);
+
+    item('a').focus();
+    fireEvent.keyDown(item('a'), { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(item('b'));
+    expect(tabStops(group)).toEqual(['b']);
+    fireEvent.keyDown(item('b'), { key: 'End' });
+    expect(tabStops(group)).toEqual(['c']);
+
+    // New rows come as their own stops; the focused row keeps the one stop.
+    group.insertAdjacentHTML('beforeend', row('d'));
+    await Promise.resolve();
+    expect(tabStops(group)).toEqual(['c']);
+    // The row with the stop goes: the first row takes it.
+    item('c').remove();
+    await Promise.resolve();
+    expect(tabStops(group)).toEqual(['a']);
+
+    stop();
+    group.insertAdjacentHTML('beforeend', row('e'));
+    await Promise.resolve();
+    expect(tabStops(group)).toEqual(['a', 'e']);
+    group.remove();
+  });
+});

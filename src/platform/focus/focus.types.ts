@@ -5,4 +5,11 @@ export interface FocusKeys {
    * view's node) that match `selector`, going round at the ends. Gives the function that stops it.
    */
   arrowsAmong(container: unknown, selector: string): () => void;
+  /**
+   * Makes the elements of `container` that match `selector` one stop of the focus order,
+   * however many there are and however they come and go: the one last focused (at first the
+   * first one) is reachable by Tab, the arrow keys, Home and End move among them. Gives the
+   * function that stops it.
+   */
+  oneStopAmong(container: unknown, selector: string): () => void;
 }

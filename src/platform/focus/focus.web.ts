@@ -7,24 +7,70 @@ const STEPS: Readonly<Record<string, number>> = {
   ArrowUp: -1,
 };
 
+/** The attribute a group whose items take one Tab stop carries. */
+export const ONE_STOP_GROUP = 'data-one-stop-group';
+
 export const focusKeys: FocusKeys = {
   arrowsAmong(container, selector) {
     if (!(container instanceof HTMLElement)) return () => {};
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    return arrows(container, selector);
+  },
+
+  oneStopAmong(container, selector) {
+    if (!(container instanceof HTMLElement)) return () => {};
+    let current: HTMLElement | null = null;
+    const update = () => {
       const items = [...container.querySelectorAll<HTMLElement>(selector)];
-      const at = items.findIndex((item) => item.contains(document.activeElement));
-      if (at < 0 || items.length === 0) return;
-      let next: number;
-      if (event.key === 'Home') next = 0;
-      else if (event.key === 'End') next = items.length - 1;
-      else if (STEPS[event.key] !== undefined) {
-        next = (at + STEPS[event.key] + items.length) % items.length;
-      } else return;
-      event.preventDefault();
-      items[next].focus();
+      if (!current || !items.includes(current)) current = items[0] ?? null;
+      for (const item of items) {
+        const wanted = item === current ? '0' : '-1';
+        // Written only when it changes: the observer below sees attribute writes.
+        if (item.getAttribute('tabindex') !== wanted) item.setAttribute('tabindex', wanted);
+      }
     };
-    container.addEventListener('keydown', onKeyDown);
-    return () => container.removeEventListener('keydown', onKeyDown);
+    const onFocusIn = (event: FocusEvent) => {
+      const item = (event.target as Element | null)?.closest<HTMLElement>(selector);
+      if (!item || !container.contains(item) || item === current) return;
+      current = item;
+      update();
+    };
+    // Rows come and go with new answers, and a re-render may give a row its own tab stop back.
+    const observer = new MutationObserver(update);
+    observer.observe(container, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['tabindex'],
+    });
+    container.addEventListener('focusin', onFocusIn);
+    const stopArrows = arrows(container, selector);
+    // Marks the group for checkers that count only Tab stops: its scrollers need none.
+    container.setAttribute(ONE_STOP_GROUP, '');
+    update();
+    return () => {
+      container.removeAttribute(ONE_STOP_GROUP);
+      observer.disconnect();
+      container.removeEventListener('focusin', onFocusIn);
+      stopArrows();
+    };
   },
 };
+
+function arrows(container: HTMLElement, selector: string): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const items = [...container.querySelectorAll<HTMLElement>(selector)];
+    const at = items.findIndex((item) => item.contains(document.activeElement));
+    if (at < 0 || items.length === 0) return;
+    let next: number;
+    if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = items.length - 1;
+    else if (STEPS[event.key] !== undefined) {
+      next = (at + STEPS[event.key] + items.length) % items.length;
+    } else return;
+    event.preventDefault();
+    items[next].focus();
+  };
+  container.addEventListener('keydown', onKeyDown);
+  return () => container.removeEventListener('keydown', onKeyDown);
+}

@@ -1,17 +1,18 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { memo, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList } from 'react-native';
+import { memo, type ReactElement, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { Box, FadeOverlay, Text } from '../../../../components';
 import { theme } from '../../../../components/theme';
 import { BaseStackRoutes } from '../../../../core/navigation/routes';
 import { translate } from '../../../../i18n/translate';
+import { focusKeys } from '../../../../platform/focus';
 import { FAQButton } from '../../../tickets';
 import type { Alert } from '../../services/alertRecords';
 import type { NearbyResult, Route, Stop, Table } from '../../services/network.types';
 import { MAX_EXPLORE_PANEL_OFFSET } from '../map/ExploreMapLocationMarker';
 import { GenericAlert } from './GenericAlert';
-import { RouteRowGroup } from './RouteRowGroup';
+import { NEARBY_ROW, RouteRowGroup } from './RouteRowGroup';
 
 export interface ExploreNearbyItemsProps {
   nearby: NearbyResult | null | undefined;
@@ -23,7 +24,10 @@ export interface ExploreNearbyItemsProps {
   empty?: ReactElement | null;
 }
 
-/** The nearby route blocks; a page opens its route at its stop. */
+/**
+ * The nearby route blocks; a page opens its route at its stop. However many departures there
+ * are, the rows take one stop of the keyboard's path, the arrow keys go from row to row.
+ */
 export function ExploreNearbyItems({
   nearby,
   stops,
@@ -39,20 +43,24 @@ export function ExploreNearbyItems({
       navigation.navigate(BaseStackRoutes.Route, { id: routeId, index, stopId, name }),
     );
   };
+  const list = useRef<View>(null);
+  useEffect(() => focusKeys.oneStopAmong(list.current, `[data-testid="${NEARBY_ROW}"]`), []);
   return (
-    <FlatList
-      data={nearby?.routes ?? []}
-      keyExtractor={(_group, position) => String(position)}
-      renderItem={({ item }) => {
-        const route = routes?.[String(item[0]?.routeId)];
-        return <RouteRowGroup {...route} routeGroup={item} stops={stops} onPress={open} />;
-      }}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      bounces={false}
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={16}
-    />
+    <View ref={list} style={{ flex: 1 }} role="group" aria-label={translate('nearby.departures')}>
+      <FlatList
+        data={nearby?.routes ?? []}
+        keyExtractor={(_group, position) => String(position)}
+        renderItem={({ item }) => {
+          const route = routes?.[String(item[0]?.routeId)];
+          return <RouteRowGroup {...route} routeGroup={item} stops={stops} onPress={open} />;
+        }}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+      />
+    </View>
   );
 }
 

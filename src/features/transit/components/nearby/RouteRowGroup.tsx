@@ -17,6 +17,8 @@ import { RoutePatternTitle } from '../route/RoutePatternTitle';
 import { RoutePatternStopTimesView } from '../stops/RoutePatternStopTimesView';
 
 export const RouteRowHeight = 80;
+/** The test id of a departure row of the nearby list. */
+export const NEARBY_ROW = 'NearbyRow';
 // A stop name this long goes on one line; a shorter one may take two.
 const LONG_STOP_NAME = 30;
 
@@ -121,6 +123,7 @@ function Page({
   return (
     <TouchableBox
       role="button"
+      testID={NEARBY_ROW}
       width={width}
       noScale
       backgroundColor="white"
@@ -167,6 +170,8 @@ export const RouteRowGroup = memo(function RouteRowGroup({
     <Box borderBottomWidth="thin" borderColor="border">
       <FlatList
         horizontal
+        // The browser would make the scroller a stop of its own: its rows are the stops.
+        focusable={false}
         data={routeGroup}
         keyExtractor={(entry) => `${entry.stopId}:${entry.index}`}
         renderItem={({ item }) => (
