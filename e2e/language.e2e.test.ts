@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible, launchBrowser, newPhoneContext, passChooser } from './support/browser';
 
-// The theme's brand blue "primary" on white (2.8:1) is below the contrast minimum; the button
-// stories show it as the kit draws it, and the language picker's buttons are drawn in it.
+// The theme's brand blue "primary" on white (2.8:1) is below the contrast minimum: the app
+// draws no text in it, but the button stories show every look the kit has, this one too.
 const BRAND_BLUE = ['color-contrast'];
 
 let browser: Browser;
@@ -61,7 +61,7 @@ describe('language', () => {
       'Română',
       'Español',
     ]);
-    await expectAccessible(page, 'language picker', BRAND_BLUE);
+    await expectAccessible(page, 'language picker');
 
     await dialog.getByRole('radio', { name: 'Română' }).click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
@@ -132,7 +132,7 @@ describe('language', () => {
           }),
         );
     await expect.poll(fits).toEqual([true, true, true, true, true]);
-    await expectAccessible(page, 'tab bar in Bulgarian', BRAND_BLUE);
+    await expectAccessible(page, 'tab bar in Bulgarian');
     await context.close();
   });
 

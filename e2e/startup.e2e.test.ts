@@ -70,8 +70,7 @@ describe('first start', () => {
     await passChooser(page, { consent: false });
     await loadingView(page).waitFor();
     await offlineNotice(page).waitFor();
-    // White on the theme's primary colour is the strip's design; its contrast is the theme's.
-    await expectAccessible(page, 'loading view while offline', ['color-contrast']);
+    await expectAccessible(page, 'loading view while offline');
     await retried;
     await expect(loadingView(page).isVisible()).resolves.toBe(true);
     await expect(offlineNotice(page).isVisible()).resolves.toBe(true);

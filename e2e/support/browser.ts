@@ -28,18 +28,56 @@ export async function newPhoneContext(
   });
 }
 
+// Rules whose findings axe ranks moderate or minor but that a rider still meets: every screen
+// has its main region and a heading that says what it is.
+const STRUCTURE_RULES = new Set(['landmark-one-main', 'page-has-heading-one', 'empty-heading']);
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
 /**
- * Fails on serious or critical accessibility violations of the screen shown now.
+ * Whether a node lies in a list whose rows take one Tab stop and whose arrow keys reach every
+ * row, scrolled ones too: axe counts only Tab stops, so it takes the list's scrollers for
+ * places the keyboard cannot reach.
+ */
+async function inOneStopGroup(page: Page, node: AxeNode): Promise<boolean> {
+  const selector = node.target[node.target.length - 1];
+  if (typeof selector !== 'string' || node.target.length > 1) return false;
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => element.closest('[data-one-stop-group]') !== null)
+    .catch(() => false);
+}
+
+/**
+ * Fails on serious or critical accessibility violations of the screen shown now, text contrast
+ * among them, and on a screen without a main landmark or a heading.
  * `exempt` lists rule ids that a test has documented why it skips.
  */
 export async function expectAccessible(page: Page, screen: string, exempt: string[] = []) {
   const result = await new AxeBuilder({ page }).disableRules(exempt).analyze();
-  const severe = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const severe = [];
+  for (const violation of result.violations) {
+    if (
+      violation.impact !== 'serious' &&
+      violation.impact !== 'critical' &&
+      !STRUCTURE_RULES.has(violation.id)
+    ) {
+      continue;
+    }
+    const nodes = [];
+    for (const node of violation.nodes) {
+      if (violation.id === 'scrollable-region-focusable' && (await inOneStopGroup(page, node))) {
+        continue;
+      }
+      nodes.push(node);
+    }
+    if (nodes.length > 0) severe.push({ ...violation, nodes });
+  }
+  // A contrast finding also says which colours and ratio it measured.
+  const where = (node: AxeNode) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`;
   const summary = severe
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
-    )
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map(where).join('\n  ')}`)
     .join('\n');
   if (severe.length > 0) throw new Error(`Accessibility violations on ${screen}:\n${summary}`);
 }

@@ -27,5 +27,6 @@ export { PanelHandle } from './elements/PanelHandle';
 export { Separator } from './elements/Separator';
 export { TopTabBar, type TopTabBarProps } from './elements/TopTabBar';
 export { SnapPanel, type SnapPanelProps } from './sheets/SnapPanel';
+export { HiddenHeading } from './text/HiddenHeading';
 export { Text, type TextProps } from './text/Text';
 export { DetailText, InfoText, PageTitle, SmallTitle, Title } from './text/variants';

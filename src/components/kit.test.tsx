@@ -16,6 +16,7 @@ describe("the kit's import points", () => {
         'DatePicker',
         'DetailText',
         'FadeOverlay',
+        'HiddenHeading',
         'HideKeyboardView',
         'Icon',
         'IconButton',

@@ -58,7 +58,8 @@ describe('Button looks', () => {
       buttonStyle: 'danger',
       disabled: true,
       border: colors.disabled,
-      label: 'danger',
+      // Its text in the dark shade, which reads on white.
+      label: 'dangerDark',
     },
     {
       variant: 'outlined',

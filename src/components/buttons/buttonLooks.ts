@@ -55,6 +55,8 @@ export function buttonLabelColor(
     if (buttonStyle === 'primaryLight2') return 'primaryDark';
     return 'background';
   }
+  // The danger red reads too faintly as text on white: its dark shade labels the button.
+  if (buttonStyle === 'danger') return 'dangerDark';
   if (buttonStyle !== undefined && SAME_LABEL_COLOR.has(buttonStyle)) return buttonStyle;
   if (buttonStyle === 'primaryLight') return 'primaryLight2';
   return disabled ? 'disabled' : 'text';

@@ -88,7 +88,7 @@ describe('theme tables', () => {
 
   it('has the key sets of the design, 14 only among the horizontal spaces', () => {
     const t = themeFor(360, 780);
-    expect(Object.keys(t.colors)).toHaveLength(48);
+    expect(Object.keys(t.colors)).toHaveLength(49);
     expect(Object.keys(t.fontSizes)).toHaveLength(17);
     expect(Object.keys(t.radii)).toHaveLength(10);
     expect(Object.keys(t.iconSizes)).toHaveLength(11);

@@ -9,6 +9,8 @@ const colors = {
   buttonShadow: 'rgba(203,213,225,0.2)',
   border: '#CBD5E1',
   danger: '#FA3E3E',
+  // Text in the danger colour, dark enough to read on white.
+  dangerDark: '#DC2626',
   dangerLight: '#FF9B9B',
   success: '#22C55E',
   // Text in the success colour, dark enough to read on white.
@@ -25,7 +27,8 @@ const colors = {
   disabled: '#CBD5E1',
   transparent: 'transparent',
   text: '#111827',
-  textSecondary: '#868e96',
+  // Secondary text, dark enough to read at 4.5:1 on white.
+  textSecondary: '#687078',
   titleText: '#000000',
   detailText: '#475569',
   placeholderText: '#64748B',
@@ -51,7 +54,7 @@ const colors = {
   starYellow: '#e8b723',
   borderLight: '#DEDEDE',
   borderLighter: '#F8F8F8',
-  infoText: '#777777',
+  infoText: '#767676',
 } as const;
 
 const fontWeights = { bold: 'bold', medium: '600', regular: '400' } as const;

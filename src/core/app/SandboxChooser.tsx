@@ -1,4 +1,4 @@
-import { Box, Button } from '../../components';
+import { Box, Button, HiddenHeading } from '../../components';
 import { Spacer } from '../../components/layout';
 
 export type AppMode = 'app' | 'stories';
@@ -7,6 +7,7 @@ export type AppMode = 'app' | 'stories';
 export function SandboxChooser({ onChoose }: { onChoose: (mode: AppMode) => void }) {
   return (
     <Box flex={1} flexDirection="row" centerContent backgroundColor="background" role="main">
+      <HiddenHeading>Sandbox build</HiddenHeading>
       <Button
         variant="filled"
         buttonStyle="primaryDark"

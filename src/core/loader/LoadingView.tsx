@@ -1,5 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
+import { HiddenHeading } from '../../components/text/HiddenHeading';
 import { Text } from '../../components/text/Text';
 import { translate } from '../../i18n/translate';
 
@@ -11,7 +12,8 @@ export interface LoadingViewProps {
 /** Fills the screen while start-up waits; the spinner is left out on Android. */
 export function LoadingView({ retrying = false }: LoadingViewProps) {
   return (
-    <View style={styles.view}>
+    <View style={styles.view} role="main">
+      <HiddenHeading>{translate('common.wait')}</HiddenHeading>
       {Platform.OS === 'android' ? null : <ActivityIndicator aria-label="Loading" />}
       {retrying ? (
         <Text role="status" textAlign="center" marginTop={16} marginHorizontal={24}>

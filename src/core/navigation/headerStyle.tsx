@@ -4,8 +4,12 @@ import { Box, Icon, Text } from '../../components';
 import { theme } from '../../components/theme';
 import { translate } from '../../i18n/localeManager';
 
-/** The title of every stack header: the route's title in the page-title size. */
+/**
+ * The title of every stack header: the route's title in the page-title size. A screen with an
+ * empty title names itself with a heading of its own.
+ */
 export function headerTitle({ children }: { children: string }) {
+  if (!children) return null;
   return (
     <Text role="heading" fontSize="pageTitle" weight="medium" numberOfLines={1}>
       {children}

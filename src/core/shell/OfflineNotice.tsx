@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: ScreenMetrics.statusBarHeight,
     paddingBottom: 10,
-    backgroundColor: theme.colors.primary,
+    // White on the brand blue would read at 2.8:1; its dark shade reads at 5.9:1.
+    backgroundColor: theme.colors.primaryDark,
   },
 });

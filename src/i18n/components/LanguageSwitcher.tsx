@@ -123,10 +123,8 @@ export function LanguageSwitcher({ wide = false }: LanguageSwitcherProps) {
             items={options}
             title={translate('profile.choose_language')}
             cancelButton={translate('common.cancel')}
-            cancelButtonColor="primary"
             cancelButtonWeight="regular"
             confirmButton={translate('common.confirm')}
-            confirmButtonColor="primary"
             selectedColor="primary"
             onValueChange={(value) => choose(value, updateProps)}
           />

@@ -12,7 +12,11 @@ export default function ChangeLanguageScreen() {
   const dispatch = useDispatch();
   const options = localeOptions(TenantConfig.APP_AVAILABLE_LOCALES);
   return (
-    <ScrollView contentContainerStyle={{ padding: 16 }}>
+    <ScrollView
+      contentContainerStyle={{ padding: 16 }}
+      role="main"
+      aria-label={translate('changeLanguage.title')}
+    >
       <Box alignItems="center" paddingVertical={16}>
         <Icon icon="globe" size="large" color="primaryDark" />
         <Text weight="bold" fontSize="title" marginTop={8} role="heading">

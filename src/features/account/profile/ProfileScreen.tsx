@@ -122,7 +122,11 @@ function ProfileScreen() {
     ]);
 
   return (
-    <ScrollView contentContainerStyle={{ padding: 16 }}>
+    <ScrollView
+      contentContainerStyle={{ padding: 16 }}
+      role="main"
+      aria-label={translate('profile.title')}
+    >
       {claim(identity.account_id) !== undefined ? (
         <Section label={translate('profile.account_number')} value={String(identity.account_id)} />
       ) : null}

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { PillTabs } from '../../../components/elements/PillTabs';
-import { Box, Icon, IconButton, Text, TouchableBox } from '../../../components';
+import { Box, HiddenHeading, Icon, IconButton, Text, TouchableBox } from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
@@ -343,7 +343,8 @@ function AccountScreen() {
     { key: 'RiderHistory', label: translate('account.tab.history') },
   ] as const;
   return (
-    <Box flex={1}>
+    <Box flex={1} role="main" aria-label={translate('account.title')}>
+      <HiddenHeading>{translate('account.title')}</HiddenHeading>
       <Box padding={16}>
         <AccountAvatar user={user} />
       </Box>

@@ -5,7 +5,13 @@ import LoginActions from '../components/LoginActions';
 /** The anonymous account view: why to sign in, and the ways to. */
 export default function AuthScreen() {
   return (
-    <Box flex={1} backgroundColor="background" justifyContent="center">
+    <Box
+      flex={1}
+      backgroundColor="background"
+      justifyContent="center"
+      role="main"
+      aria-label={translate('account.anonymous')}
+    >
       <Box centerContent padding={16}>
         <Box
           width={96}

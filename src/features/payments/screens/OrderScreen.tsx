@@ -194,6 +194,8 @@ export default function OrderScreen({ route }: { route: RouteProp<ParamListBase>
     <ScrollView
       style={{ flex: 1, backgroundColor: theme.colors.background }}
       contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 16 }}
+      role="main"
+      aria-label={translate('account.order.title')}
     >
       {view === 'wait' || view === 'loading' ? (
         <Box centerContent>

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { Box, Icon, Text, TouchableBox } from '../../../components';
+import { Box, HiddenHeading, Icon, Text, TouchableBox } from '../../../components';
 import { theme } from '../../../components/theme';
 import { recordError } from '../../../core/analytics';
 import { ticketsHomeParams } from '../../../core/navigation/homeNavigator';
@@ -95,7 +95,8 @@ export default function WalletActivateTripProgressScreen({
 
   if (!completed) {
     return (
-      <Box flex={1} centerContent backgroundColor="background" padding={16}>
+      <Box flex={1} centerContent backgroundColor="background" padding={16} role="main">
+        <HiddenHeading>{translate('ticket.activate')}</HiddenHeading>
         <ActivityIndicator
           size="large"
           color={theme.colors.primary}
@@ -108,18 +109,21 @@ export default function WalletActivateTripProgressScreen({
     );
   }
   return (
-    <TouchableBox
-      flex={1}
-      centerContent
-      backgroundColor="background"
-      padding={16}
-      role="button"
-      onPress={navigateToTickets}
-    >
-      <Icon icon="check" type="solid" size="large" color="primary" />
-      <Text marginTop={16} fontSize="pageTitle" textAlign="center">
-        {translate('account.order.states.completed') ?? ''}
-      </Text>
-    </TouchableBox>
+    <Box flex={1} role="main">
+      <HiddenHeading>{translate('ticket.activate')}</HiddenHeading>
+      <TouchableBox
+        flex={1}
+        centerContent
+        backgroundColor="background"
+        padding={16}
+        role="button"
+        onPress={navigateToTickets}
+      >
+        <Icon icon="check" type="solid" size="large" color="primary" />
+        <Text marginTop={16} fontSize="pageTitle" textAlign="center">
+          {translate('account.order.states.completed') ?? ''}
+        </Text>
+      </TouchableBox>
+    </Box>
   );
 }

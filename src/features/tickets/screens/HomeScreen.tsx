@@ -11,7 +11,7 @@ import { ScrollView, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ComingSoonPicture } from '../../../assets/ComingSoonPicture';
-import { Box, Button, IconButton, Text } from '../../../components';
+import { Box, Button, HiddenHeading, IconButton, Text } from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
@@ -196,9 +196,17 @@ export default function HomeScreen({ route }: { route: RouteProp<ParamListBase> 
   };
   const onAssociate = () => navigation.navigate(BaseStackRoutes.AccountAssociation);
 
+  const associated = isAccountAssociated(user);
+  // The association screen is a page of its own, with its main region and heading.
   return (
-    <ScrollView style={{ backgroundColor: '#F8FAFC' }} contentContainerStyle={{ flexGrow: 1 }}>
-      {!isAccountAssociated(user) ? (
+    <ScrollView
+      style={{ backgroundColor: '#F8FAFC' }}
+      contentContainerStyle={{ flexGrow: 1 }}
+      role={associated ? 'main' : undefined}
+      aria-label={associated ? translate('navigation.Tickets') : undefined}
+    >
+      {associated ? <HiddenHeading>{translate('navigation.Tickets')}</HiddenHeading> : null}
+      {!associated ? (
         <AccountAssociationScreen />
       ) : !TenantConfig.CITY_PAYMENT_ENABLED ? (
         <ComingSoon />

@@ -29,7 +29,7 @@ export default function TicketInfoScreen({ route }: { route: RouteProp<ParamList
   };
   const { title, fareRuleName } = ticketInfoTitle(ticket, ticketDefinition);
   return (
-    <Box flex={1} backgroundColor="white">
+    <Box flex={1} backgroundColor="white" role="main" aria-label={title}>
       <ScrollView contentContainerStyle={{ padding: 16 }}>
         <Text fontSize="heading1" role="heading">
           {title}

@@ -171,17 +171,20 @@ export default function TicketsScreen() {
     ticketDefinitionsLoading: account.ticketDefinitionsLoading,
     user,
   };
-  if (singles.length === 0 || passes.length === 0) {
-    return <TicketsTab ticketDefinitions={[...singles, ...passes]} {...common} />;
-  }
   const tabs = [
     { key: 'tickets', label: translate('tickets.tab.single') },
     { key: 'subs', label: translate('tickets.tab.subs') },
   ] as const;
   return (
-    <Box flex={1}>
-      <PillTabs tabs={tabs} selected={tab} onSelect={setTab} />
-      <TicketsTab ticketDefinitions={tab === 'tickets' ? singles : passes} {...common} />
+    <Box flex={1} role="main" aria-label={translate('tickets.title')}>
+      {singles.length === 0 || passes.length === 0 ? (
+        <TicketsTab ticketDefinitions={[...singles, ...passes]} {...common} />
+      ) : (
+        <>
+          <PillTabs tabs={tabs} selected={tab} onSelect={setTab} />
+          <TicketsTab ticketDefinitions={tab === 'tickets' ? singles : passes} {...common} />
+        </>
+      )}
     </Box>
   );
 }

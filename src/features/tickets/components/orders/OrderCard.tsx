@@ -51,7 +51,12 @@ export const CommonTicketStyles = StyleSheet.create({
   },
   titleContainer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: COLOR_TEXT, fontSize: scale(26), fontWeight: 'normal', flexShrink: 1 },
-  subtitle: { width: '100%', color: '#868E96', fontSize: scale(18), fontWeight: '400' },
+  subtitle: {
+    width: '100%',
+    color: themeColor('textSecondary'),
+    fontSize: scale(18),
+    fontWeight: '400',
+  },
   contentContainer: { flex: 1, marginHorizontal: -16 },
   bottomMargin0: { marginBottom: 0 },
 });
