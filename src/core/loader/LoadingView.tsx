@@ -13,7 +13,7 @@ export interface LoadingViewProps {
 export function LoadingView({ retrying = false }: LoadingViewProps) {
   return (
     <View style={styles.view} role="main">
-      <HiddenHeading>{translate('common.wait')}</HiddenHeading>
+      <HiddenHeading>{translate('loading.title')}</HiddenHeading>
       {Platform.OS === 'android' ? null : <ActivityIndicator aria-label="Loading" />}
       {retrying ? (
         <Text role="status" textAlign="center" marginTop={16} marginHorizontal={24}>
