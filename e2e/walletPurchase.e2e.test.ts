@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+
 import { expectAccessible, newPhoneContext } from './support/browser';
 import { orderSingleTripWith, slideInView } from './support/checkout';
 import { ownSandbox } from './support/ownSandbox';
@@ -52,6 +54,54 @@ describe('paying with the wallet', () => {
     await page.getByText('Payment complete').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
+    await context.close();
+  });
+
+  it('charges once when a paid purchase’s answer is lost and the rider taps Pay again', async () => {
+    const context = await newPhoneContext(sandbox.browser, { baseURL: sandbox.url });
+    const page = await context.newPage();
+    const bearer = page
+      .waitForRequest((request) => !!request.headers()['authorization']?.startsWith('Bearer '))
+      .then((request) => request.headers()['authorization']!);
+    const account = async () => {
+      const read = async (path: string) =>
+        (
+          await fetch(`${sandbox.url}/api/v1/${SANDBOX_TENANT_ID}/transport/public/${path}`, {
+            headers: { Authorization: await bearer },
+          })
+        ).json();
+      const [info, tickets] = await Promise.all([read('account/info'), read('account/tickets')]);
+      return { balance: info.walletBalance as number, tickets: tickets.count as number };
+    };
+    await signInByEmail(page, RIDER, sandbox.url);
+    const before = await account();
+
+    // The sandbox pays, and the answer is cut on its way back.
+    let payments = 0;
+    await page.route('**/transport/public/payment/transaction', async (route) => {
+      payments += 1;
+      if (payments > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await orderSingleTripWith(page, 'Wallet');
+    const pay = page.getByRole('button', { name: 'Pay', exact: true });
+    await pay.click();
+    await page
+      .getByText(
+        "Can't establish a reliable data connection to the server. Please try again later.",
+      )
+      .waitFor();
+    await expectAccessible(page, 'place order after a lost answer');
+    await pay.click();
+
+    await page.getByText('Payment complete').waitFor();
+    await expectAccessible(page, 'order result after a retry');
+    expect(payments).toBe(1);
+    expect(await account()).toEqual({
+      balance: Math.round((before.balance - 2.9) * 100) / 100,
+      tickets: before.tickets + 1,
+    });
     await context.close();
   });
 

@@ -5,7 +5,13 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { Text } from 'react-native';
 
 import { configureStore } from '../../../core/app/store';
-import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
+import {
+  BASE,
+  deferred,
+  makeClient,
+  server,
+  startFakeBackend,
+} from '../../../core/api/testing/backend';
 import { CategoryType } from '../../../core/enums';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { DropInCancelled, dropInRequests } from '../../../platform/payments';
@@ -62,6 +68,9 @@ function renderPlaceOrder(definitions: object[], transaction: JsonBodyType) {
       HttpResponse.json({ id: 'O-1', state: 1, amount: 2.5 }),
     ),
     http.post(`${BASE}/transport/public/payment/transaction`, () => HttpResponse.json(transaction)),
+    http.get(`${BASE}/transport/public/account/orders/:id`, ({ params }) =>
+      HttpResponse.json({ id: params.id, state: 1, amount: 2.5 }),
+    ),
   );
   return renderWithApp(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -159,11 +168,13 @@ describe('the pay sequence', () => {
     await pay();
     expect(sent('transport/public/payment/transaction')).toHaveLength(1);
     expect(payButton()).not.toHaveAttribute('aria-disabled');
-    // The form is back (no spinner in its place), and a new press places a new order.
+    // The form is back (no spinner in its place), and a new press pays the same order again.
     fireEvent.click(payButton());
     await settle();
     await settle();
-    expect(sent('transport/public/order/tickets')).toHaveLength(2);
+    expect(sent('transport/public/order/tickets')).toHaveLength(1);
+    expect(sent('transport/public/account/orders/O-1')).toHaveLength(1);
+    expect(sent('transport/public/payment/transaction')).toHaveLength(2);
   });
 
   it('shows the backend’s refusal of the order and places nothing more', async () => {
@@ -181,6 +192,88 @@ describe('the pay sequence', () => {
     ).toBeTruthy();
     expect(sent('transport/public/payment/transaction')).toHaveLength(0);
     expect(payButton()).not.toHaveAttribute('aria-disabled');
+  });
+});
+
+describe('a retry after the payment’s answer was lost', () => {
+  /** A first payment whose answer never arrives, then one that is paid at once. */
+  function loseFirstPayment(order: () => Response) {
+    let payments = 0;
+    server.use(
+      http.post(`${BASE}/transport/public/payment/transaction`, () =>
+        (payments += 1) === 1 ? HttpResponse.error() : HttpResponse.json({ id: 'P-2', state: 4 }),
+      ),
+      http.get(`${BASE}/transport/public/account/orders/:id`, order),
+    );
+  }
+  const orderIds = async () =>
+    Promise.all(
+      sent('transport/public/payment/transaction').map(
+        async (seen) => JSON.parse(await seen.body).orderId as string,
+      ),
+    );
+
+  it.each([
+    ['paid meanwhile: its result, nothing paid again', 2, ['O-1']],
+    ['still pending: the same order paid again', 1, ['O-1', 'O-1']],
+  ])('goes on with the placed order, %s', async (_case, state, paid) => {
+    renderPlaceOrder([definition()], null);
+    loseFirstPayment(() => HttpResponse.json({ id: 'O-1', state, amount: 2.5 }));
+    await pay();
+    expect(
+      await screen.findByText(
+        "Can't establish a reliable data connection to the server. Please try again later.",
+      ),
+    ).toBeTruthy();
+    fireEvent.click(payButton());
+    expect(await screen.findByText('OrderScreen {"id":"O-1","transaction":true}')).toBeTruthy();
+    expect(sent('transport/public/order/tickets')).toHaveLength(1);
+    expect(await orderIds()).toEqual(paid);
+  });
+
+  it('orders nothing new while the placed order cannot be read', async () => {
+    renderPlaceOrder([definition()], null);
+    loseFirstPayment(() => HttpResponse.error());
+    await pay();
+    fireEvent.click(payButton());
+    await vi.waitFor(() => expect(sent('transport/public/account/orders/O-1')).toHaveLength(1));
+    await vi.waitFor(() => expect(payButton()).not.toHaveAttribute('aria-disabled'));
+    expect(sent('transport/public/order/tickets')).toHaveLength(1);
+    expect(sent('transport/public/payment/transaction')).toHaveLength(1);
+    expect(
+      screen.getByText(
+        "Can't establish a reliable data connection to the server. Please try again later.",
+      ),
+    ).toBeTruthy();
+  });
+
+  it('places a new order when the rider changed it after the failure', async () => {
+    renderPlaceOrder(
+      [definition({ appliedCategories: [{ type: CategoryType.AllowMultiplePurchases }] })],
+      null,
+    );
+    loseFirstPayment(() => HttpResponse.json({ id: 'O-1', state: 1, amount: 2.5 }));
+    await pay();
+    fireEvent.click(screen.getByRole('button', { name: 'plus' }));
+    await screen.findByText('2 x');
+    fireEvent.click(payButton());
+    await screen.findByText('OrderScreen {"id":"O-1","transaction":true}');
+    expect(sent('transport/public/order/tickets')).toHaveLength(2);
+  });
+
+  it('does nothing on a second tap while the first runs', async () => {
+    renderPlaceOrder([definition()], null);
+    const answer = deferred<Response>();
+    server.use(http.post(`${BASE}/transport/public/payment/transaction`, () => answer.promise));
+    await screen.findByRole('button', { name: /Visa •••• 4242/ });
+    fireEvent.click(payButton());
+    fireEvent.click(payButton());
+    await vi.waitFor(() => expect(sent('transport/public/payment/transaction')).toHaveLength(1));
+    fireEvent.click(payButton());
+    answer.resolve(HttpResponse.json({ id: 'P-1', state: 4 }));
+    await screen.findByText('OrderScreen {"id":"O-1","transaction":true}');
+    expect(sent('transport/public/order/tickets')).toHaveLength(1);
+    expect(sent('transport/public/payment/transaction')).toHaveLength(1);
   });
 });
 

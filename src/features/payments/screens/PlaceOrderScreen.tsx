@@ -40,7 +40,7 @@ import PaymentProviders from '../components/PaymentProviders';
 import type { PaymentFormHandle } from '../forms/types';
 import type { TicketDefinitionClassification } from '../services/classificationTags';
 import { failureText } from '../services/errorText';
-import { placeAndPay } from '../services/paySequence';
+import { type KeptOrder, placeAndPay } from '../services/paySequence';
 import {
   allowsMultiplePurchases,
   changeNumberOfTickets,
@@ -51,6 +51,7 @@ import {
   orderRequest,
 } from '../services/placeOrder';
 import { openPaymentOutcome } from './paymentOutcome';
+import { useOneAtATime } from './useOneAtATime';
 
 const NO_CLASSIFICATIONS: readonly TicketDefinitionClassification[] = [];
 
@@ -144,6 +145,8 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
   const [payBusy, setPayBusy] = useState(false);
   const [dirty, setDirty] = useState(false);
   const deviceData = useRef<Record<string, unknown> | null>(null);
+  // A retry goes on with the order this page placed before.
+  const keptOrder = useRef<KeptOrder>(undefined);
   const form = useRef<PaymentFormHandle | null>(null);
   const scroll = useRef<ScrollView | null>(null);
 
@@ -205,10 +208,13 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
       provider,
       createToken,
       deviceData.current,
+      keptOrder,
     );
     if (!openPaymentOutcome(navigation, outcome)) setOrderBusy(false);
     setPayBusy(false);
   };
+  // A second tap before the button shows busy does nothing.
+  const payOnce = useOneAtATime(onPayTicket);
 
   const onPay = () => form.current?.onSubmit();
 
@@ -288,7 +294,7 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
               onSelectPaymentProvider={() =>
                 navigation.navigate(BaseStackRoutes.SelectPaymentProvider)
               }
-              onPayTicket={(provider, createToken) => void onPayTicket(provider, createToken)}
+              onPayTicket={(provider, createToken) => void payOnce(provider, createToken)}
             />
           </>
         ) : null}

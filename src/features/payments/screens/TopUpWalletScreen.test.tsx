@@ -123,4 +123,24 @@ describe('the top-up screen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('sufficient funds');
     expect(screen.getByRole('button', { name: 'Pay' })).not.toHaveAttribute('aria-disabled');
   });
+
+  it('tops up once when the card payment’s answer is lost and the rider presses Pay again', async () => {
+    draw({});
+    server.use(
+      http.post(`${BASE}/transport/public/payment/transaction`, () => HttpResponse.error()),
+      http.get(`${BASE}/transport/public/account/orders/:id`, ({ params }) =>
+        HttpResponse.json({ id: params.id, state: 2 }),
+      ),
+    );
+    const posts = (path: string) => backend.seen.filter((seen) => seen.path === path).length;
+    await screen.findByRole('button', { name: /Visa 4242/ });
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    await vi.waitFor(() => expect(posts('transport/public/payment/transaction')).toBe(1));
+    // The form is back once the attempt has ended.
+    await screen.findByRole('button', { name: /Visa 4242/ });
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(await screen.findByText('OrderScreen {"id":"O-7","transaction":true}')).toBeTruthy();
+    expect(posts('transport/public/order/tickets')).toBe(1);
+    expect(posts('transport/public/payment/transaction')).toBe(1);
+  });
 });

@@ -18,7 +18,7 @@ import { DeviceInfoWebView } from '../components/DeviceInfoWebView';
 import PaymentProviders from '../components/PaymentProviders';
 import type { PaymentFormHandle } from '../forms/types';
 import { failureText } from '../services/errorText';
-import { placeAndPay } from '../services/paySequence';
+import { type KeptOrder, placeAndPay } from '../services/paySequence';
 import {
   amountToPay,
   deviceDecimalSeparator,
@@ -26,6 +26,7 @@ import {
   walletOrderRequest,
 } from '../services/topUp';
 import { openPaymentOutcome } from './paymentOutcome';
+import { useOneAtATime } from './useOneAtATime';
 
 const BLUR_DELAY_MS = 300;
 
@@ -107,6 +108,8 @@ export default function TopUpWalletScreen() {
   const [providersLoading, setProvidersLoading] = useState(false);
   const [paying, setPaying] = useState(false);
   const deviceData = useRef<Record<string, unknown> | null>(null);
+  // A retry goes on with the order this page placed before.
+  const keptOrder = useRef<KeptOrder>(undefined);
   const form = useRef<PaymentFormHandle>(null);
   const separator = useRef(deviceDecimalSeparator()).current;
   const blurTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -143,10 +146,13 @@ export default function TopUpWalletScreen() {
       provider,
       createToken,
       deviceData.current,
+      keptOrder,
     );
     if (!openPaymentOutcome(navigation, outcome)) setProvidersLoading(false);
     setPaying(false);
   };
+  // A second tap before the button shows busy does nothing.
+  const payOnce = useOneAtATime(onPayTicket);
 
   const footer = () => (
     <PaymentButtonValueSuggestionComponent
@@ -211,7 +217,7 @@ export default function TopUpWalletScreen() {
               excludeWalletProvider: true,
             })
           }
-          onPayTicket={(provider, createToken) => void onPayTicket(provider, createToken)}
+          onPayTicket={(provider, createToken) => void payOnce(provider, createToken)}
         />
         <DeviceInfoWebView
           onInfoLoaded={(info) => {

@@ -59,6 +59,8 @@ const order = (state: number, tickets: object[] = [{ ticket: { id: 'T-9' } }]) =
 interface Answers {
   placed?: () => Response;
   paid?: JsonBodyType;
+  /** The payment is made, but its answer never arrives. */
+  paidLost?: boolean;
   fetched?: () => Response;
   validated?: () => Response | Promise<Response>;
 }
@@ -97,11 +99,13 @@ async function draw(answers: Answers, wallet: Record<string, unknown> | null = W
   server.use(
     http.post(ORDER, answers.placed ?? (() => HttpResponse.json(order(OrderState.Pending)))),
     http.post(PAY, () =>
-      HttpResponse.json(
-        'paid' in answers
-          ? answers.paid
-          : { id: 'P-1', state: 4, providerAction: null, providerActionData: null },
-      ),
+      answers.paidLost
+        ? HttpResponse.error()
+        : HttpResponse.json(
+            'paid' in answers
+              ? answers.paid
+              : { id: 'P-1', state: 4, providerAction: null, providerActionData: null },
+          ),
     ),
     http.get(ORDERS, answers.fetched ?? (() => HttpResponse.json(order(OrderState.Completed)))),
     http.post(
@@ -183,6 +187,17 @@ describe('buying and starting a trip from the wallet', () => {
     expect(screen.getByRole('button', { name: 'Completed' })).toBeInTheDocument();
   });
 
+  it('goes on with the order the wallet paid when the payment’s answer is lost', async () => {
+    await draw({ paidLost: true });
+    expect(seenPaths().filter((path) => path === 'transport/public/order/tickets')).toHaveLength(1);
+    expect(seenPaths()).toContain('transport/public/account/orders/O-1');
+    expect(await bodyOf('transport/public/account/validations/mobile')).toMatchObject({
+      ticketId: 'T-9',
+    });
+    expect(screen.getByRole('button', { name: 'Completed' })).toBeInTheDocument();
+    expect(crashReports()).toHaveLength(0);
+  });
+
   it('opens the tickets home once when the completed view is pressed 1 s after it shows', async () => {
     await draw({});
     await act(() => vi.advanceTimersByTimeAsync(1_000));
@@ -223,6 +238,12 @@ describe('buying and starting a trip from the wallet', () => {
       'an order still pending when read',
       { fetched: () => HttpResponse.json(order(OrderState.Pending)) },
       'order not completed',
+      undefined,
+    ],
+    [
+      'a lost payment answer and the order still pending',
+      { paidLost: true, fetched: () => HttpResponse.json(order(OrderState.Pending)) },
+      'no payment answer',
       undefined,
     ],
     [

@@ -1,7 +1,9 @@
 import { recordError } from '../../../core/analytics';
 import type { AppDispatch } from '../../../core/store/types';
 import { DropIn } from '../../../platform/payments';
+import { OrderState } from '../../../core/enums';
 import {
+  fetchOrder,
   NO_CONNECTION,
   type OrderRequest,
   orderError,
@@ -70,9 +72,37 @@ export type PurchaseOutcome =
   (PaymentOutcome & { order: { id: string | number } }) | { to: 'none' };
 
 /**
+ * The order a purchase page placed, kept while the page lives, with the request that placed
+ * it: a retry continues with it instead of ordering again.
+ */
+export type KeptOrder = { request: string; order: { id: string | number } } | undefined;
+
+type OrderLike = { state?: unknown } | undefined;
+
+/**
+ * The kept order to go on with, asked of the backend: a paid one leads to its result, a
+ * pending one for the same request is paid again (the backend replaces its open payment),
+ * anything else leaves room for a new order. Nothing answered: the rider is told and
+ * nothing is ordered.
+ */
+async function keptOrderState(
+  dispatch: AppDispatch,
+  kept: NonNullable<KeptOrder>,
+  request: string,
+): Promise<'paid' | 'pay' | 'new' | 'unknown'> {
+  const order = (await dispatch(fetchOrder(kept.order.id))) as OrderLike;
+  if (!order) return 'unknown';
+  const state = Number(order.state);
+  if (state === OrderState.Completed) return 'paid';
+  const open = state === OrderState.Pending || state === OrderState.ProcessingPayment;
+  return open && kept.request === request ? 'pay' : 'new';
+}
+
+/**
  * A purchase page's sequence once its own checks have passed: clears the stored errors, places
- * the order and pays it. A failed order is stored as the order error (with the code
- * "noConnection" when the request could not even start) and leads nowhere.
+ * the order (or goes on with the one an earlier press placed, after asking for its state) and
+ * pays it. A failed order is stored as the order error (with the code "noConnection" when the
+ * request could not even start) and leads nowhere.
  */
 export async function placeAndPay(
   dispatch: AppDispatch,
@@ -80,12 +110,24 @@ export async function placeAndPay(
   provider: PaymentProvider,
   createToken: boolean,
   deviceData: Record<string, unknown> | null,
+  kept: { current: KeptOrder },
 ): Promise<PurchaseOutcome> {
   dispatch(orderError(null));
   dispatch(transactionError(null));
-  let order;
+  const requestText = JSON.stringify(request);
+  let order = kept.current?.order;
   try {
-    order = await dispatch(placeOrder(request));
+    const earlier = kept.current && (await keptOrderState(dispatch, kept.current, requestText));
+    if (earlier === 'unknown') {
+      dispatch(transactionError({ code: NO_CONNECTION }));
+      return { to: 'none' };
+    }
+    if (earlier === 'paid' && order) return { to: 'order', order };
+    if (earlier !== 'pay') {
+      order = await dispatch(placeOrder(request));
+      if (!order) return { to: 'none' };
+      kept.current = { request: requestText, order };
+    }
   } catch (error) {
     recordError('no connection', error);
     dispatch(orderError({ code: NO_CONNECTION }));

@@ -55,12 +55,18 @@ export async function activateFromWallet(
     const placed = await dispatch(placeOrder(singleTicketOrderRequest(ticketDefinitionId)));
     if (!placed) throw new Error('no order');
     const answer = await dispatch(payOrder(placed, wallet.typeName));
-    if (!answer) throw new Error('no payment answer');
-    const { transaction } = answer;
-    if (!transaction || Number(transaction.state) !== 4) {
-      throw new Error(`wrong transaction state ${shown(transaction?.state)}`);
+    let order: OrderLike | undefined;
+    if (answer) {
+      const { transaction } = answer;
+      if (!transaction || Number(transaction.state) !== 4) {
+        throw new Error(`wrong transaction state ${shown(transaction?.state)}`);
+      }
+      order = answer.order as OrderLike | undefined;
+    } else {
+      // The answer may be lost after the wallet paid: the order tells, and is gone on with.
+      order = (await dispatch(fetchOrder(placed.id))) as OrderLike | undefined;
+      if (Number(order?.state) !== OrderState.Completed) throw new Error('no payment answer');
     }
-    let order = answer.order as OrderLike | undefined;
     if (!order || order.id === undefined || order.id === null || order.id === '') {
       throw new Error(`no order id ${shown(order?.id)}`);
     }
