@@ -1,6 +1,6 @@
 import '../test/largePhone';
 
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { type Text as NativeText } from 'react-native';
 
@@ -9,6 +9,10 @@ import { Text } from './Text';
 import { DetailText, InfoText, PageTitle, SmallTitle, Title } from './variants';
 
 const label = (text: string) => screen.getByText(text);
+
+/** Past the next frame, where the texts to fit are measured. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('Text', () => {
   it('draws in Inter at the text size, regular weight, text colour and automatic alignment', () => {
@@ -88,7 +92,7 @@ describe('Text', () => {
     expect(label('A long stop name')).toHaveStyle({ WebkitLineClamp: '2' });
   });
 
-  it('shrinks a text meant to fit its one line, down to its smallest share, and keeps the caller’s ref', () => {
+  it('shrinks a text meant to fit its one line, down to its smallest share, and keeps the caller’s ref', async () => {
     // jsdom lays nothing out: each text's content is as wide as its length says, in a 100 px box.
     const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get');
     widths.mockImplementation(function (this: HTMLElement) {
@@ -101,6 +105,9 @@ describe('Text', () => {
         Sixteen letters.
       </Text>,
     );
+    // Nothing is read while the texts are drawn: the frame's measuring pass reads them all.
+    expect(widths).not.toHaveBeenCalled();
+    await nextFrame();
     expect(px(label('Sixteen letters.'), 'font-size')).toBeCloseTo(17.44 * 0.62, 6);
     expect(ref.current).toBe(label('Sixteen letters.'));
 
@@ -109,12 +116,14 @@ describe('Text', () => {
         Twenty-four letters long
       </Text>,
     );
+    await nextFrame();
     expect(px(label('Twenty-four letters long'), 'font-size')).toBeCloseTo(17.44 * 0.7, 6);
     rerender(
       <Text numberOfLines={1} adjustsFontSizeToFit>
         Short
       </Text>,
     );
+    await nextFrame();
     expect(px(label('Short'), 'font-size')).toBeCloseTo(17.44, 6);
     widths.mockRestore();
     boxes.mockRestore();

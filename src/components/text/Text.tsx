@@ -17,6 +17,7 @@ import {
   type SpacingProps,
 } from '../box/styleProps';
 import { scale } from '../theme/scaling';
+import { queueFit } from './fitText';
 import {
   lookup,
   theme,
@@ -55,16 +56,6 @@ function fontSizeOf(fontSize: ThemeFontSize | number): number | undefined {
 
 /** The share of the font size most fonts may shrink to, where the caller gives none. */
 const DEFAULT_MINIMUM_FONT_SCALE = 0.5;
-
-/** How wide the element's text is drawn on one line, in fractions of a pixel; 0 if unknown. */
-function textWidth(element: HTMLElement): number {
-  if (typeof document.createRange !== 'function') return 0;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  return typeof range.getBoundingClientRect === 'function'
-    ? range.getBoundingClientRect().width
-    : 0;
-}
 
 /**
  * The web's stand-in for the phone's `adjustsFontSizeToFit` on one line: the share of the
@@ -105,17 +96,11 @@ function useFitScale(active: boolean, minimum: number, text: unknown) {
     setFit(1);
   }, [active, text, fontsLoaded]);
 
+  // Measured with the other texts in the frame's one measuring pass, not on its own.
   useLayoutEffect(() => {
     const element = node.current;
     if (!active || fit !== 1 || !element) return;
-    // Whole-pixel widths round: the boxes' own widths tell the fractions, and half a pixel of
-    // room is kept so that the shrunk text surely fits.
-    const room = element.getBoundingClientRect().width || element.clientWidth;
-    const natural = Math.max(element.scrollWidth, textWidth(element));
-    const overflows = element.scrollWidth > element.clientWidth || natural > room + 0.5;
-    if (overflows && room > 1) {
-      setFit(Math.max(minimum, Math.floor(((room - 0.5) / natural) * 100) / 100));
-    }
+    return queueFit({ element, minimum, apply: setFit });
   }, [active, fit, minimum, text, fontsLoaded]);
 
   return { node, fit };
