@@ -167,6 +167,12 @@ export default defineConfig({
     // Another tenant built beside the sandbox's goes to a folder of its own.
     outDir: process.env.OUT_DIR ?? 'dist',
     sourcemap: false,
+    rolldownOptions: {
+      // A feature's modules run nothing on import that the app relies on: one whose exports
+      // no code uses is left out, so a feature index reached for one export does not bring
+      // every screen part it lists into the first code.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/features\//.test(id) },
+    },
     chunkSizeWarningLimit: 2000,
   },
   test: {

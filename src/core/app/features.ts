@@ -1,15 +1,16 @@
-import * as account from '../../features/account';
-import * as info from '../../features/info';
-import * as payments from '../../features/payments';
-import * as planner from '../../features/planner';
-import * as rides from '../../features/rides';
-import * as tickets from '../../features/tickets';
-import * as transit from '../../features/transit';
+import * as account from '../../features/account/manifest';
+import * as info from '../../features/info/manifest';
+import * as payments from '../../features/payments/manifest';
+import * as planner from '../../features/planner/manifest';
+import * as rides from '../../features/rides/manifest';
+import * as tickets from '../../features/tickets/manifest';
+import * as transit from '../../features/transit/manifest';
 import type { RecordMappers } from '../api';
 import type { NavigatorName, ScreenComponent, ScreenTables } from '../navigation/screenTables';
 import type { UserChangeListener } from '../store/listeners';
 
-// The features that make up the app. Core reaches a feature only through this module.
+// The features that make up the app, each through its light manifest: a feature's screens and
+// the code they alone use load when first shown. Core reaches a feature only through this module.
 
 export { account, info, payments, planner, rides, tickets, transit };
 
@@ -48,7 +49,7 @@ const tables: Record<NavigatorName, Record<string, ScreenComponent>> = {
     DirectionsSearch: planner.DirectionsSearchPage,
     LocationSearch: planner.LocationSearchPage,
     MapDestinationSelection: planner.MapDestinationSelectionPage,
-    LoginScreen: account.LoginScreen,
+    LoginScreen: account.LoginPage,
     ContinueWithEmailScreen: account.ContinueWithEmailPage,
     OAuthRedirectScreen: account.OAuthRedirectPage,
     AccountAssociationScreen: account.AccountAssociationPage,

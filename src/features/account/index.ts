@@ -1,10 +1,4 @@
-import { listenForUserChanges, reducer } from './state/favourites';
-
-/** The slices the account feature adds to the store, by their keys. */
-export const slices = { favourites: reducer };
-
-/** Started with the store: they follow the signed-in user. */
-export const userChangeListeners = [listenForUserChanges];
+export { slices, userChangeListeners } from './manifest';
 
 export { AccountButton, ProfileButton } from './components/AccountButtons';
 export { default as LoginActions } from './components/LoginActions';

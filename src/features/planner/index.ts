@@ -1,12 +1,4 @@
-import { persistReducer } from 'redux-persist';
-
-import { directionsPersistConfig, listenForUserChanges, reducer } from './state/directions';
-
-/** The slices the planner adds to the store, by their keys. */
-export const slices = { directions: persistReducer(directionsPersistConfig, reducer) };
-
-/** Started with the store: they follow the signed-in user. */
-export const userChangeListeners = [listenForUserChanges];
+export { slices, userChangeListeners } from './manifest';
 
 export { DestinationGizmo } from './components/DestinationGizmo';
 export { DestinationPicker } from './components/DestinationPicker';

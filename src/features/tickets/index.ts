@@ -1,13 +1,4 @@
-import { persistReducer } from 'redux-persist';
-
-import { accountPersistConfig, reducer } from './state/account';
-import { listenForUserChanges } from './state/accountActions';
-
-/** The slices the tickets feature adds to the store, by their keys. */
-export const slices = { account: persistReducer(accountPersistConfig, reducer) };
-
-/** Started with the store: they follow the signed-in user. */
-export const userChangeListeners = [listenForUserChanges];
+export { slices, userChangeListeners } from './manifest';
 
 export { LoginCallToAction } from './components/LoginCallToAction';
 export { isAccountAssociated } from './services/accountAssociation';

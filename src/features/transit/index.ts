@@ -1,26 +1,4 @@
-import type { RecordMappers } from '../../core/api';
-import { dtoToAlert } from './services/alertRecords';
-import { AlertState } from './state/alerts';
-import { reducer as location } from './state/location';
-import { reducer as stopTimes } from './state/stopTimes';
-import { reducer as timetables } from './state/timetables';
-import { transportStorageTransform } from './state/rootTransform';
-import { reducer as transport } from './state/transport';
-
-/** The slices the transit feature adds to the store, by their keys. */
-export const slices = {
-  transport,
-  location,
-  stopTimes,
-  alerts: AlertState.reducer,
-  timetables,
-};
-
-/** How the root key stores the transit slices: the lists and the nearby answer are kept apart. */
-export const rootTransforms = [transportStorageTransform];
-
-/** The mappers the backend client applies to the alert feed. */
-export const recordMappers: Partial<RecordMappers> = { dtoToAlert };
+export { recordMappers, rootTransforms, slices } from './manifest';
 
 export { type Alert, AlertType, dtoToAlert } from './services/alertRecords';
 export type { NearbyResult, Route, SearchResult, Stop, Table } from './services/network.types';

@@ -1,0 +1,28 @@
+// What the app's composition root registers of this feature: kept light, so that the
+// feature's screens and the libraries they alone use load with their first showing.
+import { lazyScreen } from '../../core/navigation/lazyScreen';
+import { listenForUserChanges, reducer } from './state/favourites';
+
+/** The slices the account feature adds to the store, by their keys. */
+export const slices = { favourites: reducer };
+
+/** Started with the store: they follow the signed-in user. */
+export const userChangeListeners = [listenForUserChanges];
+
+export { StartConsent } from './components/StartConsent';
+export { downloadFavourites } from './state/favourites';
+export {
+  AccountPage,
+  ChangeLanguagePage,
+  ConsentPage,
+  ContinueWithEmailPage,
+  CovidConsentPage,
+  OAuthRedirectPage,
+  ProfilePage,
+  SignOutPage,
+} from './screens/pages';
+export const LoginPage = lazyScreen(() => import('./screens/LoginScreen'));
+export const AccountAssociationPage = lazyScreen(async () => {
+  const { AccountAssociationPage: Page } = await import('./screens/AccountAssociationScreen');
+  return { default: Page };
+});
