@@ -1,9 +1,7 @@
-export { slices, userChangeListeners } from './manifest';
-
+export * from './manifest';
 export { AccountButton, ProfileButton } from './components/AccountButtons';
 export { default as LoginActions } from './components/LoginActions';
 export { SeparatorRow } from './components/SeparatorRow';
-export { StartConsent } from './components/StartConsent';
 export { useEveryMinute } from './components/useEveryMinute';
 export { withAccountAssociation, withAuth } from './gates';
 export { isSignedIn, withAuthWrapper } from './gates/withAuthWrapper';
@@ -29,13 +27,3 @@ export {
   toggleFavourite,
 } from './state/favourites';
 export { getOrderStatusColor, getOrderStatusText } from './history/historyModel';
-export {
-  AccountPage,
-  ChangeLanguagePage,
-  ConsentPage,
-  ContinueWithEmailPage,
-  CovidConsentPage,
-  OAuthRedirectPage,
-  ProfilePage,
-  SignOutPage,
-} from './screens/pages';

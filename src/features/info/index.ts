@@ -1,10 +1,4 @@
-export {
-  FAQPage,
-  FeedbackPage,
-  FeedbackSentPage,
-  HelpPage,
-  InformationPage,
-} from './screens/pages';
+export * from './manifest';
 export { FAQ_SECTIONS, type FaqSection } from './services/faqPage';
 export { type FeedbackDocument, FeedbackProvider } from './services/FeedbackProvider';
 export { FeedbackTopic, filterOptionsBasedOnConfig } from './services/feedbackTopics';

@@ -1,14 +1,7 @@
 // Orders and payments: buying tickets and wallet top-ups, the payment methods with their
 // gateway forms, and following an order to its result.
 
-export {
-  OrderPage,
-  PaymentPage,
-  PlaceOrderPage,
-  SelectPaymentProviderPage,
-  TopUpWalletPage,
-  WalletActivateTripProgressPage,
-} from './screens/pages';
+export * from './manifest';
 export {
   getOrderCompleteLabel,
   isPendingOrder,

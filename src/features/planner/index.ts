@@ -1,5 +1,4 @@
-export { slices, userChangeListeners } from './manifest';
-
+export * from './manifest';
 export { DestinationGizmo } from './components/DestinationGizmo';
 export { DestinationPicker } from './components/DestinationPicker';
 export {
@@ -11,14 +10,6 @@ export {
 export { MapStop, type MapStopProps } from './components/MapStop';
 export { SearchHeader, SearchItem } from './components/SearchItem';
 export { searchSelector } from './state/searchSelector';
-export {
-  DirectionsPage,
-  DirectionsSearchPage,
-  ItineraryPage,
-  LocationSearchPage,
-  MapDestinationSelectionPage,
-  PlannerPage,
-} from './screens/pages';
 export { MapsClient, type MapsDirectionsReply } from './services/placesMapsClient';
 export { type Place, PlacesProvider } from './services/placesProvider';
 export {

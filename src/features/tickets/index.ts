@@ -1,10 +1,8 @@
-export { slices, userChangeListeners } from './manifest';
-
+export * from './manifest';
 export { LoginCallToAction } from './components/LoginCallToAction';
 export { isAccountAssociated } from './services/accountAssociation';
 export * from './state/account';
 export * from './state/accountActions';
-export { AccountActions } from './state/actions';
 export {
   type CreatedOrder,
   NO_CONNECTION,
@@ -30,8 +28,6 @@ export {
   TripActivation,
 } from './services/tripActivation';
 export { getValidationDeductedBalance } from './services/validations';
-export { TicketsHomePage } from './screens/TicketsHomePage';
-export { TicketInfoPage, TicketSearchPage, TicketsPage } from './screens/pages';
 export { AccountAssociationButton } from './components/AccountAssociationButton';
 export { BuyTicketPlaceholder } from './components/BuyTicketPlaceholder';
 export { FAQButton } from './components/FAQButton';

@@ -1,22 +1,9 @@
-export { recordMappers, rootTransforms, slices } from './manifest';
-
+export * from './manifest';
 export { type Alert, AlertType, dtoToAlert } from './services/alertRecords';
 export type { NearbyResult, Route, SearchResult, Stop, Table } from './services/network.types';
 export { AlertState, type AlertsState } from './state/alerts';
 export { initialState as locationInitialState, type LocationState } from './state/location';
 export { default as LocationTrackerComponent } from './components/LocationTrackerComponent';
-export { NearbyPage, opensOnExplore, preloadExploreScreen } from './screens/NearbyPage';
-export { flushNearby, storeNearbyChanges } from './state/networkStorage';
-export {
-  LiveViewPage,
-  RouteDetailsPage,
-  RoutePage,
-  SearchPage,
-  SimpleExplorePage,
-  StopInformationPage,
-  StopPage,
-  TimetablePage,
-} from './screens/pages';
 export { FavouriteButton } from './components/route/FavouriteButton';
 export { FavouriteType } from './services/FavouriteType';
 export {
