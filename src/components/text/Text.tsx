@@ -75,13 +75,16 @@ function useFitScale(active: boolean, minimum: number, text: unknown) {
     const again = () => setFontsLoaded((count) => count + 1);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener('loadingdone', again);
-    let width = element.clientWidth;
+    // The widths come with the observer's reports, made after the browser's own layout: none
+    // is read here, which would lay the page out once per text.
+    let width: number | undefined;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? undefined
-        : new ResizeObserver(() => {
-            const grown = element.clientWidth > width;
-            width = element.clientWidth;
+        : new ResizeObserver((entries) => {
+            const now = entries[entries.length - 1].contentRect.width;
+            const grown = width !== undefined && now > width;
+            width = now;
             if (grown) again();
           });
     observer?.observe(element);
