@@ -33,6 +33,8 @@ export const NEARBY_DEBOUNCE_MS = 500;
 export const MANUAL_LOCATION_DEBOUNCE_MS = 1000;
 export const ZOOM_DEBOUNCE_MS = 200;
 const CAMERA_MOVE_MS = 200;
+/** At most this long after the first frame, the network's lines are drawn on a busy page too. */
+const LINES_WAIT_MS = 3000;
 const DEFAULT_ZOOM = 16;
 
 export type ExploreNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'isFocused'>;
@@ -118,6 +120,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
   readonly handlePanDrag: () => void;
   private readonly frames = new Set<number>();
   private linesTimer: ReturnType<typeof setTimeout> | undefined;
+  private linesIdle = 0;
   private linesFrame = 0;
   private unmounted = false;
   /** Departures have been asked for a position of the phone since mount. */
@@ -154,9 +157,15 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
     this.props.onManualLocationChanged(null);
     this.props.onZoomChanged(null);
     this.refreshInterval = setInterval(this.refresh, REFRESH_INTERVAL_MS);
-    // The network's lines wait until a frame has shown the first markers.
+    // The network's lines wait until a frame has shown the first markers, and then for a
+    // moment the page is idle: the rider's departures come first.
     this.linesFrame = requestAnimationFrame(() => {
-      this.linesTimer = setTimeout(() => this.setState({ linesShown: true }), 0);
+      const show = () => this.setState({ linesShown: true });
+      if (typeof requestIdleCallback === 'function') {
+        this.linesIdle = requestIdleCallback(show, { timeout: LINES_WAIT_MS });
+      } else {
+        this.linesTimer = setTimeout(show, 0);
+      }
     });
   }
 
@@ -166,6 +175,7 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
     this.refreshInterval = undefined;
     cancelAnimationFrame(this.linesFrame);
     clearTimeout(this.linesTimer);
+    if (this.linesIdle) cancelIdleCallback(this.linesIdle);
     this.throttledUpdateNearby.cancel();
     this.throttledManualLocationChanged.cancel();
     this.throttledZoomChanged.cancel();
