@@ -42,7 +42,13 @@ describe("the kit's import points", () => {
         'TouchableBox',
       ].sort(),
     );
-    expect(Object.keys(layoutKit).sort()).toEqual(['Modal', 'Spacer']);
+    expect(Object.keys(layoutKit).sort()).toEqual([
+      'COLUMN_MAX_WIDTH',
+      'Modal',
+      'ReadableColumn',
+      'Spacer',
+      'useColumnWidth',
+    ]);
   });
 
   it('renders a screen built from the kit, reachable by role and label', () => {

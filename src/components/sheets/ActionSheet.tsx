@@ -11,6 +11,7 @@ import {
 
 import { Box } from '../box/Box';
 import { HideKeyboardView } from '../elements/HideKeyboardView';
+import { COLUMN_MAX_WIDTH } from '../layout/ReadableColumn';
 import { Text } from '../text/Text';
 import { theme, type ThemeColor } from '../theme/theme';
 import { SwipeModal } from './SwipeModal';
@@ -174,5 +175,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    // In a wide window, the readable column in the middle.
+    maxWidth: COLUMN_MAX_WIDTH,
+    marginHorizontal: 'auto',
   },
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '../layout/ReadableColumn';
 import { nearestSnapPoint } from './snapPoints';
 
 export interface SnapPanelProps {
@@ -107,8 +108,16 @@ export function SnapPanel({
 }
 
 const styles = StyleSheet.create({
-  // Touches around a header narrower than the panel reach what lies under it.
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  // Touches around a header narrower than the panel reach what lies under it. In a wide window
+  // the panel keeps the readable column at the left, beside the rest of the screen.
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxWidth: COLUMN_MAX_WIDTH,
+    pointerEvents: 'box-none',
+  },
   passThrough: { pointerEvents: 'box-none' },
   toggle: { position: 'absolute', left: '30%', right: '30%', bottom: 0, height: 24 },
   content: { flex: 1, minHeight: 0 },

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '../layout/ReadableColumn';
 import { theme } from '../theme/theme';
 import { nearestSnapPoint } from './snapPoints';
 
@@ -165,6 +166,7 @@ export function SwipeModal({
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: theme.colors.backdrop },
   frame: { flex: 1, justifyContent: 'flex-end' },
-  content: { width: '100%' },
+  // A wide window keeps the sheet in the readable column, in the middle.
+  content: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   hidden: { opacity: 0 },
 });

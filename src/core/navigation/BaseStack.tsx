@@ -13,6 +13,7 @@ import { HOME_NAVIGATOR, type HomeNavigatorName } from './homeNavigator';
 import MainTabs from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { BaseStackRoutes, TicketInfoScreenRouteName } from './routes';
+import { screenColumn } from './screenColumn';
 import { screenFor } from './screenTables';
 
 const HOME_NAVIGATORS: Record<HomeNavigatorName, ComponentType> = {
@@ -143,12 +144,22 @@ export function mainStackPages(withoutPlanner: boolean | undefined): MainStackPa
 }
 
 const Stack = createStackNavigator();
+const layout = screenColumn([
+  BaseStackRoutes.Home,
+  BaseStackRoutes.MapDestinationSelection,
+  BaseStackRoutes.Route,
+  BaseStackRoutes.Stop,
+]);
 const pages = mainStackPages(TenantConfig.APP_MODE_WITHOUT_PLANNER);
 
 /** The main stack: the home navigator that the configuration selects, and every page above it. */
 export function BaseStack() {
   return (
-    <Stack.Navigator initialRouteName={BaseStackRoutes.Home} screenOptions={stackScreenOptions()}>
+    <Stack.Navigator
+      initialRouteName={BaseStackRoutes.Home}
+      screenOptions={stackScreenOptions()}
+      screenLayout={layout}
+    >
       {pages.map(({ name, component, options }) => (
         <Stack.Screen
           key={name}

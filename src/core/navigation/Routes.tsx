@@ -6,6 +6,7 @@ import { stackScreenOptions, titled } from './headerStyle';
 import LogoutScreen from './LogoutScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SIGN_IN_REDIRECT_TARGET } from './routes';
+import { screenColumn } from './screenColumn';
 import { screenFor } from './screenTables';
 
 // The root pages are modals without headers that fade in over the main stack; it stays
@@ -20,6 +21,7 @@ const modalOptions: StackNavigationOptions = {
 };
 
 const Root = createStackNavigator();
+const layout = screenColumn(['BaseStack', 'RouteDetails']);
 
 /** The root navigator: the main stack, with the modal pages above it. */
 export default function Routes() {
@@ -27,6 +29,7 @@ export default function Routes() {
     <Root.Navigator
       initialRouteName="BaseStack"
       screenOptions={{ ...stackScreenOptions(true), ...modalOptions }}
+      screenLayout={layout}
     >
       <Root.Screen name="BaseStack" component={BaseStack} />
       <Root.Screen

@@ -10,6 +10,7 @@ import {
   SimpleExploreRoutes,
   TicketsTabRoutes,
 } from './routes';
+import { screenColumn } from './screenColumn';
 import { type NavigatorName, type ScreenComponent, screenFor } from './screenTables';
 
 // The feature stacks that the home choice and the tabs show, with their routes and options.
@@ -23,6 +24,8 @@ interface StackPage {
   header?: boolean;
   /** The page until a feature's own takes its place; the placeholder otherwise. */
   component?: ScreenComponent;
+  /** Drawn across a wide window (a map), not in the readable column. */
+  fullWidth?: boolean;
 }
 
 const whiteCards: StackNavigationOptions = {
@@ -35,9 +38,10 @@ function placeholderStack(
   extra: StackNavigationOptions = {},
 ): ComponentType {
   const Stack = createStackNavigator();
+  const layout = screenColumn(pages.filter((page) => page.fullWidth).map((page) => page.name));
   function FeatureStack() {
     return (
-      <Stack.Navigator screenOptions={{ ...stackScreenOptions(), ...extra }}>
+      <Stack.Navigator screenOptions={{ ...stackScreenOptions(), ...extra }} screenLayout={layout}>
         {pages.map(({ name, title, header = true, component = PlaceholderScreen }) => (
           <Stack.Screen
             key={name}
@@ -57,9 +61,9 @@ function placeholderStack(
 }
 
 export const DirectionsStack = placeholderStack('DirectionsStack', [
-  { name: DirectionsTabRoutes.Nearby, header: false },
+  { name: DirectionsTabRoutes.Nearby, header: false, fullWidth: true },
   { name: DirectionsTabRoutes.Planner, title: 'directions.planner.title' },
-  { name: DirectionsTabRoutes.Itinerary, header: false },
+  { name: DirectionsTabRoutes.Itinerary, header: false, fullWidth: true },
   { name: DirectionsTabRoutes.Directions, title: '' },
 ]);
 
@@ -84,11 +88,16 @@ export const InformationStack = placeholderStack(
 
 export const RideRequestStack = placeholderStack(
   'RideRequestStack',
-  Object.values(RequestScreenName).map((name) => ({ name, header: false })),
+  Object.values(RequestScreenName).map((name) => ({
+    name,
+    header: false,
+    // A request and its review are drawn over the trip's map.
+    fullWidth: name === RequestScreenName.Request || name === RequestScreenName.ReviewRequest,
+  })),
 );
 
 export const LiveViewStack = placeholderStack('LiveViewStack', [
-  { name: 'LiveView', header: false },
+  { name: 'LiveView', header: false, fullWidth: true },
   { name: 'StopInformation', title: 'navigation.StopInfo' },
 ]);
 
@@ -97,6 +106,6 @@ export const TimetablesStack = placeholderStack('TimetablesStack', [
 ]);
 
 export const SimpleExploreStack = placeholderStack('SimpleExploreStack', [
-  { name: SimpleExploreRoutes.Home, header: false },
+  { name: SimpleExploreRoutes.Home, header: false, fullWidth: true },
   { name: SimpleExploreRoutes.TicketsList, title: '' },
 ]);

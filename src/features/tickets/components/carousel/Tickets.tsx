@@ -407,18 +407,18 @@ export function TicketsView(props: TicketsProps) {
     );
   };
 
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && Math.abs(width - stripWidth) >= 1) setStripWidth(width);
+  };
   if (slides.length === 1) {
     return (
-      <Box flex={1} alignItems="center">
+      <Box flex={1} alignItems="center" onLayout={onLayout}>
         {renderItem({ item: slides[0], index: 0 })}
         <Dots slides={slides} active={0} onPress={ignore} />
       </Box>
     );
   }
-  const onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width > 0 && Math.abs(width - stripWidth) >= 1) setStripWidth(width);
-  };
   return (
     <Box flex={1} onLayout={onLayout}>
       <FlatList

@@ -4,10 +4,10 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  useWindowDimensions,
 } from 'react-native';
 
 import { Box, Icon, Text, TouchableBox } from '../../../../components';
+import { useColumnWidth } from '../../../../components/layout';
 import { BACKGROUND_COLOR, theme, type ThemeColor } from '../../../../components/theme';
 import { translate } from '../../../../i18n/translate';
 import type { NearbyEntry, Route, RoutePattern, Stop, Table } from '../../services/network.types';
@@ -161,7 +161,8 @@ export const RouteRowGroup = memo(function RouteRowGroup({
   ...route
 }: RouteRowGroupProps) {
   const [active, setActive] = useState(0);
-  const { width } = useWindowDimensions();
+  // The rows fill the sheet, which a wide window keeps in the readable column.
+  const width = useColumnWidth();
   const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round((event.nativeEvent.contentOffset?.x ?? 0) / width);
     if (page !== active) setActive(page);

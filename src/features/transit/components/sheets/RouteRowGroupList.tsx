@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { Box, IconButtonWithText, TouchableBox } from '../../../../components';
+import { useColumnWidth } from '../../../../components/layout';
 import type { NearbyEntry, Route, Stop, Table } from '../../services/network.types';
 import { RouteRowPlaceholder, RouteRowText } from '../nearby/RouteRowGroup';
 import { RouteBadge } from '../route/RouteBadge';
@@ -100,7 +100,8 @@ export const RouteRowGroupList = memo(function RouteRowGroupList({
   ...route
 }: RouteRowGroupListProps) {
   const [expanded, setExpanded] = useState(false);
-  const { width } = useWindowDimensions();
+  // The rows fill the sheet, which a wide window keeps in the readable column.
+  const width = useColumnWidth();
   const shown = expanded || singleLineMode ? routeGroup : routeGroup.slice(0, COLLAPSED_ROWS);
   const hidden = routeGroup.length - shown.length;
   return (
