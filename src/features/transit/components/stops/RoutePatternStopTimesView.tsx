@@ -46,7 +46,11 @@ export function RoutePatternStopTimesView({
   if (next.kind === 'waiting') {
     return (
       <Box centerContent paddingRight={16}>
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        <ActivityIndicator
+          size="small"
+          color={theme.colors.primary}
+          aria-label={translate('common.wait')}
+        />
       </Box>
     );
   }
