@@ -268,6 +268,24 @@ describe('a purchase charges once and issues once', () => {
   });
 });
 
+describe('an order that costs nothing', () => {
+  it('opens no card payment', async () => {
+    const orderId = await placeOrder({ tickets: [{ ticketDefinitionId: 'single' }] });
+    // As the order of a free ticket would stand.
+    db.prepare('UPDATE ticketing_orders SET amount = 0 WHERE id = ?').run(orderId);
+    expect(await startPayment(orderId, 'PayU')).toMatchObject({
+      status: 400,
+      body: { code: 'BadRequest' },
+    });
+    expect(
+      db
+        .prepare('SELECT count(*) FROM ticketing_transactions WHERE order_id = ?')
+        .pluck()
+        .get(orderId),
+    ).toBe(0);
+  });
+});
+
 describe('bodies are read by their schema at the edge', () => {
   const order = (lines: object) => ({ saleLocationType: 'Mobile', ...lines });
   const topUp = (paidAmount: unknown) => order({ wallets: [{ paidAmount }] });
