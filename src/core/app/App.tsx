@@ -90,7 +90,7 @@ function AppTree() {
                         <Routes />
                       </NavigationContainer>
                       <DropInSlot />
-                      <KeepBuild />
+                      <KeepBuild afterConsent={StartupDialog !== null} />
                     </StoreLoader>
                     {StartupDialog && <StartupDialog />}
                   </CurrencyProvider>
