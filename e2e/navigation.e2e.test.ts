@@ -5,6 +5,7 @@ import {
   expectAccessible,
   launchBrowser,
   newPhoneContext,
+  operatorKey,
   passChooser,
 } from './support/browser';
 
@@ -95,7 +96,7 @@ describe('push messages', () => {
     };
     const response = await fetch(`${baseURL()}/push/v1/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${operatorKey()}` },
       body: JSON.stringify({ token, data: { validation: JSON.stringify(validation) } }),
     });
     expect(response.status).toBe(202);

@@ -24,7 +24,10 @@ describe('validations pushed by the sandbox', () => {
     // The rider taps the account's card on a bus validator.
     const answer = await fetch(`${sandbox.url}/ticketing/v1/validations`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${sandbox.operatorKey}`,
+      },
       body: JSON.stringify({ accountId: RIDER.accountId }),
     });
     expect(answer.status).toBe(200);

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 
@@ -10,11 +12,13 @@ import { FeedbackInbox, feedbackInboxRoutes } from './documents/feedback';
 import { documentRoutes } from './documents/routes';
 import type { Network } from './gtfs/types';
 import { gtfsRtRoutes } from './gtfsrt/alerts';
+import { bodyLimits } from './http/bodyLimits';
+import { operatorOnly } from './http/operatorKey';
 import { mapsRoutes } from './maps/routes';
 import { plannerRoutes } from './planner/routes';
 import { publicRoutes } from './public/routes';
 import { PushChannels, pushRoutes } from './push/routes';
-import { securityHeaders } from './static';
+import { securityHeaders, servicePagePolicies } from './static';
 import { createTicketing } from './ticketing';
 import { type RideServiceSettings, rideRoutes } from './rides/routes';
 
@@ -33,6 +37,8 @@ export interface SandboxOptions {
   rides?: RideServiceSettings;
   /** Seconds until a card-association request is decided (SANDBOX_ASSOCIATION_DELAY_S). */
   associationDelaySeconds?: number;
+  /** The bearer key of the operator's own calls (SANDBOX_OPERATOR_KEY); random when absent. */
+  operatorKey?: string;
 }
 
 /** The sandbox tenant's backend; paths of any other tenant are not found. */
@@ -67,6 +73,12 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   // Everything it serves travels compressed when the client asks (the network's lists are 1 MB
   // of JSON); the push channel's event stream is left as it is.
   app.use('*', compress());
+  app.use('*', servicePagePolicies());
+  app.use('*', bodyLimits());
+  // The validators and the push sender are the operator's, not the riders'.
+  const operator = operatorOnly(options.operatorKey ?? randomBytes(24).toString('base64url'));
+  app.use('/ticketing/v1/*', operator);
+  app.use('/push/v1/send', operator);
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);
   app.route('/', createAuthServer());
   app.route('/maps', mapsRoutes(network));

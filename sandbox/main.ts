@@ -3,6 +3,8 @@ import { serve } from '@hono/node-server';
 import { createSandboxApp } from './app';
 import { DEFAULT_DB_FILE, openSandboxDb } from './db';
 import { loadNetwork } from './gtfs/loader';
+import { configureOrigins } from './http/origin';
+import { operatorKeyFromEnvironment } from './http/operatorKey';
 import { serveApp } from './static';
 
 function portFromEnvironment(value: string | undefined): number {
@@ -27,6 +29,8 @@ function secondsFromEnvironment(name: string, min = 5): number | undefined {
 }
 
 const port = portFromEnvironment(process.env.SANDBOX_PORT);
+const operatorKey = operatorKeyFromEnvironment();
+const keyChosen = Boolean(process.env.SANDBOX_OPERATOR_KEY);
 const network = await loadNetwork();
 const db = openSandboxDb(process.env.SANDBOX_DB || DEFAULT_DB_FILE);
 const app = createSandboxApp({
@@ -35,11 +39,19 @@ const app = createSandboxApp({
   qrSecret: process.env.SANDBOX_QR_SECRET || undefined,
   qrLifetimeSeconds: secondsFromEnvironment('SANDBOX_QR_LIFETIME_S'),
   associationDelaySeconds: secondsFromEnvironment('SANDBOX_ASSOCIATION_DELAY_S', 0),
+  operatorKey,
 });
 // With a built app to serve, app and backend share one origin (the e2e tests use this).
 if (process.env.SANDBOX_STATIC_DIR) serveApp(app, process.env.SANDBOX_STATIC_DIR);
 
 // Loopback only: the sandbox is a developer's stand-in, never a server for others.
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  // Where the browser reaches it: this listener, unless a proxy in front (the dev server)
+  // is named by SANDBOX_PUBLIC_ORIGIN.
+  configureOrigins({
+    public: process.env.SANDBOX_PUBLIC_ORIGIN || `http://127.0.0.1:${info.port}`,
+  });
+  // A key of the environment's is the operator's secret; one made for this run is shown.
+  if (!keyChosen) console.log(`operator key for this run: ${operatorKey}`);
   console.log(`sandbox listening on http://127.0.0.1:${info.port}`);
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { Hono } from 'hono';
 
-import { appContentSecurityPolicy, securityHeaders, serveApp } from './static';
+import { appContentSecurityPolicy, securityHeaders, serveApp, servicePagePolicies } from './static';
 
 function builtApp() {
   const dir = mkdtempSync(path.join(tmpdir(), 'build-'));
@@ -42,8 +42,10 @@ function servedApp(env: NodeJS.ProcessEnv = {}) {
   writeFileSync(path.join(dir, 'main.js'), 'export {};');
   const app = new Hono();
   app.use('*', securityHeaders(env));
-  app.get('/auth/v1/login', (c) => c.html('<form></form>'));
-  app.get('/gateway/checkout', (c) => c.html('<form></form>'));
+  app.use('*', servicePagePolicies());
+  app.get('/auth/v1/login', (c) => c.html('<form></form><script>go()</script>'));
+  app.get('/gateway/checkout', (c) => c.html('<form></form><script>go()</script>'));
+  app.get('/api/v1/status', (c) => c.json({}));
   serveApp(app, dir);
   return app;
 }
@@ -72,13 +74,24 @@ describe('security headers', () => {
   );
 
   it.each([
-    ['a service page may not be framed', '/auth/v1/login', "frame-ancestors 'none'"],
-    ['a card gateway page may be framed', '/gateway/checkout', null],
-  ])('%s', async (_, url, policy) => {
+    ['a sign-in page', '/auth/v1/login'],
+    ['a card gateway page', '/gateway/checkout'],
+  ])('%s is framed by the app alone and runs its own inline script only', async (_, url) => {
     const response = await servedApp().request(url);
-    expect(response.headers.get('Content-Security-Policy')).toBe(policy);
+    const policy = directives(response.headers.get('Content-Security-Policy'));
+    expect(policy['frame-ancestors']).toEqual(['http://127.0.0.1']);
+    expect(policy['default-src']).toEqual(["'none'"]);
+    // The hash of "go()", the page's one script.
+    expect(policy['script-src']).toEqual(["'sha256-5KYv+PUboo5h+0+YAtGRPbwv5d/QxzHslP4YGnUaxRw='"]);
     expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(response.headers.get('Referrer-Policy')).toBe('same-origin');
+    expect(response.headers.get('Cache-Control')).toBe('no-cache');
+  });
+
+  it('keeps any other service answer out of every frame', async () => {
+    const response = await servedApp().request('/api/v1/status');
+    expect(response.headers.get('Content-Security-Policy')).toBe("frame-ancestors 'none'");
+    expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
   });
 
   it("lets in the tenant's tile and backend hosts, any tile subdomain", () => {

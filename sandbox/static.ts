@@ -4,6 +4,9 @@ import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono, MiddlewareHandler } from 'hono';
 
+import { publicOrigin } from './http/origin';
+import { inlineScripts, servicePagePolicy } from './http/pagePolicy';
+
 // Prefixes of the services the sandbox plays; their unknown paths stay 404s.
 const SERVICE_PREFIXES = [
   '/api/',
@@ -60,10 +63,14 @@ export function appContentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): 
   ].join('; ');
 }
 
+// Pages of the sign-in and the card gateways, which the app shows in its frames.
+const isServicePage = (pathname: string) =>
+  pathname.startsWith('/gateway/') || pathname.startsWith('/auth/');
+
 /**
  * Headers of every answer: no type sniffing, the address kept to this origin, and no page
- * framed by another site except the card gateways' pages, which a checkout frames. The app's
- * own files get the whole policy.
+ * framed by another site: the sign-in and gateway pages only by the app, the rest by nobody.
+ * The app's own files get the whole policy. Pages are checked again before each use.
  */
 export function securityHeaders(env: NodeJS.ProcessEnv = process.env): MiddlewareHandler {
   const appPolicy = appContentSecurityPolicy(env);
@@ -78,12 +85,27 @@ export function securityHeaders(env: NodeJS.ProcessEnv = process.env): Middlewar
     const { headers } = c.res;
     headers.set('X-Content-Type-Options', 'nosniff');
     headers.set('Referrer-Policy', 'same-origin');
+    const html = /^text\/html/i.test(headers.get('Content-Type') ?? '');
+    if (html && !headers.has('Cache-Control')) headers.set('Cache-Control', 'no-cache');
     const path = c.req.path;
-    if (path.startsWith('/gateway/')) return;
     if (!isServicePath(path)) headers.set('Content-Security-Policy', appPolicy);
     else if (!headers.has('Content-Security-Policy')) {
       headers.set('Content-Security-Policy', "frame-ancestors 'none'");
     }
+  };
+}
+
+/**
+ * The policy of the sign-in and gateway pages, with the hashes of their own inline scripts.
+ * It reads the page, so it goes inside any compression.
+ */
+export function servicePagePolicies(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const type = c.res.headers.get('Content-Type') ?? '';
+    if (!isServicePage(c.req.path) || !/^text\/html/i.test(type)) return;
+    const scripts = inlineScripts(await c.res.clone().text());
+    c.res.headers.set('Content-Security-Policy', servicePagePolicy(publicOrigin(), { scripts }));
   };
 }
 

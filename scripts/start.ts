@@ -59,6 +59,9 @@ const sandbox = await startSandbox({
   db: process.env.SANDBOX_DB || DEFAULT_DB_FILE,
 });
 console.log(`Transit app on the sandbox tenant: ${sandbox.url}/`);
+if (!process.env.SANDBOX_OPERATOR_KEY) {
+  console.log(`Operator key of this run (validators, push sender): ${sandbox.operatorKey}`);
+}
 
 const stop = async () => {
   await sandbox.stop();

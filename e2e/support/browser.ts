@@ -11,6 +11,8 @@ import { inject } from 'vitest';
 import { findChromium, PHONE_SCREEN } from './chromium';
 
 export const baseURL = (): string => inject('baseURL');
+/** The shared sandbox's operator key, for the calls a validator or the push sender makes. */
+export const operatorKey = (): string => inject('operatorKey');
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ ...(await findChromium()), headless: true });

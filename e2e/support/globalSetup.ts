@@ -7,6 +7,7 @@ import { startSandbox } from './sandboxProcess';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    operatorKey: string;
   }
 }
 
@@ -17,5 +18,6 @@ export default async function setup(project: TestProject) {
   }
   const sandbox = await startSandbox({ staticDir: 'dist' });
   project.provide('baseURL', sandbox.url);
+  project.provide('operatorKey', sandbox.operatorKey);
   return () => sandbox.stop();
 }

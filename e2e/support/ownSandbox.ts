@@ -7,6 +7,8 @@ import { type RunningSandbox, startSandbox } from './sandboxProcess';
 export interface OwnSandbox {
   /** The sandbox's origin (the app is served there too). */
   readonly url: string;
+  /** Its operator key, for the calls of a validator or the push sender. */
+  readonly operatorKey: string;
   readonly browser: Browser;
 }
 
@@ -32,6 +34,9 @@ export function ownSandbox(options: Parameters<typeof startSandbox>[0]): OwnSand
   return {
     get url() {
       return started(sandbox).url;
+    },
+    get operatorKey() {
+      return started(sandbox).operatorKey;
     },
     get browser() {
       return started(browser);

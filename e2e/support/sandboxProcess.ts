@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
@@ -6,6 +7,8 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.
 export interface RunningSandbox {
   url: string;
   port: number;
+  /** The bearer key of the operator's calls (validators, push sender). */
+  operatorKey: string;
   stop: () => Promise<void>;
 }
 
@@ -28,6 +31,9 @@ export async function startSandbox(
     SANDBOX_DB: options.db ?? ':memory:',
     ...options.env,
   };
+  // A key the caller knows, so that it can play the operator.
+  env.SANDBOX_OPERATOR_KEY ||= randomBytes(24).toString('base64url');
+  const operatorKey = env.SANDBOX_OPERATOR_KEY;
   if (options.staticDir) env.SANDBOX_STATIC_DIR = path.resolve(root, options.staticDir);
   const child: ChildProcess = spawn(
     process.execPath,
@@ -57,6 +63,7 @@ export async function startSandbox(
   return {
     port,
     url: `http://127.0.0.1:${port}`,
+    operatorKey,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -1,3 +1,4 @@
+import { publicOrigin } from '../http/origin';
 import { API_BASE, AUTH_BASE } from './settings';
 import { signJwt, verifyJwt } from './signing';
 
@@ -10,7 +11,28 @@ export interface AccessTokenClaims {
   phone?: string;
   scope?: string;
   exp: number;
+  /** The grant the token was issued under. */
+  gid?: string;
 }
+
+// Access tokens are checked by signature alone, so a revoked grant (a sign-out) or a deleted
+// rider is remembered here until the longest access token issued before it has run out.
+const revokedGrants = new Map<string, number>();
+const forgottenRiders = new Set<string>();
+const REVOKED_KEPT_MS = 24 * 3600 * 1000;
+
+/** Refuses the access tokens of a grant from now on. */
+export function refuseGrant(grantId: string, now = Date.now()): void {
+  for (const [id, until] of revokedGrants) if (until <= now) revokedGrants.delete(id);
+  revokedGrants.set(grantId, now + REVOKED_KEPT_MS);
+}
+
+/** Refuses every token of a rider whose account was deleted. */
+export function refuseRider(sub: string): void {
+  forgottenRiders.add(sub);
+}
+
+export const isRefusedRider = (sub: string): boolean => forgottenRiders.has(sub);
 
 /**
  * The claims of the bearer token in an "Authorization" header, when it is an unexpired access
@@ -24,12 +46,13 @@ export function accessTokenClaims(
   const match = /^Bearer ([A-Za-z0-9._-]+)$/.exec(authorization ?? '');
   const claims = match && verifyJwt(match[1], 'at+jwt', now);
   if (!claims || typeof claims.sub !== 'string') return undefined;
+  const origin = publicOrigin();
   const fromSandbox =
-    typeof claims.iss === 'string' &&
-    claims.iss.endsWith(AUTH_BASE) &&
-    typeof claims.aud === 'string' &&
-    claims.aud.endsWith(API_BASE);
-  return fromSandbox ? (claims as unknown as AccessTokenClaims) : undefined;
+    claims.iss === `${origin}${AUTH_BASE}` && claims.aud === `${origin}${API_BASE}`;
+  const revoked =
+    (typeof claims.gid === 'string' && revokedGrants.has(claims.gid)) ||
+    forgottenRiders.has(claims.sub);
+  return fromSandbox && !revoked ? (claims as unknown as AccessTokenClaims) : undefined;
 }
 
 const DOCUMENTS_AUDIENCE = 'sandbox-documents';
@@ -51,9 +74,16 @@ export function documentToken(sub: string, now = Date.now(), notAfter = Infinity
   });
 }
 
-/** The rider a document-store token signs in, when it is valid; for the document service. */
-export function verifyDocumentToken(token: string, now = Date.now()): { uid: string } | undefined {
+/**
+ * The rider a document-store token signs in and until when (seconds), when it is valid; for
+ * the document service.
+ */
+export function verifyDocumentToken(
+  token: string,
+  now = Date.now(),
+): { uid: string; exp: number } | undefined {
   const claims = verifyJwt(token, 'JWT', now);
   if (claims?.aud !== DOCUMENTS_AUDIENCE || typeof claims.uid !== 'string') return undefined;
-  return { uid: claims.uid };
+  if (forgottenRiders.has(claims.uid) || typeof claims.exp !== 'number') return undefined;
+  return { uid: claims.uid, exp: claims.exp };
 }

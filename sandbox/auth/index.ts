@@ -1,6 +1,9 @@
 export {
   type AccessTokenClaims,
   accessTokenClaims,
+  isRefusedRider,
+  refuseGrant,
+  refuseRider,
   documentToken,
   verifyDocumentToken,
 } from './bearer';

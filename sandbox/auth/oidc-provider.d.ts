@@ -65,6 +65,7 @@ declare module 'oidc-provider' {
   export interface Token {
     kind: string;
     accountId?: string;
+    grantId?: string;
   }
 
   export interface ResourceServer {

@@ -290,11 +290,14 @@ export function externalLoginPage(
   );
 }
 
+/** Submits the server's sign-out form at once. */
+export const SIGN_OUT_SCRIPT = "document.getElementById('op.logoutForm').submit()";
+
 /** The sign-out page a web view shows for a moment: it sends its form at once. */
 export function signingOutPage(form: string): string {
   return page(
     'en',
     'Signing out',
-    `${form}<input type="hidden" form="op.logoutForm" name="logout" value="yes"><script>document.getElementById('op.logoutForm').submit()</script>`,
+    `${form}<input type="hidden" form="op.logoutForm" name="logout" value="yes"><script>${SIGN_OUT_SCRIPT}</script>`,
   );
 }

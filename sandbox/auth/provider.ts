@@ -7,6 +7,7 @@ import Provider, {
   type KoaContextWithOIDC,
 } from 'oidc-provider';
 
+import { refuseGrant } from './bearer';
 import { languageOf, type Outcome, outcomePage, signingOutPage } from './pages';
 import { riderBySub, riderClaims } from './riders';
 import { API_BASE, APP_SCHEME, AUTH_BASE, type AuthSettings, CLIENT_ID } from './settings';
@@ -169,9 +170,12 @@ export function createProvider(origin: string, settings: AuthSettings): Provider
     // the browser session all the same.
     issueRefreshToken: async (_ctx, client) => client.grantTypeAllowed('refresh_token'),
     expiresWithSession: async () => false,
+    // The grant goes into the access token, so that the backend refuses it once the grant is
+    // revoked (a sign-out revokes the refresh token, and with it the grant).
     extraTokenClaims: async (_ctx, token) => {
       const rider = token.kind === 'AccessToken' && token.accountId && riderBySub(token.accountId);
-      return rider ? riderClaims(rider) : undefined;
+      if (!rider) return undefined;
+      return { ...riderClaims(rider), ...(token.grantId ? { gid: token.grantId } : {}) };
     },
     // The app is the operator's own: what it asks for is granted without a consent page.
     loadExistingGrant: async (ctx) => {
@@ -200,5 +204,9 @@ export function createProvider(origin: string, settings: AuthSettings): Provider
         Object.values(out).filter(Boolean).join(': ') || undefined,
       ),
   };
-  return new Provider(`${origin}${AUTH_BASE}`, configuration);
+  const provider = new Provider(`${origin}${AUTH_BASE}`, configuration);
+  provider.on('grant.revoked', (_ctx, grantId) => {
+    if (typeof grantId === 'string') refuseGrant(grantId);
+  });
+  return provider;
 }

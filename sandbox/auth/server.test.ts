@@ -72,14 +72,12 @@ describe('discovery', () => {
     });
   });
 
-  it('answers on another loopback name with that name as issuer, and refuses other hosts', async () => {
+  it('names its configured issuer whatever loopback name is asked, and refuses other hosts', async () => {
     const port = new URL(server.origin).port;
     const viaLocalhost = await fetch(
       `http://localhost:${port}${AUTH_BASE}/.well-known/openid-configuration`,
     );
-    expect(((await viaLocalhost.json()) as { issuer: string }).issuer).toBe(
-      `http://localhost:${port}${AUTH_BASE}`,
-    );
+    expect(((await viaLocalhost.json()) as { issuer: string }).issuer).toBe(server.base);
     // fetch cannot send a Host header of its own choosing; a plain request can.
     const status = await new Promise<number | undefined>((resolve, reject) =>
       get(
@@ -307,6 +305,33 @@ describe('refresh, revocation and introspection', () => {
     const after = await fetch(`${server.base}/connect/introspect`, form(tokens.refresh_token));
     expect(await after.json()).toEqual({ active: false });
   });
+
+  it('after a sign-out refuses the old refresh token and the old access token', async () => {
+    const { tokens } = await signIn(TEST_RIDER.email);
+    const bearer = `Bearer ${String(tokens.access_token)}`;
+    expect(accessTokenClaims(bearer)?.sub).toBe(TEST_RIDER.sub);
+    // The app's sign-out: the refresh token revoked with its type named.
+    const revoked = await fetch(`${server.base}/connect/revocation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        client_id: CLIENT_ID,
+        token: String(tokens.refresh_token),
+        token_type_hint: 'refresh_token',
+      }).toString(),
+    });
+    expect(revoked.status).toBe(200);
+    const refreshed = await tokenRequest(server.base, {
+      grant_type: 'refresh_token',
+      refresh_token: String(tokens.refresh_token),
+    });
+    expect(refreshed).toMatchObject({ status: 400, body: { error: 'invalid_grant' } });
+    expect(accessTokenClaims(bearer)).toBeUndefined();
+    const firebase = await fetch(`${server.origin}${API_BASE}/backoffice/tokens/firebase`, {
+      headers: { authorization: bearer },
+    });
+    expect(firebase.status).toBe(401);
+  });
 });
 
 describe('backend sign-in operations', () => {
@@ -325,7 +350,7 @@ describe('backend sign-in operations', () => {
       headers: { authorization: `Bearer ${String(tokens.access_token)}` },
     });
     const { firebaseToken } = (await answer.json()) as { firebaseToken: string };
-    expect(verifyDocumentToken(firebaseToken)).toEqual({ uid: TEST_RIDER.sub });
+    expect(verifyDocumentToken(firebaseToken)).toMatchObject({ uid: TEST_RIDER.sub });
     // It lives no longer than the access token that bought it.
     expect(claimsOf(firebaseToken).exp).toBeLessThanOrEqual(
       Number(claimsOf(tokens.access_token).exp),
@@ -352,16 +377,10 @@ describe('backend sign-in operations', () => {
 });
 
 describe('settings', () => {
-  it('reads the token lifetimes and the issuer origin from the environment', () => {
-    expect(
-      settingsFromEnvironment({
-        SANDBOX_ACCESS_TOKEN_TTL: '5',
-        SANDBOX_AUTH_ORIGIN: 'http://127.0.0.1:5173',
-      }),
-    ).toEqual({
+  it('reads the token lifetimes from the environment', () => {
+    expect(settingsFromEnvironment({ SANDBOX_ACCESS_TOKEN_TTL: '5' })).toEqual({
       accessTokenTtl: 5,
       refreshTokenTtl: 14 * 24 * 3600,
-      issuerOrigin: 'http://127.0.0.1:5173',
     });
     expect(() => settingsFromEnvironment({ SANDBOX_ACCESS_TOKEN_TTL: '0' })).toThrow(/seconds/);
   });

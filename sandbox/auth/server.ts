@@ -9,6 +9,8 @@ import { type Context, Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type Provider from 'oidc-provider';
 
+import { publicOrigin } from '../http/origin';
+import { servicePagePolicy } from '../http/pagePolicy';
 import { accessTokenClaims, documentToken } from './bearer';
 import {
   externalLoginPage,
@@ -21,16 +23,18 @@ import {
   messagePage,
   type Outcome,
   outcomePage,
+  SIGN_OUT_SCRIPT,
 } from './pages';
 import { OneTimeLinks, Outbox } from './passwordless';
 import { createProvider, EXTERNAL_PROVIDERS } from './provider';
 import { isEmailAddress, rememberRider, riderByEmail, TEST_RIDER } from './riders';
 import {
   API_BASE,
+  APP_SCHEME,
   AUTH_BASE,
   type AuthSettings,
   CLIENT_ID,
-  originOfHost,
+  isLoopbackHost,
   settingsFromEnvironment,
 } from './settings';
 
@@ -43,6 +47,9 @@ function interactionUid(returnUrl: unknown): string | undefined {
 }
 
 const require = createRequire(import.meta.url);
+
+// A sign-in or sign-out returning to the app by its link scheme leaves through a form's redirect.
+const APP_LINK_SCHEMES = [`${APP_SCHEME}:`, `${APP_SCHEME}.auth:`];
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -67,7 +74,9 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
   const outbox = new Outbox();
   const links = new OneTimeLinks();
 
-  const originOf = (c: Context) => settings.issuerOrigin ?? originOfHost(c.req.header('host'));
+  // The issuer is the sandbox's configured origin, whatever name the request used.
+  const originOf = (c: Context) =>
+    isLoopbackHost(c.req.header('host')) ? publicOrigin() : undefined;
 
   function providerFor(origin: string): ProviderEntry {
     let entry = providers.get(origin);
@@ -224,6 +233,13 @@ export function createAuthServer(settings: AuthSettings = settingsFromEnvironmen
       return c.text('The authorization server runs only behind the sandbox HTTP server', 501);
     }
     const { handle } = providerFor(origin);
+    // Its pages (the sign-out form) are the app's to frame; the server adds its own scripts'
+    // hashes to this policy.
+    outgoing.setHeader('X-Content-Type-Options', 'nosniff');
+    outgoing.setHeader(
+      'Content-Security-Policy',
+      servicePagePolicy(origin, { scripts: [SIGN_OUT_SCRIPT], formTargets: APP_LINK_SCHEMES }),
+    );
     // As if mounted below the base: the server sees its own paths, and builds addresses
     // with the base in front.
     Object.assign(incoming, { originalUrl: incoming.url });

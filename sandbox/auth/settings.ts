@@ -17,8 +17,6 @@ export interface AuthSettings {
   accessTokenTtl: number;
   /** Lifetime of a refresh token, in seconds. */
   refreshTokenTtl: number;
-  /** The origin the issuer lives on; without it, the origin the request was sent to. */
-  issuerOrigin?: string;
 }
 
 export const DEFAULT_SETTINGS: AuthSettings = {
@@ -35,10 +33,7 @@ function seconds(value: string | undefined, name: string, fallback: number): num
   return number;
 }
 
-/**
- * Settings from the environment: SANDBOX_ACCESS_TOKEN_TTL, SANDBOX_REFRESH_TOKEN_TTL (seconds)
- * and SANDBOX_AUTH_ORIGIN.
- */
+/** Settings from the environment: SANDBOX_ACCESS_TOKEN_TTL and SANDBOX_REFRESH_TOKEN_TTL (seconds). */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): AuthSettings {
   return {
     accessTokenTtl: seconds(
@@ -51,15 +46,12 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): A
       'SANDBOX_REFRESH_TOKEN_TTL',
       DEFAULT_SETTINGS.refreshTokenTtl,
     ),
-    issuerOrigin: env.SANDBOX_AUTH_ORIGIN || undefined,
   };
 }
 
-// The sandbox listens on loopback only; a Host header naming anything else is refused, so
-// no request can make the server issue tokens for a foreign issuer.
+// The sandbox listens on loopback only; a Host header naming anything else is a page of
+// another site reaching it through a name of its own (DNS rebinding), and is refused.
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
-/** The origin the browser sees for a request with this Host header, when it is loopback. */
-export function originOfHost(host: string | undefined): string | undefined {
-  return host && LOOPBACK_HOST.test(host) ? `http://${host}` : undefined;
-}
+export const isLoopbackHost = (host: string | undefined): boolean =>
+  host !== undefined && LOOPBACK_HOST.test(host);

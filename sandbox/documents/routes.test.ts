@@ -38,6 +38,20 @@ const json = (method: string, fields: unknown, session: string) => ({
 });
 
 describe('the document store', () => {
+  it('ends a session with the custom token it was bought with', async () => {
+    const { call } = client();
+    const now = Date.now();
+    const token = documentToken('rider-1', now, Math.floor(now / 1000) + 90);
+    const { body } = await call('/v1/projects/default/signIn', {
+      method: 'POST',
+      body: JSON.stringify({ token }),
+    });
+    expect(body.expiresIn).toBeLessThanOrEqual(90);
+    const [, payload] = String(body.idToken).split('.');
+    const { exp } = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { exp: number };
+    expect(exp).toBeLessThanOrEqual(Math.floor(now / 1000) + 90);
+  });
+
   it('keeps a rider’s document and finds it by userId', async () => {
     const { call, signIn } = client();
     const session = await signIn('rider-1');

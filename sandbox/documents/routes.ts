@@ -1,7 +1,6 @@
 import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
-import { verifyDocumentToken } from '../auth';
+import { isRefusedRider, verifyDocumentToken } from '../auth';
 import { signJwt, verifyJwt } from '../auth/signing';
 import type { SandboxDb } from '../db';
 import { type FeedbackInbox, FEEDBACK_PROJECT, feedbackProjectRoutes } from './feedback';
@@ -19,16 +18,17 @@ const COLLECTIONS: Record<string, ReadonlySet<string>> = {
 
 const SESSION_AUDIENCE = 'sandbox-documents-session';
 const SESSION_LIFETIME_S = 3600;
-const MAX_BODY_BYTES = 64 * 1024;
 
 type Fields = Record<string, unknown>;
 
 const isFields = (value: unknown): value is Fields =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function sessionToken(project: string, uid: string, now = Date.now()): string {
+/** A session of at most an hour, ending no later than the custom token it was bought with. */
+function sessionToken(project: string, uid: string, notAfter: number, now = Date.now()) {
   const iat = Math.floor(now / 1000);
-  return signJwt({ aud: SESSION_AUDIENCE, project, uid, iat, exp: iat + SESSION_LIFETIME_S });
+  const exp = Math.min(iat + SESSION_LIFETIME_S, notAfter);
+  return { token: signJwt({ aud: SESSION_AUDIENCE, project, uid, iat, exp }), lifetime: exp - iat };
 }
 
 /** The rider a request's session token signs in to the project, else nothing. */
@@ -36,7 +36,7 @@ function sessionRider(c: Context, project: string): string | undefined {
   const match = /^Bearer ([A-Za-z0-9._-]+)$/.exec(c.req.header('authorization') ?? '');
   const claims = match && verifyJwt(match[1], 'JWT');
   if (claims?.aud !== SESSION_AUDIENCE || claims.project !== project) return undefined;
-  return typeof claims.uid === 'string' ? claims.uid : undefined;
+  return typeof claims.uid === 'string' && !isRefusedRider(claims.uid) ? claims.uid : undefined;
 }
 
 async function readFields(c: Context): Promise<Fields | undefined> {
@@ -51,7 +51,6 @@ async function readFields(c: Context): Promise<Fields | undefined> {
 export function documentRoutes(db: SandboxDb, inbox?: FeedbackInbox): Hono {
   const table = new DocumentTable(db);
   const app = new Hono();
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES }));
   // The feedback project takes messages from anyone, and gives none back.
   if (inbox) app.route(`/v1/projects/${FEEDBACK_PROJECT}`, feedbackProjectRoutes(inbox));
 
@@ -66,11 +65,8 @@ export function documentRoutes(db: SandboxDb, inbox?: FeedbackInbox): Hono {
     }
     const rider = typeof token === 'string' ? verifyDocumentToken(token) : undefined;
     if (!rider) return c.json({ message: 'Invalid custom token' }, 401);
-    return c.json({
-      idToken: sessionToken(project, rider.uid),
-      uid: rider.uid,
-      expiresIn: SESSION_LIFETIME_S,
-    });
+    const session = sessionToken(project, rider.uid, rider.exp);
+    return c.json({ idToken: session.token, uid: rider.uid, expiresIn: session.lifetime });
   });
 
   // Every other route: a known collection of the project and a signed-in rider.

@@ -36,6 +36,8 @@ const SEARCH_RUNS = 2;
 const DEFAULT_WALK_DISTANCE = 1500;
 const DEFAULT_WALKING_SPEED = 1.25;
 const MAX_WALKING_SPEED = 10;
+/** Metres; past this the search would walk to most of the network's stops. */
+const MAX_WALK_DISTANCE = 10_000;
 
 /** A place of the plan: the trip's ends are named "Origin" and "Destination". */
 export interface PlanPlace {
@@ -141,7 +143,12 @@ export function readPlanQuery(body: unknown, nowMs: number): PlanQuery {
   return {
     from: placeOf(body.fromPlace, 'fromPlace'),
     to: placeOf(body.toPlace, 'toPlace'),
-    maxWalkDistance: numberOf(body.maxWalkDistance, 'maxWalkDistance', DEFAULT_WALK_DISTANCE),
+    maxWalkDistance: numberOf(
+      body.maxWalkDistance,
+      'maxWalkDistance',
+      DEFAULT_WALK_DISTANCE,
+      MAX_WALK_DISTANCE,
+    ),
     walkingSpeed: numberOf(
       body.walkingSpeed,
       'walkingSpeed',

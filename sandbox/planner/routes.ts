@@ -19,6 +19,10 @@ const LISTS_REVISION = 1;
 export const STOP_TIMES_HORIZON = 24 * 3600;
 /** The longest `timeRange` accepted, in seconds: every day runs the same timetable anyway. */
 export const MAX_TIME_RANGE = 7 * 24 * 3600;
+/** The most departures of a stop one answer gives: the timetable asks for a whole day's. */
+export const MAX_DEPARTURES = 9999;
+/** The widest circle of nearby stops, in metres: a walk to a stop, not the whole network. */
+export const MAX_NEARBY_RADIUS = 5000;
 
 /** The patterns a stop-times request names: all, a route's, or one pattern of a route. */
 function patternFilter(network: Network, c: Context): (pattern: PatternEntry) => boolean {
@@ -93,7 +97,10 @@ export function plannerRoutes(network: Network, now: () => number): Hono {
       min: -180,
       max: 180,
     });
-    const radius = decimalParameter(c.req.query('radius'), 'radius', { min: 0 });
+    const radius = decimalParameter(c.req.query('radius'), 'radius', {
+      min: 0,
+      max: MAX_NEARBY_RADIUS,
+    });
     return c.json(nearbyTimes(network, departures, { latitude, longitude }, radius, now()));
   });
 
@@ -105,6 +112,7 @@ export function plannerRoutes(network: Network, now: () => number): Hono {
     if (!stop || stop.departingPatterns.length === 0) throw failure(404, 'No such stop');
     const limit = wholeParameter(c.req.query('numberOfDepartures'), 'numberOfDepartures', {
       min: 1,
+      max: MAX_DEPARTURES,
       fallback: 1,
     });
     const keep = patternFilter(network, c);

@@ -1,4 +1,5 @@
 import type { Rider } from '../auth/riders';
+import { publicOrigin } from '../http/origin';
 import { API_BASE, AUTH_BASE } from '../auth/settings';
 import { signJwt } from '../auth/signing';
 
@@ -7,8 +8,8 @@ export function accessTokenFor(rider: Pick<Rider, 'sub' | 'account_id'>): string
   const iat = Math.floor(Date.now() / 1000);
   return signJwt(
     {
-      iss: `http://127.0.0.1${AUTH_BASE}`,
-      aud: `http://127.0.0.1${API_BASE}`,
+      iss: `${publicOrigin()}${AUTH_BASE}`,
+      aud: `${publicOrigin()}${API_BASE}`,
       sub: rider.sub,
       ...(rider.account_id ? { account_id: rider.account_id } : {}),
       iat,

@@ -5,17 +5,19 @@ import { createSandboxApp } from '../app';
 import { TEST_RIDER } from '../auth/riders';
 import { openSandboxDb } from '../db';
 import { loadNetwork } from '../gtfs/loader';
+import { configureOrigins } from '../http/origin';
 import type { Network } from '../gtfs/types';
 import { accessTokenFor } from '../test/tokens';
 
 // Each sandbox gateway's pages, as the app's web view meets them, end to end on the backend.
 
+const ORIGIN = 'http://127.0.0.1:5173';
+
 let network: Network;
 beforeAll(async () => {
   network = await loadNetwork();
+  configureOrigins({ public: ORIGIN });
 });
-
-const ORIGIN = 'http://127.0.0.1:5173';
 const API = `${ORIGIN}/api/v1/${SANDBOX_TENANT_ID}`;
 const PAID = { number: '4111 1111 1111 1111', expiry: '12/30', cvc: '123' };
 const DECLINED = { ...PAID, number: '4000 0000 0000 0002' };

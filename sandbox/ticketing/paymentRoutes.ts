@@ -1,6 +1,7 @@
 import { type Context, Hono } from 'hono';
 
 import { type AccessTokenClaims } from '../auth/bearer';
+import { publicOrigin } from '../http/origin';
 import { notificationBody, orderBody, parsedBody, paymentBody, renameBody } from './bodies';
 import { refused, riderOf } from './http';
 import { type Payments, TransactionState } from './payments';
@@ -44,7 +45,7 @@ export function paymentRoutes(payments: Payments, ticketing: Ticketing): Hono {
   router.post('/payment/transaction', async (c) => {
     const { claims, accountId } = accountIdOf(c);
     const body = await parsedBody(c, paymentBody);
-    const outcome = payments.pay(claims, accountId, body, new URL(c.req.url).origin);
+    const outcome = payments.pay(claims, accountId, body, publicOrigin());
     if ('code' in outcome) throw refused(outcome.status, outcome.message, { code: outcome.code });
     return c.json(outcome.transaction);
   });

@@ -30,6 +30,8 @@ interface Ticket {
   validTo: string;
 }
 
+const OPERATOR_KEY = 'operator-key-of-the-tests';
+
 function sandbox(options: { file?: string; lifetime?: number } = {}) {
   const clock = { now: NOW };
   const db = openSandboxDb(options.file);
@@ -39,6 +41,7 @@ function sandbox(options: { file?: string; lifetime?: number } = {}) {
     now: () => clock.now,
     qrSecret: 'test-secret',
     qrLifetimeSeconds: options.lifetime ?? 180,
+    operatorKey: OPERATOR_KEY,
   });
   const call = async <T>(
     method: string,
@@ -47,6 +50,8 @@ function sandbox(options: { file?: string; lifetime?: number } = {}) {
   ) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (rider) headers.Authorization = `Bearer ${tokenOf(rider)}`;
+    // The validator is the operator's.
+    if (route.startsWith('/ticketing/')) headers.Authorization = `Bearer ${OPERATOR_KEY}`;
     const response = await app.request(route.startsWith('/') ? route : `${ROOT}/${route}`, {
       method,
       headers,

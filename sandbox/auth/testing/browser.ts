@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
 
+import { configureOrigins } from '../../http/origin';
 import { createAuthServer } from '../server';
 import { AUTH_BASE, type AuthSettings, CLIENT_ID } from '../settings';
 
@@ -13,6 +14,7 @@ export async function startAuthServer(settings: AuthSettings) {
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
+  configureOrigins({ public: origin });
   return {
     origin,
     base: `${origin}${AUTH_BASE}`,

@@ -1,11 +1,11 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { DataProvider } from '../api/DataProvider';
 import { EnvConfig } from '../config/EnvConfig';
 import { TenantConfig } from '../config/TenantConfig';
 import { openAppLink } from '../navigation/openAppLink';
 import { ensureFirebaseToken } from './firebaseToken';
-import { deleteAccount, getSignOutUrl, initiateSignOut } from './signOut';
+import { deleteAccount, getSignOutUrl, initiateSignOut, REVOCATION_WAIT_MS } from './signOut';
 import {
   API_BASE,
   AUTH_BASE,
@@ -61,6 +61,66 @@ describe('sign-out', () => {
         `&post_logout_redirect_uri=${SCHEME}:/logout`,
     );
     expect(() => createUserStore().dispatch(getSignOutUrl())).toThrow();
+  });
+});
+
+describe('revoking the refresh token', () => {
+  const REVOKE = `${AUTH_BASE}/connect/revocation`;
+  const FORGET = `${API_BASE}/transport/public/account/forget`;
+  const signedIn = () => ({ ...user(secondsFromNow(600)), refreshToken: 'refresh-1' });
+
+  /** Answers the revocation with `answer`, noting whether the rider was still signed in then. */
+  function revocation(answer: () => Response | Promise<Response>) {
+    const seen = { signedIn: undefined as boolean | undefined };
+    return {
+      seen,
+      handler: (store: ReturnType<typeof createUserStore>) =>
+        http.post(REVOKE, () => {
+          seen.signedIn = store.authorization().user !== null;
+          return answer();
+        }),
+    };
+  }
+
+  it.each([
+    ['revokes it', () => new HttpResponse(null, { status: 200 })],
+    ['refuses', () => HttpResponse.json({ error: 'invalid_client' }, { status: 401 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('signs out before clearing the rider when the server %s', async (_name, answer) => {
+    const store = createUserStore({ user: signedIn() });
+    const { seen, handler } = revocation(answer);
+    server.use(handler(store));
+    await store.dispatch(initiateSignOut());
+    const body = new URLSearchParams(backend.seen[0].body);
+    expect(backend.seen[0].url.href).toBe(REVOKE);
+    expect(body.get('token')).toBe('refresh-1');
+    expect(body.get('token_type_hint')).toBe('refresh_token');
+    expect(body.get('client_id')).toBe(TenantConfig.CITY_APP_ID);
+    expect(seen.signedIn).toBe(true);
+    expect(store.authorization().user).toBeNull();
+  });
+
+  it('signs out without waiting longer for a server that never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const store = createUserStore({ user: signedIn() });
+      server.use(http.post(REVOKE, () => delay('infinite')));
+      const signingOut = store.dispatch(initiateSignOut());
+      await vi.advanceTimersByTimeAsync(REVOCATION_WAIT_MS);
+      await signingOut;
+      expect(store.authorization().user).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('deletes the account first, then revokes, then signs out', async () => {
+    const store = createUserStore({ user: signedIn() });
+    server.use(http.post(FORGET, () => HttpResponse.json({})));
+    server.use(revocation(() => new HttpResponse(null, { status: 200 })).handler(store));
+    await store.dispatch(deleteAccount());
+    expect(backend.seen.map((request) => request.url.href)).toEqual([FORGET, REVOKE]);
+    expect(store.authorization().user).toBeNull();
   });
 });
 

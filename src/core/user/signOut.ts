@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { authClient } from '../../platform/auth';
+import { recordError } from '../analytics/analytics';
 import { getDataProvider } from '../api/getDataProvider';
 import { openAppLink } from '../navigation/openAppLink';
 import type { AppThunk } from '../store/types';
@@ -8,6 +9,27 @@ import { authorizationConfig } from './authorizationConfig';
 import { clearUserData } from './clearUserData';
 import { getRedirectUrl } from './redirectUrl';
 import { tokenHasExpired } from './tokens';
+
+/** How long a sign-out waits for the authorization server before it goes on without it. */
+export const REVOCATION_WAIT_MS = 10_000;
+
+/**
+ * Revokes the rider's refresh token at the authorization server, and with it the sign-in's
+ * grant, so that a copy of it left on this device signs nobody in. Never rejects: the rider
+ * is signed out here all the same when the server cannot be reached or refuses.
+ */
+async function revokeRefreshToken(refreshToken: string | undefined): Promise<void> {
+  if (!refreshToken) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const revoked = authClient
+    .revoke(authorizationConfig, { tokenToRevoke: refreshToken, tokenTypeHint: 'refresh_token' })
+    .catch((error: unknown) => recordError('Token revocation failed', error, error));
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REVOCATION_WAIT_MS);
+  });
+  await Promise.race([revoked, waited]);
+  clearTimeout(timer);
+}
 
 // The end-session address: the id token and the app link go in as they are, without
 // percent-encoding (neither needs any).
@@ -17,13 +39,15 @@ function endSessionAddress(idToken: string, postLogoutRedirect: string): string 
 }
 
 /**
- * Sign-out from the profile screen. The user data are cleared at once; on Android with a
+ * Sign-out from the profile screen. The refresh token is revoked first, then the user data are
+ * cleared; on Android with a
  * live id token the browser also signs the rider out at the authorization server, which
  * sends it back to the app's "logout" link. Elsewhere the app opens that link itself.
  */
 export function initiateSignOut(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const user = getState().authorization.user;
+    await revokeRefreshToken(user?.refreshToken);
     const logoutLink = getRedirectUrl(false, '/logout');
     const idToken = user?.idToken;
     if (!idToken || tokenHasExpired(idToken, user?.idTokenDecoded) || Platform.OS !== 'android') {
@@ -44,11 +68,15 @@ export function getSignOutUrl(): AppThunk<string> {
   };
 }
 
-/** Deletes the rider's account at the backend, then signs out; a failure keeps the user. */
+/**
+ * Deletes the rider's account at the backend, then signs out, revoking the refresh token; a
+ * failed deletion keeps the user signed in.
+ */
 export function deleteAccount(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const client = await getDataProvider(dispatch);
     await client.deleteAccount();
+    await revokeRefreshToken(getState().authorization.user?.refreshToken);
     await dispatch(clearUserData());
   };
 }
