@@ -1,6 +1,6 @@
 import type { Response } from 'playwright-core';
 
-import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { SANDBOX_APP_ID, SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { expectAccessible, newPhoneContext, passChooser } from './support/browser';
 import { ownSandbox } from './support/ownSandbox';
 import { isFavouritesWrite, MIDTOWN, openStopFromMap } from './support/stops';
@@ -148,6 +148,21 @@ describe('sign-in by e-mail link', () => {
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByText(/^You are not logged in/).waitFor();
     await expect(page.getByText(RIDER).count()).resolves.toBe(0);
+
+    // The sign-out revoked the last refresh token: it buys no access token any more.
+    const lastRefreshToken = tokenReplies.at(-1)?.body.refresh_token ?? '';
+    expect(lastRefreshToken).not.toBe('');
+    const reused = await fetch(`${sandbox.url}${TOKEN_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: lastRefreshToken,
+        client_id: SANDBOX_APP_ID,
+      }).toString(),
+    });
+    expect(reused.status).toBe(400);
+    expect(((await reused.json()) as { error: string }).error).toBe('invalid_grant');
 
     // Nothing the app logged carries a token.
     const logged = consoleLines.join('\n');

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 
 import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
+import { AccountDeletions, accountRoutes } from './account/routes';
 import { associationRoutes } from './association/routes';
 import { createAuthServer } from './auth';
 import { contentRoutes } from './content/routes';
@@ -55,6 +56,7 @@ export function createSandboxApp(options: SandboxOptions): Hono {
     qrLifetimeSeconds: options.qrLifetimeSeconds,
   });
   const tenant = new Hono();
+  tenant.route('/transport/public', accountRoutes(new AccountDeletions(db)));
   tenant.route('/transport/public/RideRequests', rideRoutes(db, now, options.rides));
   tenant.route('/transport/planner', plannerRoutes(network, now));
   tenant.route('/transport/public', publicRoutes(network, now));

@@ -1,4 +1,5 @@
 import { publicOrigin } from '../http/origin';
+import { isForgottenRider } from './riders';
 import { API_BASE, AUTH_BASE } from './settings';
 import { signJwt, verifyJwt } from './signing';
 
@@ -18,7 +19,6 @@ export interface AccessTokenClaims {
 // Access tokens are checked by signature alone, so a revoked grant (a sign-out) or a deleted
 // rider is remembered here until the longest access token issued before it has run out.
 const revokedGrants = new Map<string, number>();
-const forgottenRiders = new Set<string>();
 const REVOKED_KEPT_MS = 24 * 3600 * 1000;
 
 /** Refuses the access tokens of a grant from now on. */
@@ -26,13 +26,6 @@ export function refuseGrant(grantId: string, now = Date.now()): void {
   for (const [id, until] of revokedGrants) if (until <= now) revokedGrants.delete(id);
   revokedGrants.set(grantId, now + REVOKED_KEPT_MS);
 }
-
-/** Refuses every token of a rider whose account was deleted. */
-export function refuseRider(sub: string): void {
-  forgottenRiders.add(sub);
-}
-
-export const isRefusedRider = (sub: string): boolean => forgottenRiders.has(sub);
 
 /**
  * The claims of the bearer token in an "Authorization" header, when it is an unexpired access
@@ -51,7 +44,7 @@ export function accessTokenClaims(
     claims.iss === `${origin}${AUTH_BASE}` && claims.aud === `${origin}${API_BASE}`;
   const revoked =
     (typeof claims.gid === 'string' && revokedGrants.has(claims.gid)) ||
-    forgottenRiders.has(claims.sub);
+    isForgottenRider(claims.sub);
   return fromSandbox && !revoked ? (claims as unknown as AccessTokenClaims) : undefined;
 }
 
@@ -84,6 +77,6 @@ export function verifyDocumentToken(
 ): { uid: string; exp: number } | undefined {
   const claims = verifyJwt(token, 'JWT', now);
   if (claims?.aud !== DOCUMENTS_AUDIENCE || typeof claims.uid !== 'string') return undefined;
-  if (forgottenRiders.has(claims.uid) || typeof claims.exp !== 'number') return undefined;
+  if (isForgottenRider(claims.uid) || typeof claims.exp !== 'number') return undefined;
   return { uid: claims.uid, exp: claims.exp };
 }

@@ -1,13 +1,11 @@
 export {
   type AccessTokenClaims,
   accessTokenClaims,
-  isRefusedRider,
   refuseGrant,
-  refuseRider,
   documentToken,
   verifyDocumentToken,
 } from './bearer';
 export { type OutboxMessage } from './passwordless';
-export { TEST_RIDER, UNASSOCIATED_RIDER, type Rider } from './riders';
+export { isForgottenRider, TEST_RIDER, UNASSOCIATED_RIDER, type Rider } from './riders';
 export { createAuthServer } from './server';
 export { type AuthSettings, settingsFromEnvironment } from './settings';

@@ -38,15 +38,37 @@ export const WALLET_RIDER: Rider = {
 
 const KNOWN = [TEST_RIDER, UNASSOCIATED_RIDER, WALLET_RIDER];
 
+// Deleted accounts, kept by the account service: their riders are forgotten, and each deletion
+// of an address's account moves the address on to a new account.
+interface DeletedAccounts {
+  isForgotten(sub: string): boolean;
+  /** How many accounts of the address (by `addressKey`) were deleted. */
+  deletions(addressKey: string): number;
+}
+let deleted: DeletedAccounts = { isForgotten: () => false, deletions: () => 0 };
+
+export function setDeletedAccounts(lookup: DeletedAccounts): void {
+  deleted = lookup;
+}
+
+/** A rider whose account was deleted: no token of theirs is honoured again. */
+export const isForgottenRider = (sub: string): boolean => deleted.isForgotten(sub);
+
+/** The address as the deletions are kept by: its hash, not the address itself. */
+export const addressKey = (email: string): string =>
+  createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
+
 /**
  * The rider with this address. Any other address signs in as a new rider without a transport
- * account, the same one each time.
+ * account, the same one each time; after the address's account was deleted, a new one.
  */
 export function riderByEmail(email: string): Rider {
   const address = email.trim().toLowerCase();
+  const generation = deleted.deletions(addressKey(address));
   const known = KNOWN.find((rider) => rider.email === address);
-  if (known) return known;
-  const id = createHash('sha256').update(address).digest('hex').slice(0, 16);
+  if (known && generation === 0) return known;
+  const seed = generation === 0 ? address : `${address}\n${generation}`;
+  const id = createHash('sha256').update(seed).digest('hex').slice(0, 16);
   return { sub: `rider-${id}`, email: address, name: address.split('@')[0], phone: '' };
 }
 
@@ -58,7 +80,12 @@ export function rememberRider(rider: Rider): void {
 }
 
 export function riderBySub(sub: string): Rider | undefined {
-  return bySub.get(sub);
+  return deleted.isForgotten(sub) ? undefined : bySub.get(sub);
+}
+
+/** Forgets a rider whose account was deleted. */
+export function forgetRiderRecord(sub: string): void {
+  bySub.delete(sub);
 }
 
 // Transport accounts granted since the rider record was made (card association).

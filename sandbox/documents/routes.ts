@@ -1,6 +1,6 @@
 import { type Context, Hono } from 'hono';
 
-import { isRefusedRider, verifyDocumentToken } from '../auth';
+import { isForgottenRider, verifyDocumentToken } from '../auth';
 import { signJwt, verifyJwt } from '../auth/signing';
 import type { SandboxDb } from '../db';
 import { type FeedbackInbox, FEEDBACK_PROJECT, feedbackProjectRoutes } from './feedback';
@@ -36,7 +36,7 @@ function sessionRider(c: Context, project: string): string | undefined {
   const match = /^Bearer ([A-Za-z0-9._-]+)$/.exec(c.req.header('authorization') ?? '');
   const claims = match && verifyJwt(match[1], 'JWT');
   if (claims?.aud !== SESSION_AUDIENCE || claims.project !== project) return undefined;
-  return typeof claims.uid === 'string' && !isRefusedRider(claims.uid) ? claims.uid : undefined;
+  return typeof claims.uid === 'string' && !isForgottenRider(claims.uid) ? claims.uid : undefined;
 }
 
 async function readFields(c: Context): Promise<Fields | undefined> {

@@ -4,6 +4,7 @@ import { TEST_RIDER, UNASSOCIATED_RIDER } from '../auth';
 import { API_BASE, AUTH_BASE } from '../auth/settings';
 import { signJwt } from '../auth/signing';
 import { openSandboxDb } from '../db';
+import { rideRequestBody, stopTime } from '../test/rideRequestBody';
 import { rideRoutes } from './routes';
 import { depotNear, positionOnPath, streetDistance, streetPath } from './streets';
 import { Status } from './timeline';
@@ -57,11 +58,6 @@ interface Dto {
   }[];
 }
 
-const stopTime = (sequence: number, time: string, name: string, latitude: number) => ({
-  arrivalTime: time,
-  stopSequence: sequence,
-  stop: { name, latitude, longitude: -73.99 },
-});
 /** A body's rides of one ride, from two stops given by time of day and latitude. */
 const oneRide = (...stops: [string, number][]) => ({
   rides: [
@@ -73,24 +69,7 @@ const oneRide = (...stops: [string, number][]) => ({
     },
   ],
 });
-const body = (fields: Record<string, unknown> = {}) => ({
-  accountFullName: 'Ben Carter',
-  accountPhone: '+12125550142',
-  date: '2026-10-07T15:00:00.000Z',
-  numberOfRiders: 1,
-  note: '',
-  rides: [
-    {
-      date: '2026-10-07T15:00:00.000Z',
-      stopTimes: [
-        stopTime(0, '2026-10-07T15:00:00.000Z', 'Bryant Park', 40.7536),
-        stopTime(1, '2026-10-07T15:10:00.000Z', 'Union Square', 40.7359),
-      ],
-    },
-  ],
-  tagIds: [1],
-  ...fields,
-});
+const body = rideRequestBody;
 
 describe('ride requests', () => {
   it('keeps each rider’s requests apart and refuses callers without a valid token', async () => {
