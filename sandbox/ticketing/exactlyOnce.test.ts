@@ -10,6 +10,7 @@ import { createSandboxApp } from '../app';
 import { TEST_RIDER } from '../auth/riders';
 import { openSandboxDb, type SandboxDb } from '../db';
 import { loadNetwork } from '../gtfs/loader';
+import { configureOrigins } from '../http/origin';
 import { accessTokenFor } from '../test/tokens';
 
 // Money moves once whatever the network does: the sandbox over real HTTP on a database file,
@@ -58,6 +59,8 @@ beforeAll(async () => {
   });
   await new Promise((resolve) => server.once('listening', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // Payment pages and tokens name the origin the sandbox is reached at.
+  configureOrigins({ public: origin });
 });
 
 afterAll(async () => {
