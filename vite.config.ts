@@ -33,16 +33,7 @@ const extensions = [
 ];
 
 // Paths of the services the app talks to on its own origin (the sandbox plays them).
-const servicePrefixes = [
-  '/api',
-  '/auth',
-  '/content',
-  '/maps',
-  '/push',
-  '/documents',
-  '/gateway',
-  '/sandbox',
-];
+const servicePrefixes = ['/api', '/auth', '/maps', '/push', '/documents', '/gateway', '/sandbox'];
 
 /** The languages a tenant offers ("en", "ro"), from its file or the tenant file it builds on. */
 function tenantLanguages(file: string): string[] {

@@ -7,7 +7,6 @@ import { SANDBOX_TENANT_ID } from '../src/core/config/tenants/sandboxIdentity';
 import { AccountDeletions, accountRoutes } from './account/routes';
 import { associationRoutes } from './association/routes';
 import { createAuthServer } from './auth';
-import { contentRoutes } from './content/routes';
 import { openSandboxDb, type SandboxDb } from './db';
 import { FeedbackInbox, feedbackInboxRoutes } from './documents/feedback';
 import { documentRoutes } from './documents/routes';
@@ -84,7 +83,6 @@ export function createSandboxApp(options: SandboxOptions): Hono {
   app.route(`/api/v1/${SANDBOX_TENANT_ID}`, tenant);
   app.route('/', createAuthServer());
   app.route('/maps', mapsRoutes(network));
-  app.route('/content', contentRoutes());
   app.route('/push/v1', pushRoutes(channels));
   app.route('/ticketing/v1', ticketing.operatorRoutes);
   app.route('/gateway', ticketing.gatewayRoutes);

@@ -1,17 +1,19 @@
 import { serve } from '@hono/node-server';
 
 import { createSandboxApp } from './app';
+import { contentSite } from './content/routes';
 import { DEFAULT_DB_FILE, openSandboxDb } from './db';
 import { loadNetwork } from './gtfs/loader';
 import { configureOrigins } from './http/origin';
 import { operatorKeyFromEnvironment } from './http/operatorKey';
 import { serveApp } from './static';
 
-function portFromEnvironment(value: string | undefined): number {
-  if (value === undefined || value === '') return 8787;
+function portFromEnvironment(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`SANDBOX_PORT must be a port number from 0 to 65535, not "${value}"`);
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${value}"`);
   }
   return port;
 }
@@ -28,7 +30,9 @@ function secondsFromEnvironment(name: string, min = 5): number | undefined {
   return seconds;
 }
 
-const port = portFromEnvironment(process.env.SANDBOX_PORT);
+const port = portFromEnvironment('SANDBOX_PORT', 8787);
+// Any free port unless named: the app learns the content site's origin from its page.
+const contentPort = portFromEnvironment('SANDBOX_CONTENT_PORT', 0);
 const operatorKey = operatorKeyFromEnvironment();
 const keyChosen = Boolean(process.env.SANDBOX_OPERATOR_KEY);
 const network = await loadNetwork();
@@ -44,14 +48,20 @@ const app = createSandboxApp({
 // With a built app to serve, app and backend share one origin (the e2e tests use this).
 if (process.env.SANDBOX_STATIC_DIR) serveApp(app, process.env.SANDBOX_STATIC_DIR);
 
-// Loopback only: the sandbox is a developer's stand-in, never a server for others.
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
-  // Where the browser reaches it: this listener, unless a proxy in front (the dev server)
-  // is named by SANDBOX_PUBLIC_ORIGIN.
-  configureOrigins({
-    public: process.env.SANDBOX_PUBLIC_ORIGIN || `http://127.0.0.1:${info.port}`,
+// Loopback only: the sandbox is a developer's stand-in, never a server for others. The content
+// site listens first: the app's page names its origin.
+const content = contentSite();
+serve({ fetch: content.fetch, hostname: '127.0.0.1', port: contentPort }, (contentInfo) => {
+  configureOrigins({ content: `http://127.0.0.1:${contentInfo.port}` });
+  console.log(`content site listening on http://127.0.0.1:${contentInfo.port}`);
+  serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+    // Where the browser reaches it: this listener, unless a proxy in front (the dev server)
+    // is named by SANDBOX_PUBLIC_ORIGIN.
+    configureOrigins({
+      public: process.env.SANDBOX_PUBLIC_ORIGIN || `http://127.0.0.1:${info.port}`,
+    });
+    // A key of the environment's is the operator's secret; one made for this run is shown.
+    if (!keyChosen) console.log(`operator key for this run: ${operatorKey}`);
+    console.log(`sandbox listening on http://127.0.0.1:${info.port}`);
   });
-  // A key of the environment's is the operator's secret; one made for this run is shown.
-  if (!keyChosen) console.log(`operator key for this run: ${operatorKey}`);
-  console.log(`sandbox listening on http://127.0.0.1:${info.port}`);
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { Hono } from 'hono';
 
+import { configureOrigins } from './http/origin';
 import { appContentSecurityPolicy, securityHeaders, serveApp, servicePagePolicies } from './static';
 
 function builtApp() {
@@ -34,6 +35,22 @@ describe('the app build as the sandbox serves it', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
+
+  it.each(['/', '/index.html', '/order/17'])(
+    'names the content site in the page at %s, which the policy lets the app reach',
+    async (address) => {
+      configureOrigins({ content: 'http://127.0.0.1:5174' });
+      const page = await (await app.request(address)).text();
+      expect(page).toContain('<meta name="content-site" content="http://127.0.0.1:5174">');
+      const policy = directives(
+        (await servedApp().request(address)).headers.get('Content-Security-Policy'),
+      );
+      for (const directive of ['connect-src', 'frame-src', 'img-src', 'style-src']) {
+        expect(policy[directive]).toContain('http://127.0.0.1:5174');
+      }
+      expect(policy['script-src']).toEqual(["'self'"]);
+    },
+  );
 });
 
 function servedApp(env: NodeJS.ProcessEnv = {}) {

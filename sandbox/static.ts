@@ -2,16 +2,15 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { Hono, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 
-import { publicOrigin } from './http/origin';
+import { contentOrigin, publicOrigin } from './http/origin';
 import { inlineScripts, servicePagePolicy } from './http/pagePolicy';
 
 // Prefixes of the services the sandbox plays; their unknown paths stay 404s.
 const SERVICE_PREFIXES = [
   '/api/',
   '/auth/',
-  '/content/',
   '/maps/',
   '/push/',
   '/documents/',
@@ -40,21 +39,27 @@ function originOf(template: string | undefined): string | undefined {
 
 /**
  * The app's content security policy: its own code only, no inline script; the tenant's map
- * tiles and backend host (build settings) besides this origin. Styles may be inline: the
- * platform's view layer writes its style sheet at run time.
+ * tiles and backend host (build settings) and its content site besides this origin. Styles
+ * may be inline: the platform's view layer writes its style sheet at run time. The content
+ * site's pages shown from their text run under this policy too, so none of their scripts runs.
  */
-export function appContentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): string {
+export function appContentSecurityPolicy(
+  env: NodeJS.ProcessEnv = process.env,
+  contentSite?: string,
+): string {
   const extra = (...templates: (string | undefined)[]) =>
     [...new Set(templates.map(originOf).filter((origin) => origin !== undefined))].join(' ');
   const tiles = extra(env.VITE_MAP_TILE_URL);
-  const hosts = extra(env.VITE_CITY_HOST_NAME, env.VITE_MAP_TILE_URL);
+  const hosts = extra(env.VITE_CITY_HOST_NAME, env.VITE_MAP_TILE_URL, contentSite);
+  const site = extra(contentSite);
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${tiles}`.trim(),
+    `style-src 'self' 'unsafe-inline' ${site}`.trim(),
+    `img-src 'self' data: blob: ${tiles} ${site}`.replace(/ +/g, ' ').trim(),
     "font-src 'self' data:",
     `connect-src 'self' ${hosts}`.trim(),
+    `frame-src 'self' ${site}`.trim(),
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -73,7 +78,6 @@ const isServicePage = (pathname: string) =>
  * The app's own files get the whole policy. Pages are checked again before each use.
  */
 export function securityHeaders(env: NodeJS.ProcessEnv = process.env): MiddlewareHandler {
-  const appPolicy = appContentSecurityPolicy(env);
   return async (c, next) => {
     await next();
     // Answers passed through from elsewhere have headers that cannot change: copy them.
@@ -88,8 +92,9 @@ export function securityHeaders(env: NodeJS.ProcessEnv = process.env): Middlewar
     const html = /^text\/html/i.test(headers.get('Content-Type') ?? '');
     if (html && !headers.has('Cache-Control')) headers.set('Cache-Control', 'no-cache');
     const path = c.req.path;
-    if (!isServicePath(path)) headers.set('Content-Security-Policy', appPolicy);
-    else if (!headers.has('Content-Security-Policy')) {
+    if (!isServicePath(path)) {
+      headers.set('Content-Security-Policy', appContentSecurityPolicy(env, contentOrigin()));
+    } else if (!headers.has('Content-Security-Policy')) {
       headers.set('Content-Security-Policy', "frame-ancestors 'none'");
     }
   };
@@ -115,6 +120,16 @@ function isAppPath(pathname: string): boolean {
   return !last.includes('.');
 }
 
+/** The app's page, naming the content site's origin, which the sandbox learns only as it starts. */
+async function appPage(root: string): Promise<string> {
+  const page = await readFile(path.join(root, 'index.html'), 'utf8');
+  const meta = `<meta name="content-site" content="${contentOrigin().replace(/[<>"&]/g, '')}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(page);
+  if (!head) return page.replace(/^(<!doctype html>)?/i, (doctype) => `${doctype}${meta}`);
+  const end = head.index + head[0].length;
+  return `${page.slice(0, end)}${meta}${page.slice(end)}`;
+}
+
 /**
  * Serves a production build of the app from `dir` on the sandbox's own origin. Paths
  * that are no file get the app's page, so deep links such as /order/17 open the app.
@@ -126,10 +141,12 @@ export function serveApp(app: Hono, dir: string): void {
     if (isServicePath(c.req.path) || c.res.status !== 200) return;
     c.res.headers.set('Cache-Control', cacheControlOf(c.req.path));
   });
+  const page = async (c: Context) => c.html(await appPage(root));
+  app.get('/', page);
+  app.get('/index.html', page);
   app.use('/*', serveStatic({ root: path.relative(process.cwd(), root) || '.' }));
   app.get('/*', async (c) => {
     if (!isAppPath(c.req.path)) return c.notFound();
-    const page = await readFile(path.join(root, 'index.html'), 'utf8');
-    return c.html(page);
+    return page(c);
   });
 }

@@ -12,6 +12,8 @@ const sandbox = await startSandbox({
   env: { SANDBOX_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}` },
 });
 process.env.SANDBOX_PORT = String(sandbox.port);
+// The dev server serves the page itself: the content site's origin reaches the app as a setting.
+process.env.VITE_CONTENT_SITE_URL = sandbox.contentUrl;
 
 const server = await createServer({
   configFile: new URL('../vite.config.ts', import.meta.url).pathname,

@@ -53,12 +53,16 @@ if (!buildIsCurrent()) {
   writeFileSync(stampFile, JSON.stringify({ settings: buildSettings() }));
 }
 
+const port = Number(process.env.PORT ?? 5173);
 const sandbox = await startSandbox({
-  port: Number(process.env.PORT ?? 5173),
+  port,
+  // The content site on the next port, unless SANDBOX_CONTENT_PORT names one.
+  env: { SANDBOX_CONTENT_PORT: process.env.SANDBOX_CONTENT_PORT || String(port + 1) },
   staticDir: 'dist',
   db: process.env.SANDBOX_DB || DEFAULT_DB_FILE,
 });
 console.log(`Transit app on the sandbox tenant: ${sandbox.url}/`);
+console.log(`Its content site: ${sandbox.contentUrl}/content/`);
 if (!process.env.SANDBOX_OPERATOR_KEY) {
   console.log(`Operator key of this run (validators, push sender): ${sandbox.operatorKey}`);
 }

@@ -7,6 +7,8 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.
 export interface RunningSandbox {
   url: string;
   port: number;
+  /** The origin of its content site, a listener of its own. */
+  contentUrl: string;
   /** The bearer key of the operator's calls (validators, push sender). */
   operatorKey: string;
   stop: () => Promise<void>;
@@ -60,9 +62,12 @@ export async function startSandbox(
   });
   child.stdout?.resume();
   child.stderr?.resume();
+  const contentUrl = /content site listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+  if (!contentUrl) throw new Error(`the sandbox named no content site:\n${output}`);
   return {
     port,
     url: `http://127.0.0.1:${port}`,
+    contentUrl,
     operatorKey,
     stop: () =>
       new Promise<void>((resolve) => {

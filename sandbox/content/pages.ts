@@ -163,13 +163,25 @@ export const INFORMATION_PAGES: Readonly<Record<string, Readonly<Record<string, 
     en: 'About this service',
     es: 'Acerca de este servicio',
   },
+  // The legal pages the consent dialog links to.
+  terms: { '': 'Terms of use' },
+  privacy: { '': 'Privacy policy' },
+};
+
+const PAGE_TEXTS: Readonly<Record<string, string>> = {
+  information: `<p>The sandbox plays the operator of the New York City subway and the Manhattan buses.</p>
+<p><a href="information">This page</a> · <a href="https://www.mta.info/">The MTA's own site</a></p>`,
+  terms: `<p>The sandbox is a developer's stand-in for a city's operator. Its tickets, payments and
+rides are played on this machine: nothing is charged and no vehicle comes.</p>`,
+  privacy: `<p>What a rider enters is kept in the sandbox's database on this machine only, and
+deleting the account from the profile page removes it.</p>`,
 };
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** A whole page of the site, with the site's own header and footer around its text. */
-export function informationPageHtml(title: string, language: string): string {
+export function informationPageHtml(title: string, language: string, path = 'information'): string {
   return `<!doctype html>
 <html lang="${escapeHtml(language || 'en')}">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -180,8 +192,7 @@ export function informationPageHtml(title: string, language: string): string {
 <header>Sandbox transit site</header>
 <main>
 <h1>${escapeHtml(title)}</h1>
-<p>The sandbox plays the operator of the New York City subway and the Manhattan buses.</p>
-<p><a href="information">This page</a> · <a href="https://www.mta.info/">The MTA's own site</a></p>
+${PAGE_TEXTS[path] ?? ''}
 </main>
 <footer>Sandbox transit site footer</footer>
 </body>

@@ -1,4 +1,9 @@
-import { contentRoutes } from './routes';
+import { configureOrigins } from '../http/origin';
+import { contentRoutes, contentSite } from './routes';
+
+const APP = 'http://127.0.0.1:5173';
+const CONTENT = 'http://127.0.0.1:5174';
+beforeAll(() => configureOrigins({ public: APP, content: CONTENT }));
 
 const site = contentRoutes();
 
@@ -80,11 +85,59 @@ describe('the information pages', () => {
   ])('%s answers %i, framed only by the app', async (path, status) => {
     const response = await app.request(path);
     expect(response.status).toBe(status);
-    expect(response.headers.get('Content-Security-Policy')).toMatch(/frame-ancestors 'self'/);
+    expect(response.headers.get('Content-Security-Policy')).toMatch(
+      /frame-ancestors http:\/\/127\.0\.0\.1:5173$/,
+    );
   });
 
   it('has the site’s own header and footer around the text', async () => {
     const html = await (await app.request('/en/information')).text();
     expect(html).toMatch(/<header>[^<]+<\/header>[\s\S]*<footer>/);
+  });
+});
+
+describe('the content site on its own origin', () => {
+  const site = contentSite();
+
+  it.each([
+    ['the app', APP, APP],
+    ['another site', 'https://evil.test', null],
+  ])('lets %s read its pages across origins', async (_name, origin, allowed) => {
+    const answer = await site.request(`${CONTENT}/content/wp-json/wp/v2/pages/?slug=faq`, {
+      headers: { Origin: origin },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('Access-Control-Allow-Origin')).toBe(allowed);
+  });
+
+  it("answers the app's preflight for the JSON content type it sends", async () => {
+    const answer = await site.request(`${CONTENT}/content/wp-json/wp/v2/pages/?slug=faq`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: APP,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('Access-Control-Allow-Origin')).toBe(APP);
+    expect(answer.headers.get('Access-Control-Allow-Headers')).toMatch(/content-type/i);
+  });
+
+  it('links its pages on its own origin, whatever host the request named', async () => {
+    const answer = await site.request('http://evil.test/content/wp-json/wp/v2/pages/?slug=faq');
+    const [page] = (await answer.json()) as { link: string }[];
+    expect(page.link).toBe(`${CONTENT}/content/faq/`);
+  });
+
+  it.each([
+    ['/content/terms', 'Terms of use'],
+    ['/content/privacy', 'Privacy policy'],
+  ])('serves the legal page %s', async (path, title) => {
+    const answer = await site.request(`${CONTENT}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('Cache-Control')).toBe('no-cache');
+    expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(await answer.text()).toContain(`<h1>${title}</h1>`);
   });
 });

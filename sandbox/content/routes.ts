@@ -1,4 +1,9 @@
 import { type Context, Hono } from 'hono';
+import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
+
+import { bodyLimits } from '../http/bodyLimits';
+import { contentOrigin, publicOrigin } from '../http/origin';
 
 import {
   EDITOR_STYLESHEET,
@@ -9,20 +14,22 @@ import {
   type SitePage,
 } from './pages';
 
-// The site's pages may be framed by the app on the same origin, and run nothing of their own.
-const PAGE_POLICY =
-  "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'";
+// The site's pages may be framed by the app, and run nothing of their own.
+const pagePolicy = () =>
+  "default-src 'none'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
+  `frame-ancestors ${publicOrigin()}`;
 
 /** An information page by its path, in a language or ("") without one. */
 function informationPage(c: Context, language: string, path: string) {
   const title = INFORMATION_PAGES[path]?.[language];
-  c.header('Content-Security-Policy', PAGE_POLICY);
+  c.header('Content-Security-Policy', pagePolicy());
   if (title === undefined)
     return c.html('<!doctype html><title>Not found</title><p>Not found</p>', 404);
-  return c.html(informationPageHtml(title, language));
+  return c.html(informationPageHtml(title, language, path));
 }
 
-// Mounted below "/content": the sandbox tenant's FAQ.WP_BASE_URL is <origin>/content.
+// Mounted below "/content" of the content site's own origin: the sandbox tenant's
+// FAQ.WP_BASE_URL is <content origin>/content.
 
 function restPage(page: SitePage, base: string) {
   return {
@@ -62,7 +69,7 @@ function listPages(c: Context) {
       (slugs === undefined || slugs.has(page.slug)) &&
       (parent === undefined || page.parent === Number(parent)),
   ).sort((a, b) => direction * (a[key] - b[key]) || a.id - b.id);
-  const base = new URL(c.req.url).origin + '/content';
+  const base = `${contentOrigin()}/content`;
   return c.json(pages.map((page) => restPage(page, base)));
 }
 
@@ -81,4 +88,35 @@ export function contentRoutes(): Hono {
   );
   content.get('/:path{[a-z0-9-]+}', (c) => informationPage(c, '', c.req.param('path')));
   return content;
+}
+
+/**
+ * The content site on an origin of its own, as every tenant's is: its pages, and its REST
+ * interface readable by the app's origin alone (CORS).
+ */
+export function contentSite(): Hono {
+  const site = new Hono();
+  site.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Referrer-Policy', 'same-origin');
+    if (/^text\/html/i.test(c.res.headers.get('Content-Type') ?? '')) {
+      c.res.headers.set('Cache-Control', 'no-cache');
+    } else if (!c.res.headers.has('Content-Security-Policy')) {
+      c.res.headers.set('Content-Security-Policy', "frame-ancestors 'none'");
+    }
+  });
+  site.use(
+    '*',
+    cors({
+      origin: (origin) => (origin === publicOrigin() ? origin : null),
+      allowMethods: ['GET', 'HEAD'],
+      allowHeaders: ['Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  site.use('*', compress());
+  site.use('*', bodyLimits());
+  site.route('/content', contentRoutes());
+  return site;
 }

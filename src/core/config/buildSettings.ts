@@ -13,3 +13,18 @@ export function pageOrigin(): string {
     ? window.location.origin
     : 'http://127.0.0.1';
 }
+
+/**
+ * An address the server of the app's page names in it (`<meta name="…" content="…">`) because
+ * it learns it only as it starts: the sandbox's content site. Only an http(s) origin is taken.
+ */
+export function pageOriginSetting(name: string): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const value = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content;
+  try {
+    const url = new URL(value ?? '');
+    return /^https?:$/.test(url.protocol) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,4 +1,4 @@
-import { buildSetting, pageOrigin } from '../config/buildSettings';
+import { buildSetting, pageOrigin, pageOriginSetting } from '../config/buildSettings';
 import type { TenantConfigShape } from '../config/TenantConfig';
 
 // Reads from the content sites (WordPress REST pages and the planner's settings file). They
@@ -28,9 +28,11 @@ export type ContentTenant = Pick<TenantConfigShape, 'FAQ' | 'DRT' | 'CITY_LOCALE
 
 /**
  * The ride-request help pages live on a site of their own, not the tenant's. A deployment
- * names it with the build setting DRT_HELP_BASE_URL; the sandbox serves it on the app's origin.
+ * names it with the build setting DRT_HELP_BASE_URL; the sandbox serves it on its content site.
  */
-export const DRT_HELP_BASE_URL = buildSetting('DRT_HELP_BASE_URL') ?? `${pageOrigin()}/content`;
+export const DRT_HELP_BASE_URL =
+  buildSetting('DRT_HELP_BASE_URL') ??
+  `${buildSetting('CONTENT_SITE_URL') ?? pageOriginSetting('content-site') ?? pageOrigin()}/content`;
 
 export const PORTAL_CONFIG_NOT_SET = 'FAQ.WP_BASE_URL not set, cannot get portal config';
 

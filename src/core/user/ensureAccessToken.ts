@@ -45,7 +45,7 @@ function waitFor(entry: RefreshInFlight): Promise<string | undefined> {
   return entry.wait;
 }
 
-function expiryOf(user: User): number {
+export function expiryOf(user: User): number {
   return new Date(user.accessTokenExpirationDate as string).getTime();
 }
 

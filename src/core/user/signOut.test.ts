@@ -7,12 +7,14 @@ import { openAppLink } from '../navigation/openAppLink';
 import { ensureFirebaseToken } from './firebaseToken';
 import { deleteAccount, getSignOutUrl, initiateSignOut, REVOCATION_WAIT_MS } from './signOut';
 import {
+  answerTokens,
   API_BASE,
   AUTH_BASE,
   jwt,
   secondsFromNow,
   server,
   startFakeAuthServer,
+  TOKEN_ENDPOINT,
 } from './testing/authServer';
 import { createUserStore } from './testing/userStore';
 
@@ -168,6 +170,22 @@ describe('ensureFirebaseToken', () => {
     expect(backend.seen).toHaveLength(1);
     expect(backend.seen[0].url.href).toBe(FIREBASE);
     expect(store.authorization().firebaseToken).toBe(fresh);
+  });
+
+  it('fetches anew a token about to run out, with an access token that is not', async () => {
+    const fresh = jwt({ uid: 'rider-1', exp: secondsFromNow(300) });
+    answerTokens();
+    server.use(http.get(FIREBASE, () => HttpResponse.json({ firebaseToken: fresh })));
+    const store = createUserStore({
+      user: {
+        ...user(secondsFromNow(600)),
+        refreshToken: 'refresh-1',
+        accessTokenExpirationDate: new Date(Date.now() + 5_000).toISOString(),
+      },
+      firebaseToken: jwt({ uid: 'rider-1', exp: secondsFromNow(5) }),
+    });
+    await expect(store.dispatch(ensureFirebaseToken())).resolves.toBe(fresh);
+    expect(backend.seen.map((request) => request.url.href)).toEqual([TOKEN_ENDPOINT, FIREBASE]);
   });
 
   it('gives nothing without a signed-in user, without a request', async () => {

@@ -1,11 +1,15 @@
-import { buildSetting, pageOrigin } from '../buildSettings';
+import { buildSetting, pageOrigin, pageOriginSetting } from '../buildSettings';
 import type { TenantConfigShape } from '../TenantConfig.types';
 import { SANDBOX_APP_ID, SANDBOX_TENANT_ID, SANDBOX_TENANT_NAME } from './sandboxIdentity';
 
 const host = buildSetting('CITY_HOST_NAME') ?? pageOrigin();
+// The content site is an origin of its own, as every tenant's is: the sandbox names it in the
+// app's page, the dev server as a build setting.
+const contentSite =
+  buildSetting('CONTENT_SITE_URL') ?? pageOriginSetting('content-site') ?? pageOrigin();
 
-// The developer sandbox: its backend, authorization server and content site are the
-// local sandbox server, on the app's own origin.
+// The developer sandbox: its backend and authorization server are the local sandbox server,
+// on the app's own origin; its content site is the sandbox's second listener.
 const sandbox: TenantConfigShape = {
   CITY_TENANT: SANDBOX_TENANT_NAME,
   CITY_TENANT_ID: SANDBOX_TENANT_ID,
@@ -28,7 +32,9 @@ const sandbox: TenantConfigShape = {
 
   CITY_WALLET_ENABLED: true,
   CITY_WALLET_TOPUP_VALUES: [5, 10, 20, 50],
-  FAQ: { WP_BASE_URL: `${host}/content`, WP_PAGE_SLUG: 'faq' },
+  FAQ: { WP_BASE_URL: `${contentSite}/content`, WP_PAGE_SLUG: 'faq' },
+  CITY_TERMS_LINK: `${contentSite}/content/terms`,
+  CITY_PRIVACY_LINK: `${contentSite}/content/privacy`,
   FASTEST_ROUTE_BADGE: true,
   SERVICE_ALERTS_ENABLED: true,
   // The city's subway and buses, each a service the rider can leave out of a plan.

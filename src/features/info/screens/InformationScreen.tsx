@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Linking, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 import { FormattedMessage } from 'react-intl';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { connect } from 'react-redux';
@@ -11,20 +11,8 @@ import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { RootState } from '../../../core/store';
 import { translate } from '../../../i18n/translate';
 import { WebView, type WebViewHttpError } from '../../../platform/webview';
-import {
-  informationAddress,
-  languageOf,
-  onSiteOrigin,
-  safePagePath,
-} from '../services/informationAddress';
-
-/** Hides the site's own first header and footer, so the page reads as part of the app. */
-function hideSiteFrame(page: Window) {
-  for (const selector of ['header', 'footer']) {
-    const element = page.document.querySelector<HTMLElement>(selector);
-    if (element) element.style.display = 'none';
-  }
-}
+import { informationAddress, languageOf, safePagePath } from '../services/informationAddress';
+import { type InformationPage, readInformationPage } from '../services/informationPage';
 
 export interface InformationScreenProps {
   /** The page path of the portal configuration's information page. */
@@ -42,41 +30,54 @@ export function InformationScreen({
   const insets = useSafeAreaInsets();
   const [withLanguage, setWithLanguage] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [read, setRead] = useState<{ address: string; page: InformationPage }>();
   const path = safePagePath(url);
   const address =
     path && informationAddress(base, withLanguage ? languageOf(appLocale) : undefined, path);
 
+  useEffect(() => {
+    if (!address || failed) return;
+    let cancelled = false;
+    void readInformationPage(address).then((page) => {
+      if (cancelled) return;
+      if (page.kind !== 'status') setRead({ address, page });
+      else if (page.status === 404 && withLanguage) setWithLanguage(false);
+      else setFailed(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [address, failed, withLanguage]);
+
   if (!address) return <Screen />;
   if (failed) return <InformationError onReload={() => setFailed(false)} />;
 
+  const page = read?.address === address ? read.page : undefined;
   const onHttpError = ({ statusCode }: WebViewHttpError) => {
     if (statusCode === 404 && withLanguage) setWithLanguage(false);
     else setFailed(true);
   };
-  // Links that leave the site open in the browser, not inside the app.
-  const keepOnSite = ({ url: target }: { url: string }) => {
-    if (onSiteOrigin(target, base)) return true;
-    void Linking.openURL(target);
-    return false;
-  };
   return (
     <View role="main" aria-label={translate('information.information')} style={{ flex: 1 }}>
       <Screen paddingTop={insets.top} backgroundColor="background">
-        <WebView
-          key={address}
-          testID="information-screen-web-view"
-          title={translate('information.information') ?? ''}
-          source={{ uri: address }}
-          // The site is trusted as the app's own origin: the app hides its frame and keeps
-          // links that leave it out of the app.
-          allowSameOrigin
-          backgroundColor={theme.colors.background}
-          startInLoadingState
-          injectedScript={hideSiteFrame}
-          onShouldStartLoadWithRequest={keepOnSite}
-          onError={() => setFailed(true)}
-          onHttpError={onHttpError}
-        />
+        {page === undefined ? (
+          <Box flex={1} centerContent>
+            <ActivityIndicator accessibilityLabel={translate('common.wait')} />
+          </Box>
+        ) : (
+          // The page is the content site's, never the app's: its frame has an opaque origin,
+          // whatever its scripts try.
+          <WebView
+            key={address}
+            testID="information-screen-web-view"
+            title={translate('information.information') ?? ''}
+            source={page.kind === 'text' ? { html: page.html, baseUrl: address } : { uri: address }}
+            backgroundColor={theme.colors.background}
+            startInLoadingState
+            onError={() => setFailed(true)}
+            onHttpError={onHttpError}
+          />
+        )}
       </Screen>
     </View>
   );

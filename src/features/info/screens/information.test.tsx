@@ -23,15 +23,30 @@ beforeEach(() => {
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-/** The site answers each path with its status, or a network failure for "down". */
-function site(statuses: Record<string, number | 'down'>) {
+const PAGE = `<!doctype html><html><head><title>Info</title></head><body>
+<header>Site header</header><main><h1>About</h1>
+<a href="other">Next page</a> <a href="https://elsewhere.test/">Elsewhere</a></main>
+<footer>Site footer</footer></body></html>`;
+
+/**
+ * The site answers each path with its status, or a network failure for "down"; one that
+ * answers "no CORS" fails every read across origins, as a browser makes it fail.
+ */
+function site(statuses: Record<string, number | 'down' | 'no CORS'>) {
   server.use(
     http.get(`${BASE}/*`, ({ request }) => {
       const status = statuses[new URL(request.url).pathname] ?? 404;
-      return status === 'down' ? HttpResponse.error() : new HttpResponse('<p>x</p>', { status });
+      if (status === 'down' || (status === 'no CORS' && request.mode === 'cors')) {
+        return HttpResponse.error();
+      }
+      return new HttpResponse(PAGE, { status: status === 'no CORS' ? 200 : status });
     }),
   );
 }
+
+/** The shown page, parsed from the frame's text. */
+const shownPage = () =>
+  new DOMParser().parseFromString(frame()?.getAttribute('srcdoc') ?? '', 'text/html');
 
 const frame = () => screen.queryByTestId('information-screen-web-view');
 const draw = (appLocale = 'ro-ro', url: unknown = 'info') =>
@@ -45,11 +60,34 @@ describe('the information page', () => {
       { '/content/ro/info': 404, '/content/info': 200 },
       '/content/info',
     ],
-  ])('shows %s', async (_, statuses, shown) => {
+  ])('shows %s from its text, in an opaque origin', async (_, statuses, shown) => {
     site(statuses);
     draw();
-    await waitFor(() => expect(frame()).toHaveAttribute('src', `https://site.test${shown}`));
+    await waitFor(() => expect(frame()).toHaveAttribute('srcdoc'));
+    expect(shownPage().querySelector('base')?.href).toBe(`https://site.test${shown}/`);
+    expect(frame()?.getAttribute('sandbox')).not.toMatch(/allow-same-origin/);
     expect(screen.queryByTestId('information-screen-reload-button')).toBeNull();
+  });
+
+  it('hides the site’s own header and footer and opens links off the site outside', async () => {
+    site({ '/content/ro/info': 200 });
+    draw();
+    await waitFor(() => expect(frame()).toHaveAttribute('srcdoc'));
+    const page = shownPage();
+    expect(page.querySelector('header')?.style.display).toBe('none');
+    expect(page.querySelector('footer')?.style.display).toBe('none');
+    expect(page.querySelector('h1')?.getAttribute('style')).toBeNull();
+    const [onSite, offSite] = [...page.querySelectorAll('a')];
+    expect(onSite.getAttribute('target')).toBeNull();
+    expect(offSite.getAttribute('target')).toBe('_blank');
+    expect(offSite.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('frames a site that allows no reading across origins by its address, as it comes', async () => {
+    site({ '/content/ro/info': 'no CORS' });
+    draw();
+    await waitFor(() => expect(frame()).toHaveAttribute('src', `${BASE}/ro/info`));
+    expect(frame()?.getAttribute('sandbox')).not.toMatch(/allow-same-origin/);
   });
 
   it.each([
@@ -59,7 +97,12 @@ describe('the information page', () => {
       { '/content/ro/info': 404, '/content/info': 404 },
       ['/content/ro/info', '/content/info'],
     ],
-    ['a site it cannot reach', { '/content/ro/info': 'down' as const }, ['/content/ro/info']],
+    // Asked across origins first, then by the frame: a site without CORS looks the same.
+    [
+      'a site it cannot reach',
+      { '/content/ro/info': 'down' as const },
+      ['/content/ro/info', '/content/ro/info'],
+    ],
   ])('shows the error view after %s, without more tries', async (_, statuses, tried) => {
     site(statuses);
     draw();
@@ -74,7 +117,8 @@ describe('the information page', () => {
     draw();
     fireEvent.click(await screen.findByTestId('information-screen-reload-button'));
     site({ '/content/info': 200 });
-    await waitFor(() => expect(frame()).toHaveAttribute('src', `${BASE}/info`));
+    await waitFor(() => expect(frame()).toHaveAttribute('srcdoc'));
+    expect(shownPage().querySelector('base')?.href).toBe(`${BASE}/info/`);
     expect(asked.at(-1)).toBe('/content/info');
   });
 

@@ -41,12 +41,3 @@ export function informationAddress(
     return undefined;
   }
 }
-
-/** Whether an address lies on the content site's origin. */
-export function onSiteOrigin(address: string, base: string): boolean {
-  try {
-    return new URL(address).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
-}
