@@ -107,6 +107,83 @@ describe('information, help and feedback', () => {
     await context.close();
   });
 
+  it.each([
+    ['read across origins, shown from its text', false],
+    ['of a site without CORS, framed by its address', true],
+  ])('keeps a script of a content page %s away from the app', async (_name, withoutCors) => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await passChooser(page);
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    const site = await page.evaluate(
+      () => document.querySelector<HTMLMetaElement>('meta[name="content-site"]')?.content ?? '',
+    );
+    expect(new URL(site).origin).not.toBe(new URL(page.url()).origin);
+    if (withoutCors) {
+      // The app's read across origins fails, as against a site that answers no CORS; the
+      // frame's own requests go through.
+      await context.route(`${site}/content/**`, async (route) => {
+        const request = route.request();
+        const acrossOrigins = request.resourceType() === 'fetch' && !!request.headers().origin;
+        await (acrossOrigins ? route.abort() : route.continue());
+      });
+    }
+    await page.getByRole('tab', { name: 'Information', exact: true }).click();
+    const shown = page.frameLocator('[data-testid="information-screen-web-view"]');
+    await shown.getByRole('heading', { name: 'About this service' }).waitFor();
+    const frame = await page.getByTestId('information-screen-web-view').elementHandle();
+    const content = await frame?.contentFrame();
+    expect(content).toBeTruthy();
+    // What a script the site's editor let in would try, run in the page's own context.
+    const tries = await content!.evaluate(() => {
+      const reads: Record<string, () => unknown> = {
+        ownStorage: () => localStorage.length,
+        appStorage: () => window.parent.localStorage.length,
+        appPage: () => window.parent.document.title,
+        cookies: () => document.cookie,
+      };
+      return Object.fromEntries(
+        Object.entries(reads).map(([name, read]) => {
+          try {
+            return [name, String(read())];
+          } catch {
+            return [name, 'refused'];
+          }
+        }),
+      );
+    });
+    expect(tries).toEqual({
+      ownStorage: 'refused',
+      appStorage: 'refused',
+      appPage: 'refused',
+      cookies: 'refused',
+    });
+    // Without CORS the page shows as it comes, its own header too.
+    expect(await shown.locator('header').isVisible()).toBe(withoutCors);
+    await context.close();
+  });
+
+  it.each([
+    ['Terms of services', '/content/terms', 'Terms of use'],
+    ['Privacy policy', '/content/privacy', 'Privacy policy'],
+  ])('opens the consent’s %s link on the content site', async (link, path, heading) => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await passChooser(page, { consent: false });
+    const site = await page.evaluate(
+      () => document.querySelector<HTMLMetaElement>('meta[name="content-site"]')?.content ?? '',
+    );
+    const consent = page.getByRole('dialog', { name: 'Before you continue' });
+    const opened = context.waitForEvent('page');
+    await consent.getByRole('link', { name: link }).click();
+    const legal = await opened;
+    await legal.getByRole('heading', { name: heading }).waitFor();
+    expect(legal.url()).toBe(`${site}${path}`);
+    await context.close();
+  });
+
   it('opens the FAQ at a question, and plays the ride-request help', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();

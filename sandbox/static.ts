@@ -62,7 +62,7 @@ export function appContentSecurityPolicy(
     `frame-src 'self' ${site}`.trim(),
     "worker-src 'self' blob:",
     "object-src 'none'",
-    "base-uri 'self'",
+    `base-uri 'self' ${site}`.trim(),
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');

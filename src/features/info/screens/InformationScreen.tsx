@@ -71,7 +71,7 @@ export function InformationScreen({
             key={address}
             testID="information-screen-web-view"
             title={translate('information.information') ?? ''}
-            source={page.kind === 'text' ? { html: page.html, baseUrl: address } : { uri: address }}
+            source={page.kind === 'text' ? { html: page.html } : { uri: address }}
             backgroundColor={theme.colors.background}
             startInLoadingState
             onError={() => setFailed(true)}

@@ -64,7 +64,7 @@ describe('the information page', () => {
     site(statuses);
     draw();
     await waitFor(() => expect(frame()).toHaveAttribute('srcdoc'));
-    expect(shownPage().querySelector('base')?.href).toBe(`https://site.test${shown}/`);
+    expect(shownPage().querySelector('base')?.href).toBe(`https://site.test${shown}`);
     expect(frame()?.getAttribute('sandbox')).not.toMatch(/allow-same-origin/);
     expect(screen.queryByTestId('information-screen-reload-button')).toBeNull();
   });
@@ -118,7 +118,7 @@ describe('the information page', () => {
     fireEvent.click(await screen.findByTestId('information-screen-reload-button'));
     site({ '/content/info': 200 });
     await waitFor(() => expect(frame()).toHaveAttribute('srcdoc'));
-    expect(shownPage().querySelector('base')?.href).toBe(`${BASE}/info/`);
+    expect(shownPage().querySelector('base')?.href).toBe(`${BASE}/info`);
     expect(asked.at(-1)).toBe('/content/info');
   });
 

@@ -19,6 +19,10 @@ export function preparedPage(html: string, address: string): string {
     const element = page.querySelector<HTMLElement>(selector);
     if (element) element.style.display = 'none';
   }
+  // Its own addresses resolve against the page, as when it is opened by address.
+  const base = page.createElement('base');
+  base.href = address;
+  page.head.prepend(base);
   const site = new URL(address).origin;
   page.querySelectorAll('a[href]').forEach((link) => {
     let target: URL;
