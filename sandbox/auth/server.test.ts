@@ -2,7 +2,9 @@ import { get } from 'node:http';
 
 import { makeApplicationSchema } from '../../src/core/config/schema';
 import { SANDBOX_TENANT_NAME } from '../../src/core/config/tenants/sandboxIdentity';
+import { inlineScripts, scriptHash } from '../http/pagePolicy';
 import { accessTokenClaims, verifyDocumentToken } from './bearer';
+import { SIGN_OUT_SCRIPT } from './pages';
 import { TEST_RIDER, UNASSOCIATED_RIDER } from './riders';
 import { API_BASE, APP_SCHEME, AUTH_BASE, CLIENT_ID, settingsFromEnvironment } from './settings';
 import {
@@ -63,6 +65,11 @@ describe('discovery', () => {
     const response = await fetch(`${server.base}/.well-known/openid-configuration`);
     const metadata = (await response.json()) as Record<string, string>;
     expect(metadata.issuer).toBe(server.base);
+    // Its answers are the app's alone to frame, and never sniffed.
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toMatch(
+      new RegExp(`frame-ancestors ${server.origin}$`),
+    );
     expect(metadata).toMatchObject({
       authorization_endpoint: `${server.base}/connect/authorize`,
       token_endpoint: `${server.base}/connect/token`,
@@ -304,6 +311,22 @@ describe('refresh, revocation and introspection', () => {
     expect(revoked.status).toBe(200);
     const after = await fetch(`${server.base}/connect/introspect`, form(tokens.refresh_token));
     expect(await after.json()).toEqual({ active: false });
+  });
+
+  it('signs out in pages whose own scripts alone their policy allows, framed by the app alone', async () => {
+    const { browser, tokens } = await signIn(TEST_RIDER.email);
+    const address = `${server.base}/connect/endsession?id_token_hint=${String(tokens.id_token)}`;
+    // In the browser that signed in, and in one without its session.
+    const answers = [(await browser.open(address)).response, await fetch(address)];
+    const pages = await Promise.all(answers.map((answer) => answer.text()));
+    expect(pages[0]).toContain(SIGN_OUT_SCRIPT);
+    answers.forEach((answer, index) => {
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      const scripts = inlineScripts(pages[index]);
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const script of scripts) expect(policy).toContain(scriptHash(script));
+      expect(policy).toMatch(new RegExp(`frame-ancestors ${server.origin}$`));
+    });
   });
 
   it('after a sign-out refuses the old refresh token and the old access token', async () => {
