@@ -126,21 +126,20 @@ describe('explore map', () => {
           marker: !!element?.closest('.leaflet-marker-pane'),
         };
       });
-    // The map's own stops come first; the sheet's list follows them.
+    // The map's own stops come first; the sheet's list follows them, as one stop, and the path
+    // comes round to the tab bar at the page's start.
     const path: Awaited<ReturnType<typeof focused>>[] = [];
-    while (path.length < 500) {
+    while (path.length < 30) {
       await page.keyboard.press('Tab');
       const now = await focused();
       if (now.role === 'tab') break;
       path.push(now);
     }
+    expect(path.length).toBeLessThan(30);
     expect(path.filter((stop) => stop.marker)).toHaveLength(1);
     expect(path[0].marker).toBe(true);
     expect(path.slice(1, 3).map((stop) => stop.name)).toEqual(['Current location', 'Directions']);
-    // The tab bar is one stop too, at the open tab; its arrow keys go from tab to tab.
-    await expect(focused()).resolves.toMatchObject({ role: 'tab', name: 'Explore' });
-    await page.keyboard.press('ArrowRight');
-    await expect(focused()).resolves.toMatchObject({ role: 'tab', name: 'Tickets' });
+    // (The tab bar's own keys are walked in the keyboard tests.)
     await page.keyboard.press('Shift+Tab');
     while (!(await focused()).marker) await page.keyboard.press('Shift+Tab');
     const first = (await focused()).name;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fieldTypeOf, fromFieldValue, toFieldValue } from './dateFields';
-import { pickerFieldStyle } from './pickerFieldStyle';
+import { usePickerField } from './pickerFieldStyle';
 import type { DateTimePickerModalProps } from './DateTimePickerModal.types';
 import { PickerDialog } from './PickerDialog';
 
@@ -41,6 +41,7 @@ export function DateTimePickerModal({
   const min = type !== 'time' && validDate(minimumDate);
   const max = type !== 'time' && validDate(maximumDate);
 
+  const field = usePickerField();
   return (
     <PickerDialog
       visible={isVisible}
@@ -59,7 +60,7 @@ export function DateTimePickerModal({
         min={min ? toFieldValue(min, type) : undefined}
         max={max ? toFieldValue(max, type) : undefined}
         onChange={(event) => setText(event.target.value)}
-        style={pickerFieldStyle}
+        {...field}
       />
     </PickerDialog>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fieldTypeOf, fromFieldValue, toFieldValue } from './dateFields';
-import { pickerFieldStyle } from './pickerFieldStyle';
+import { usePickerField } from './pickerFieldStyle';
 import type { InlineDateTimePickerProps } from './InlineDateTimePicker.types';
 
 export type { InlineDateTimePickerProps } from './InlineDateTimePicker.types';
@@ -20,6 +20,7 @@ export function InlineDateTimePicker({
   // A value changed by the owner is shown; a half-typed field is left alone until complete.
   useEffect(() => setText(toFieldValue(value, type)), [value, type]);
   const min = type !== 'time' && minimumDate ? toFieldValue(minimumDate, type) : undefined;
+  const field = usePickerField();
   return (
     <input
       type={type}
@@ -32,7 +33,7 @@ export function InlineDateTimePicker({
         const picked = fromFieldValue(event.target.value, type, value);
         if (picked) onChange(picked);
       }}
-      style={pickerFieldStyle}
+      {...field}
     />
   );
 }

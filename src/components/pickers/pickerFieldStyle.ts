@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 
 import { theme } from '../theme/theme';
 
@@ -11,4 +11,23 @@ export const pickerFieldStyle: CSSProperties = {
   border: `${theme.borderWidths.thin}px solid ${theme.colors.border}`,
   borderRadius: theme.radii.medium,
   backgroundColor: theme.colors.background,
+};
+
+/**
+ * The field's style and focus handlers: the browser marks only the part of a date field being
+ * edited, so the whole field is outlined while it has the focus.
+ */
+export function usePickerField() {
+  const [focused, setFocused] = useState(false);
+  return {
+    style: focused ? focusedFieldStyle : pickerFieldStyle,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+}
+
+const focusedFieldStyle: CSSProperties = {
+  ...pickerFieldStyle,
+  outline: `2px solid ${theme.colors.primaryDark}`,
+  outlineOffset: 1,
 };
