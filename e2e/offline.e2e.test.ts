@@ -22,6 +22,22 @@ const interDrawn = (page: Page) =>
     );
   });
 
+/**
+ * Some Chromium builds (Debian's 150) forget the emulated offline state's `navigator.onLine`
+ * in a page that the service worker answered, while its requests still fail: the page is told
+ * again, as a phone without network would tell it. The session stays open with the page: its
+ * emulation ends with it.
+ */
+async function stillOffline(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 /** Whether every tab's icon has its glyph drawn. */
 const allTabIconsDrawn = (page: Page) =>
   page
@@ -41,8 +57,9 @@ describe('the app without network', () => {
     let offline = true;
     const failed = new Set<string>();
     const fetched = new Set<string>();
-    await context.route(/\.woff2?$|\/assets\/(free-|fontawesome|glyphs)/, (route) => {
-      const url = route.request().url();
+    await context.route(/\.woff2?(\?|$)|\/assets\/(free-|fontawesome|glyphs)/, (route) => {
+      // A file asked for again may carry a query of its own.
+      const url = route.request().url().replace(/\?.*$/, '');
       if (offline) failed.add(url);
       else fetched.add(url);
       return offline ? route.abort('internetdisconnected') : route.continue();
@@ -51,12 +68,12 @@ describe('the app without network', () => {
     await page.goto('/');
     await passChooser(page);
     await page.getByRole('tablist').waitFor();
-    await context.setOffline(true);
     await page.getByRole('tab', { name: 'Tickets' }).click();
     await page.getByRole('tab', { name: 'Feedback' }).click();
-    await expect(interDrawn(page)).resolves.toBe(false);
     const iconSets = () => [...failed].filter((url) => url.endsWith('.js'));
     await expect.poll(() => iconSets().length).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await expect(interDrawn(page)).resolves.toBe(false);
 
     offline = false;
     await context.setOffline(false);
@@ -85,6 +102,7 @@ describe('the app without network', () => {
 
     await context.setOffline(true);
     await page.reload();
+    await stillOffline(page);
     await passChooser(page);
     await page.getByRole('tablist').waitFor();
     await expect.poll(() => interDrawn(page), { timeout: 20_000 }).toBe(true);
@@ -92,6 +110,7 @@ describe('the app without network', () => {
     await expect.poll(() => allTabIconsDrawn(page), { timeout: 20_000 }).toBe(true);
     // An address of the app opens offline too.
     await page.goto('/feedback');
+    await stillOffline(page);
     await passChooser(page);
     await page.getByRole('main', { name: 'Feedback' }).waitFor();
     // The offline strip takes its own room: the page's title shows below it.

@@ -8,14 +8,15 @@ import {
 } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { findChromium, PHONE_SCREEN } from './chromium';
+import { PHONE_SCREEN } from './chromium';
 
 export const baseURL = (): string => inject('baseURL');
 /** The shared sandbox's operator key, for the calls a validator or the push sender makes. */
 export const operatorKey = (): string => inject('operatorKey');
 
+/** Starts the browser the run's global set-up found. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ ...(await findChromium()), headless: true });
+  return chromium.launch({ ...inject('browserLaunch'), headless: true });
 }
 
 /** A phone-sized touch screen, as riders use the app. */

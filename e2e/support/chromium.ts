@@ -1,5 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -59,59 +69,99 @@ function missingLibraries(binary: string): boolean {
   return result.status === 0 && /not found/.test(result.stdout);
 }
 
-/**
- * The shared libraries shipped beside the bundled browser (NSS, expat), unpacked once, for
- * machines that have none of a browser's usual libraries.
- */
-function bundledLibraries(binDir: string): string {
-  const target = path.join(tmpdir(), 'transit-e2e-chromium-libs');
-  const libDir = path.join(target, 'lib');
-  if (!existsSync(path.join(libDir, 'libnss3.so'))) {
-    mkdirSync(target, { recursive: true });
-    const archive = brotliDecompressSync(readFileSync(path.join(binDir, 'al2023.tar.br')));
-    const untar = spawnSync('tar', ['-x', '-C', target], { input: archive });
-    if (untar.status !== 0) {
-      throw new Error(`Could not unpack the bundled browser's libraries: ${String(untar.stderr)}`);
-    }
+/** The folder of packed files in the `@sparticuz/chromium` package. */
+function bundledBin(): string {
+  let dir = path.dirname(createRequire(import.meta.url).resolve('@sparticuz/chromium'));
+  while (!existsSync(path.join(dir, 'bin', 'chromium.br'))) {
+    const parent = path.dirname(dir);
+    if (parent === dir) throw new Error('The @sparticuz/chromium package ships no browser');
+    dir = parent;
   }
-  return libDir;
+  return path.join(dir, 'bin');
 }
 
-async function bundled(): Promise<BrowserLaunch> {
-  // Loaded only when needed: it unpacks a 60 MB browser into the temporary folder.
+function untar(archive: string, into: string): void {
+  mkdirSync(into, { recursive: true });
+  const result = spawnSync('tar', ['-x', '-C', into], {
+    input: brotliDecompressSync(readFileSync(archive)),
+  });
+  if (result.status !== 0) {
+    throw new Error(`Could not unpack ${archive}: ${String(result.stderr)}`);
+  }
+}
+
+/**
+ * Unpacks the browser that the `@sparticuz/chromium` package ships into `dir`, a folder of
+ * this run's own: the package's own unpacking writes to one shared file in the temporary
+ * folder, which another process may be writing or starting at the same moment. Beside it go
+ * the software renderer it loads from its own folder, a fallback typeface and, for machines
+ * that have none of a browser's usual libraries, NSS and expat.
+ */
+async function bundled(dir: string): Promise<BrowserLaunch> {
   const { default: chromium } = await import('@sparticuz/chromium');
   chromium.setGraphicsMode = false;
-  const executablePath = await chromium.executablePath();
+  const bin = bundledBin();
+  const executablePath = path.join(dir, 'chromium');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(executablePath, brotliDecompressSync(readFileSync(path.join(bin, 'chromium.br'))), {
+    mode: 0o700,
+  });
+  untar(path.join(bin, 'swiftshader.tar.br'), dir);
+  untar(path.join(bin, 'fonts.tar.br'), path.join(dir, 'fonts'));
+  // The package's own font settings name a fixed folder; these add its typeface to the
+  // machine's own.
+  writeFileSync(
+    path.join(dir, 'fonts', 'fonts.conf'),
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+      `  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n` +
+      `  <dir>${path.join(dir, 'fonts', 'fonts')}</dir>\n` +
+      `  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>\n</fontconfig>\n`,
+  );
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    FONTCONFIG_PATH: path.join(dir, 'fonts'),
+  };
+  if (missingLibraries(executablePath)) {
+    untar(path.join(bin, 'al2023.tar.br'), dir);
+    const libDir = path.join(dir, 'lib');
+    const inherited = process.env.LD_LIBRARY_PATH;
+    env.LD_LIBRARY_PATH = inherited ? `${libDir}:${inherited}` : libDir;
+  }
   const args = [
     ...chromium.args.filter((flag) => !UNFIT_BUNDLED_FLAGS.some((unfit) => unfit.test(flag))),
     ...CHROMIUM_ARGS,
   ];
-  if (!missingLibraries(executablePath)) return { executablePath, args };
-  const binDir = path.join(
-    path.dirname(new URL(import.meta.resolve('@sparticuz/chromium')).pathname),
-    '..',
-    'bin',
-  );
-  const libDir = bundledLibraries(binDir);
-  const inherited = process.env.LD_LIBRARY_PATH;
-  return {
-    executablePath,
-    args,
-    env: { ...process.env, LD_LIBRARY_PATH: inherited ? `${libDir}:${inherited}` : libDir },
-  };
+  return { executablePath, args, env };
 }
+
+let ownUnpacked: Promise<BrowserLaunch> | undefined;
+
+/** The bundled browser unpacked once per process, into a folder removed when it exits. */
+function bundledForThisProcess(): Promise<BrowserLaunch> {
+  if (!ownUnpacked) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'transit-chromium-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    ownUnpacked = bundled(dir);
+  }
+  return ownUnpacked;
+}
+
+/** Set to 1, the bundled browser is used even where a Chromium is installed. */
+export const FORCE_BUNDLED = 'CHROMIUM_BUNDLED';
 
 /**
  * The browser to drive: `CHROMIUM_PATH` when set, else a Chromium on `PATH`, else the one the
  * `@sparticuz/chromium` dev dependency ships in its npm package, so a machine with no browser
- * installed runs the tests too.
+ * installed runs the tests too; `CHROMIUM_BUNDLED=1` picks that one in any case. The bundled
+ * browser is unpacked into `unpackTo` when given, else into a folder of this process's own.
  */
-export async function findChromium(): Promise<BrowserLaunch> {
+export async function findChromium(options: { unpackTo?: string } = {}): Promise<BrowserLaunch> {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return { executablePath: configured, args: CHROMIUM_ARGS };
-  const installed = onPath();
+  const forced = process.env[FORCE_BUNDLED] === '1';
+  if (configured && !forced) return { executablePath: configured, args: CHROMIUM_ARGS };
+  const installed = forced ? undefined : onPath();
   if (installed) return { executablePath: installed, args: CHROMIUM_ARGS };
-  return bundled();
+  return options.unpackTo ? bundled(options.unpackTo) : bundledForThisProcess();
 }
 
 /** A phone-sized touch screen in New York, as riders use the app. */

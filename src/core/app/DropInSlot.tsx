@@ -8,16 +8,14 @@ import type { DropInHostProps } from '../../platform/payments/DropInHost';
 // The drop-in sheet's code loads when a payment first asks for the sheet; it draws in the
 // kit's action sheet.
 const DropInHost = lazy(() =>
-  appFiles.retrying(() =>
-    Promise.all([
-      import('../../platform/payments/DropInHost'),
-      import('../../components/sheets/ActionSheet'),
-    ]).then(([host, sheet]) => ({
-      default: (props: Omit<DropInHostProps, 'Sheet'>) => (
-        <host.DropInHost {...props} Sheet={sheet.default} />
-      ),
-    })),
-  ),
+  Promise.all([
+    appFiles.retrying(() => import('../../platform/payments/DropInHost')),
+    appFiles.retrying(() => import('../../components/sheets/ActionSheet')),
+  ]).then(([host, sheet]) => ({
+    default: (props: Omit<DropInHostProps, 'Sheet'>) => (
+      <host.DropInHost {...props} Sheet={sheet.default} />
+    ),
+  })),
 );
 
 /** Where the card gateway's drop-in sheet is drawn, in the rider's language. */

@@ -3,27 +3,49 @@ import { rangeCovers } from './appFiles.web';
 
 describe('app files', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  it('asks for a file again once the connection is back, until it loads', async () => {
-    const load = vi
+  const failing = () =>
+    vi
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue('chunk');
+
+  it('asks for nothing while offline, then again a little later while a file keeps failing', async () => {
+    // A module asked for offline stays failed for the page's life: it waits for the connection.
+    const load = failing();
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const loaded = appFiles.retrying(load);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(load).toHaveBeenCalledTimes(1);
-    window.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(load).toHaveBeenCalledTimes(2);
-    // Still failing while the browser thinks it is online: again a little later.
+    expect(load).not.toHaveBeenCalled();
     online.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Failing while the browser thinks it is online: again a little later.
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1_000);
     await expect(loaded).resolves.toBe('chunk');
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks at once while offline when a service worker keeps the files', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    // jsdom has no service workers.
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { controller: {} },
+    });
+    try {
+      const load = vi.fn<() => Promise<string>>().mockResolvedValue('chunk');
+      await expect(appFiles.retrying(load)).resolves.toBe('chunk');
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
   });
 
   it.each([

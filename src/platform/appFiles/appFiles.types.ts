@@ -1,8 +1,9 @@
 /** The app's own files (code chunks, typefaces) that load after the first screen. */
 export interface AppFiles {
   /**
-   * Runs `load` until it succeeds: after a failure, again once the connection is back (or a
-   * little later when the browser thinks it never left).
+   * Runs `load`, a dynamic import (`() => import('./Page')`), until it gives the module: after
+   * a failure, again once the connection is back (or a little later when the browser thinks it
+   * never left).
    */
   retrying<T>(load: () => Promise<T>): Promise<T>;
   /** From now on, typefaces that failed to load are asked for again when the connection returns. */

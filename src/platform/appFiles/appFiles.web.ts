@@ -2,7 +2,10 @@ import type { AppFiles } from './appFiles.types';
 
 // A file asked for while the connection was down fails for good in the browser's eyes: a
 // dynamic import rejects, a typeface falls back to another. Both are asked for again once the
-// connection is back, so an app started offline becomes whole when it returns.
+// connection is back, so an app started offline becomes whole when it returns. A page keeps a
+// module whose fetch failed as failed for the rest of its life, with the modules it imports:
+// no module is asked for while the browser knows it is offline (unless the kept build answers),
+// and one that failed anyway is asked for again under an address of its own.
 
 /** How long to wait before another try when the browser still thinks it is online. */
 const RETRY_MS = 10_000;
@@ -19,13 +22,36 @@ function whenOnline(): Promise<void> {
   });
 }
 
+/** Whether a fetch now can only fail: offline, and no service worker keeps the app's files. */
+const cannotFetch = () =>
+  !navigator.onLine &&
+  !(typeof navigator.serviceWorker !== 'undefined' && navigator.serviceWorker.controller);
+
+/** The address of the module a failed dynamic import names, when the browser names it. */
+function failedModule(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : '';
+  const named = /\bhttps?:\/\/[^\s'"]+\.m?js\b/.exec(message)?.[0];
+  return named && new URL(named).origin === window.location.origin ? named : undefined;
+}
+
 async function retrying<T>(load: () => Promise<T>): Promise<T> {
-  for (;;) {
+  let failed: string | undefined;
+  for (let attempt = 0; ; attempt += 1) {
+    if (cannotFetch()) await whenOnline();
     try {
+      // Again too after a failure: the module's own load also asks again for its styles.
       return await load();
-    } catch {
-      await whenOnline();
+    } catch (error) {
+      failed = failedModule(error) ?? failed;
     }
+    if (attempt > 0 && failed) {
+      try {
+        return (await import(/* @vite-ignore */ `${failed}?attempt=${attempt}`)) as T;
+      } catch {
+        // still out of reach
+      }
+    }
+    await whenOnline();
   }
 }
 
