@@ -17,8 +17,8 @@ describe('catalogue and account', () => {
     const page = await context.newPage();
     await signInByEmail(page, RIDER);
 
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
-    const catalogue = page.getByLabel('TicketDefinitionsContainer');
+    await page.getByTestId('BuyTicketsHeader').click();
+    const catalogue = page.getByTestId('TicketDefinitionsContainer');
     await catalogue.getByRole('button', { name: 'Single trip' }).waitFor();
     await page.getByRole('tab', { name: 'Passes' }).click();
     await catalogue.getByRole('button', { name: '7-day pass' }).waitFor();

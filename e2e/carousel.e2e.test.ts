@@ -17,7 +17,7 @@ const sandbox = ownSandbox({
 const qrDrawing = (page: Page, slide: string) =>
   page
     .getByRole('group', { name: slide })
-    .getByLabel('QRCodeContainer')
+    .getByTestId('QRCodeContainer')
     .locator('path')
     .getAttribute('d');
 
@@ -53,14 +53,14 @@ describe('tickets carousel', () => {
     );
 
     // The code in view runs out and the carousel asks for a new one.
-    await tenTrips.getByLabel('QRCodeContainer').locator('path').waitFor();
+    await tenTrips.getByTestId('QRCodeContainer').locator('path').waitFor();
     const first = await qrDrawing(page, 'Slide 3 of 4');
     await page.waitForFunction(
       async (before) => {
         const group = [...document.querySelectorAll('[role="group"]')].find(
           (element) => element.getAttribute('aria-label') === 'Slide 3 of 4',
         );
-        const path = group?.querySelector('[aria-label="QRCodeContainer"] path');
+        const path = group?.querySelector('[data-testid="QRCodeContainer"] path');
         return !!path && path.getAttribute('d') !== before;
       },
       first,

@@ -33,10 +33,10 @@ describe('sign-in by e-mailed link', () => {
     // From the tickets tab's prompt, through the sign-in sheet.
     await openEmailSignIn(page);
     // An address the check refuses is not sent.
-    await page.getByRole('textbox', { name: 'EmailInput' }).fill('rider..one@example.com');
-    await page.getByRole('button', { name: 'ContinueEmail' }).click();
+    await page.getByRole('textbox', { name: 'Email address' }).fill('rider..one@example.com');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect
-      .poll(() => page.getByRole('textbox', { name: 'EmailInput' }).getAttribute('aria-invalid'))
+      .poll(() => page.getByRole('textbox', { name: 'Email address' }).getAttribute('aria-invalid'))
       .toBe('true');
     await sendEmailLink(page, rider.toUpperCase());
     await expectAccessible(page, 'e-mail sign-in, check your inbox');

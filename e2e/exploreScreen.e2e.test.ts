@@ -26,7 +26,7 @@ describe('explore screen', () => {
     const consent = page.getByRole('dialog', { name: 'Before you continue' });
     await consent.getByRole('link', { name: 'Terms of services' }).waitFor();
     await expectAccessible(page, 'consent');
-    await consent.getByRole('button', { name: 'ConsentAccept' }).click();
+    await consent.getByRole('button', { name: 'Accept', exact: true }).click();
     await consent.waitFor({ state: 'detached' });
 
     // With consent given the map follows the rider, and the sheet lists the routes around them.
@@ -60,7 +60,7 @@ describe('explore screen', () => {
       .waitFor();
     expect(await explore.getByRole('alert').count()).toBe(0);
     // Nothing lies over the screen: the search bar takes the press and opens the search.
-    await explore.getByRole('button', { name: 'GoToSearchDirections' }).click();
+    await explore.getByTestId('GoToSearchDirections').click();
     await page.getByRole('main', { name: 'Search' }).waitFor();
     expect(await page.getByRole('dialog', { name: 'Before you continue' }).count()).toBe(0);
     await context.close();

@@ -75,9 +75,9 @@ async function openAppByKeyboard(page: Page, path = '/') {
 }
 
 async function acceptConsentByKeyboard(page: Page) {
-  const accept = page.getByRole('button', { name: 'ConsentAccept' });
+  const accept = page.getByTestId('ConsentAccept');
   await accept.waitFor();
-  await tabTo(page, (now) => now.name === 'ConsentAccept', 40);
+  await tabTo(page, (now) => now.name === 'Accept', 40);
   await page.keyboard.press('Enter');
   await accept.waitFor({ state: 'detached' });
 }
@@ -222,7 +222,7 @@ describe('by keyboard alone', () => {
     await cards.first().waitFor({ timeout: 30_000 });
     await tabTo(page, named('button', /^\d{1,2}:\d{2} [AP]M - /));
     await page.keyboard.press('Enter');
-    const trip = page.getByRole('main', { name: 'TripMap' });
+    const trip = page.getByRole('main', { name: 'Itinerary' });
     await trip.getByRole('listitem').first().waitFor();
     await context.close();
   });

@@ -14,7 +14,7 @@ describe('payment methods', () => {
     const page = await context.newPage();
     await signInByEmail(page, RIDER, sandbox.url);
 
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByTestId('BuyTicketsHeader').click();
     await page.getByRole('button', { name: 'Single trip' }).first().click();
     await page.getByRole('button', { name: /Visa •••• 4242/ }).waitFor();
     await page.getByRole('button', { name: 'Change' }).click();
@@ -55,7 +55,7 @@ describe('payment methods', () => {
     await page.waitForURL((url) => !url.pathname.startsWith('/order'));
 
     // The saved card goes after its confirmation.
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByTestId('BuyTicketsHeader').click();
     await page.getByRole('button', { name: 'Single trip' }).first().click();
     await page.getByRole('button', { name: 'Change' }).click();
     await page.getByRole('button', { name: 'Remove, Visa •••• 4242' }).click();

@@ -133,7 +133,10 @@ describe('trip planner', () => {
     const picker = page.getByRole('dialog');
     await picker.getByRole('button', { name: 'Confirm' }).click();
     const replanned = page.waitForRequest(isPlan, { timeout: 30_000 });
-    await page.getByRole('button', { name: 'ActionSheetRightAction' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set time' })
+      .getByRole('button', { name: 'Done' })
+      .click();
     expect((await replanned).postDataJSON()).toMatchObject({ isArriveBy: true });
     await page.getByRole('dialog', { name: 'Set time' }).waitFor({ state: 'detached' });
     await expect
@@ -144,7 +147,7 @@ describe('trip planner', () => {
 
     // An itinerary: its legs on the map and step by step.
     await cards.first().click();
-    const trip = page.getByRole('main', { name: 'TripMap' });
+    const trip = page.getByRole('main', { name: 'Itinerary' });
     await trip.waitFor();
     await page.getByTestId('0-from').waitFor({ state: 'attached' });
     const steps = trip.getByRole('listitem');

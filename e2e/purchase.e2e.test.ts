@@ -32,7 +32,7 @@ describe('buying a ticket', () => {
     const slides = page.getByRole('group', { name: /^Slide \d of \d+$/ });
     await page.getByRole('group', { name: 'Slide 3 of 4' }).getByText('7 TRIPS LEFT').waitFor();
 
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByTestId('BuyTicketsHeader').click();
     await page.getByRole('button', { name: 'Single trip' }).first().click();
     await page.getByRole('heading', { name: 'Terms and conditions' }).waitFor();
     // The rider's saved card is chosen for them.
@@ -106,7 +106,7 @@ describe('buying a ticket', () => {
     };
     const before = await ticketCount();
 
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByTestId('BuyTicketsHeader').click();
     await page.getByRole('button', { name: 'Single trip' }).first().click();
     await page.getByRole('textbox', { name: 'First name' }).waitFor();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();

@@ -103,7 +103,7 @@ describe('sign-in by e-mail link', () => {
     // Reloaded, the account page comes back, still naming the rider.
     await page.reload();
     await passChooser(page);
-    await page.getByLabel('AccountIcon').getByText(RIDER, { exact: true }).waitFor();
+    await page.getByTestId('AccountIcon').getByText(RIDER, { exact: true }).waitFor();
     await page.getByRole('link', { name: 'Go back' }).click();
 
     // In use after the access token has expired: starring a stop writes the rider's cloud
@@ -134,7 +134,7 @@ describe('sign-in by e-mail link', () => {
     // Signing out from the profile page, reached from the explore map's account button.
     await page.goBack();
     await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByLabel('AccountIcon').getByText(RIDER, { exact: true }).waitFor();
+    await page.getByTestId('AccountIcon').getByText(RIDER, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('heading', { name: 'Account' }).waitFor();
     await expectAccessible(page, 'profile page');

@@ -84,16 +84,16 @@ describe('the network map as the home screen', () => {
     await page.getByRole('button', { name: 'Buy ticket' }).click();
     await page.waitForURL((url) => url.pathname !== '/');
     await page
-      .getByLabel('TicketDefinitionsContainer')
+      .getByTestId('TicketDefinitionsContainer')
       .getByRole('button', { name: 'Single trip' })
       .waitFor();
     await expectAccessible(page, 'ticket catalogue');
     await page.goBack();
 
     // The account button opens the account screen.
-    await home.getByRole('button', { name: 'ProfileButton' }).click();
+    await home.getByTestId('ProfileButton').click();
     await page.getByRole('heading', { name: 'You are not logged in' }).waitFor();
-    await page.getByRole('button', { name: 'LoginPasswordless' }).waitFor();
+    await page.getByRole('button', { name: 'Continue with email' }).waitFor();
     await expectAccessible(page, 'account screen');
 
     await context.close();
@@ -106,7 +106,7 @@ describe('the network map as the home screen', () => {
     await page.goto('/ticket');
     await passChooser(page, { consent: false });
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByRole('button', { name: 'LoginPasswordless' }).click();
+    await page.getByRole('button', { name: 'Continue with email' }).click();
     const before = await page.evaluate(() => localStorage.getItem('persist:authorization'));
     await sendEmailLink(page, RIDER);
     await storedAuthorizationSettled(page, before);

@@ -16,7 +16,7 @@ describe('ticket search', () => {
     // A rider with a transport account, whose tickets home offers the catalogue.
     await signInByEmail(page, 'ana.popescu@example.com');
 
-    await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+    await page.getByTestId('BuyTicketsHeader').click();
     await page.getByRole('button', { name: 'Search tickets' }).click();
     const screen = page.getByRole('main', { name: 'Search tickets' });
     await screen.getByText('Type the name of a ticket or pass').waitFor();

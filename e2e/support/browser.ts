@@ -97,7 +97,7 @@ const watched = new WeakSet<Page>();
 export async function passChooser(page: Page, { consent = true } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Open app' }).click();
   if (!consent) return;
-  const accept = page.getByRole('button', { name: 'ConsentAccept' });
+  const accept = page.getByTestId('ConsentAccept');
   if (!consented.has(page.context())) await acceptConsent(page);
   if (!watched.has(page)) {
     watched.add(page);
@@ -107,7 +107,7 @@ export async function passChooser(page: Page, { consent = true } = {}): Promise<
 
 /** Accepts the terms on the consent screen the explore tab opens for a first-time rider. */
 export async function acceptConsent(page: Page): Promise<void> {
-  const accept = page.getByRole('button', { name: 'ConsentAccept' });
+  const accept = page.getByTestId('ConsentAccept');
   await accept.click();
   await accept.waitFor({ state: 'detached' });
   consented.add(page.context());
@@ -139,7 +139,7 @@ export async function watchContentSecurity(page: Page): Promise<string[]> {
  * would, until the places come. Gives the row.
  */
 export async function findPlace(search: Locator, text: string, row: RegExp): Promise<Locator> {
-  const field = search.getByLabel('SearchInput', { exact: true });
+  const field = search.getByTestId('SearchInput');
   const result = search.getByRole('button', { name: row });
   await expect
     .poll(

@@ -2,7 +2,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 /** From the tickets home to the place-order page of a single trip, paid with `provider`. */
 export async function orderSingleTripWith(page: Page, provider: string): Promise<void> {
-  await page.getByRole('button', { name: 'BuyTicketsHeader' }).click();
+  await page.getByTestId('BuyTicketsHeader').click();
   await page.getByRole('button', { name: 'Single trip' }).first().click();
   await page.getByRole('button', { name: 'Change' }).click();
   await page.getByRole('heading', { name: 'Payment method' }).waitFor();

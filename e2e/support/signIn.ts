@@ -36,7 +36,7 @@ export async function storedAuthorizationSettled(page: Page, before: string | nu
 export async function openEmailSignIn(page: Page, tab: string | null = 'Tickets') {
   if (tab) await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'LoginPasswordless' }).click();
+  await page.getByRole('button', { name: 'Continue with email' }).click();
   const screen = page.getByRole('main', { name: 'Continue with email' });
   await screen.waitFor();
   return screen;
@@ -44,8 +44,8 @@ export async function openEmailSignIn(page: Page, tab: string | null = 'Tickets'
 
 /** On the e-mail sign-in: types the address and sends the link, then waits for the inbox step. */
 export async function sendEmailLink(page: Page, email: string) {
-  await page.getByRole('textbox', { name: 'EmailInput' }).fill(email);
-  await page.getByRole('button', { name: 'ContinueEmail' }).click();
+  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByRole('heading', { name: 'Check your email' }).waitFor();
 }
 
@@ -87,7 +87,7 @@ export async function openAccount(page: Page, email: string) {
   await page.getByRole('tab', { name: 'Tickets' }).click();
   await page.getByRole('tab', { name: 'Tickets', selected: true }).waitFor();
   await page.getByRole('button', { name: 'Account', exact: true }).click();
-  await page.getByLabel('AccountIcon').getByText(email, { exact: true }).waitFor();
+  await page.getByTestId('AccountIcon').getByText(email, { exact: true }).waitFor();
 }
 
 /**

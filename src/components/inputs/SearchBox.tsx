@@ -40,13 +40,7 @@ export function SearchBox({
   };
 
   return (
-    <Box
-      flexGrow={1}
-      role="group"
-      accessible
-      accessibilityLabel="SearchInputContainer"
-      testID="SearchInputContainer"
-    >
+    <Box flexGrow={1} role="group" accessible testID="SearchInputContainer">
       <Input
         width="max"
         value={text}
@@ -54,7 +48,8 @@ export function SearchBox({
         autoFocus={autoFocus}
         variant={variant}
         accessible
-        accessibilityLabel="SearchInput"
+        // Named by what it asks for; the placeholder vanishes once typed in, the name stays.
+        accessibilityLabel={placeholder ?? translate('location.search.title')}
         testID="SearchInput"
         onChange={setText}
         renderRight={() =>

@@ -40,7 +40,7 @@ export interface ActionSheetProps {
 
 interface HeaderSlotProps {
   action?: ActionSheetAction;
-  /** Accessibility label and test id of the action. */
+  /** The test id of the action; its title names it. */
   id: 'ActionSheetLeftAction' | 'ActionSheetRightAction';
   textColor: ThemeColor;
   textAlign?: 'right';
@@ -52,13 +52,7 @@ function HeaderSlot({ action, id, textColor, textAlign, flex }: HeaderSlotProps)
   return (
     <Box flex={flex}>
       {action ? (
-        <TouchableOpacity
-          role="button"
-          accessible
-          accessibilityLabel={id}
-          testID={id}
-          onPress={() => action.action()}
-        >
+        <TouchableOpacity role="button" accessible testID={id} onPress={() => action.action()}>
           <Text
             textColor={textColor}
             textAlign={textAlign}

@@ -32,7 +32,6 @@ export function ProfileButton({ user }: { user: User | null | undefined }) {
       text={translate('profile.title')}
       variant="flat"
       buttonStyle="primaryDark"
-      accessibilityLabel="AccountButton"
       testID="AccountButton"
       onPress={() => navigation.navigate(BaseStackRoutes.Profile)}
     />

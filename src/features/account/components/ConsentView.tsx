@@ -68,7 +68,6 @@ export function ConsentView({
               }
               variant={filled}
               buttonStyle={buttonStyle}
-              accessibilityLabel="ConsentAccept"
               testID="ConsentAccept"
               onPress={accept}
             />

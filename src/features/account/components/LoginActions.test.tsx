@@ -31,9 +31,9 @@ describe('the sign-in choices', () => {
     answerProviders(reply);
     renderWithApp(<LoginActions />);
     await screen.findByText(/By clicking one of the login buttons/);
-    if (email) await screen.findByRole('button', { name: 'LoginPasswordless' });
+    if (email) await screen.findByRole('button', { name: 'Continue with email' });
     else await screen.findByRole('button', { name: external[0] });
-    expect(screen.queryByRole('button', { name: 'LoginPasswordless' }) !== null).toBe(email);
+    expect(screen.queryByRole('button', { name: 'Continue with email' }) !== null).toBe(email);
     expect(screen.queryByText('or continue with') !== null).toBe(orText);
     const shown = ['Google', 'Facebook', 'Apple', 'Twitter'].filter(
       (name) => screen.queryByRole('button', { name }) !== null,

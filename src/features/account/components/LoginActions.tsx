@@ -58,7 +58,6 @@ export default function LoginActions({
                 text={translate('login.continueWithEmail')}
                 variant="filled"
                 buttonStyle="primaryDark"
-                accessibilityLabel="LoginPasswordless"
                 testID="LoginPasswordless"
                 onPress={() => {
                   navigation.navigate(BaseStackRoutes.ContinueWithEmail);

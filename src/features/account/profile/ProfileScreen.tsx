@@ -30,12 +30,7 @@ export function AccountAvatar({ user }: { user: User | null }) {
   const identity = (user?.identity ?? {}) as Record<string, unknown>;
   const name = identity.name;
   return (
-    <Box
-      flexDirection="row"
-      alignItems="center"
-      accessibilityLabel="AccountIcon"
-      testID="AccountIcon"
-    >
+    <Box flexDirection="row" alignItems="center" testID="AccountIcon">
       <Box
         width={48}
         height={48}
@@ -52,7 +47,7 @@ export function AccountAvatar({ user }: { user: User | null }) {
       </Box>
       <Box flex={1}>
         {name !== null ? (
-          <Text truncate weight="medium" accessibilityLabel="AccountName" testID="AccountName">
+          <Text truncate weight="medium" testID="AccountName">
             {`${claim(name) || 'Unknown'} #${claim(identity.account_id) || 0}`}
           </Text>
         ) : null}

@@ -88,7 +88,7 @@ export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
             textContentType="emailAddress"
             hasError={hasError}
             aria-invalid={hasError}
-            accessibilityLabel="EmailInput"
+            accessibilityLabel={text('login.emailPlaceholder')}
             testID="EmailInput"
             onSubmitEditing={() => void onContinue()}
           />
@@ -104,7 +104,6 @@ export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
             buttonStyle="primaryDark"
             disabled={disabled}
             loading={disabled}
-            accessibilityLabel="ContinueEmail"
             testID="ContinueEmail"
             onPress={() => void onContinue()}
           />

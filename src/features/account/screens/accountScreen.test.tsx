@@ -62,7 +62,7 @@ describe('account screen', () => {
       state: { authorization: { ...authorizationInitial, identityProviders: ['idsrv'] } } as never,
     });
     await screen.findByRole('heading', { name: 'You are not logged in' });
-    expect(screen.getByRole('button', { name: 'LoginPasswordless' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue with email' })).toBeTruthy();
     act(() => {
       store.dispatch({ type: UPDATE_USER, user: USER });
     });

@@ -25,7 +25,7 @@ describe('the consent screens', () => {
       // The terms text links the tenant's pages at its markers; a text without markers stands whole.
       expect(screen.queryAllByRole('link')).toHaveLength(links);
       expect(screen.queryByText(/\[\[/)).toBeNull();
-      const button = screen.getByRole('button', { name: 'ConsentAccept' });
+      const button = screen.getByRole('button', { name: accept });
       expect(button).toHaveTextContent(accept);
       await act(() => vi.advanceTimersByTimeAsync(1000));
       fireEvent.click(button);
@@ -39,7 +39,7 @@ describe('the consent screens', () => {
 describe('the consent asked over the app at start', () => {
   it('stands until the rider accepts, and not again once they have', async () => {
     const { store, unmount } = renderWithApp(<StartConsent />);
-    const button = screen.getByRole('button', { name: 'ConsentAccept' });
+    const button = screen.getByRole('button', { name: 'Accept' });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     fireEvent.click(button);
     await act(() => vi.advanceTimersByTimeAsync(1000));

@@ -86,7 +86,7 @@ async function until<T>(find: () => T): Promise<T> {
 describe('the e-mail sign-in', () => {
   const typeAddress = (address: string) =>
     act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: address } }));
-  const pressContinue = () => press(screen.getByRole('button', { name: 'ContinueEmail' }));
+  const pressContinue = () => press(screen.getByRole('button', { name: 'Continue' }));
 
   it('sends the address lower-cased and then waits for the e-mail, with a resend', async () => {
     answerEmailSignIn();

@@ -39,7 +39,6 @@ export function ItinerarySheet({
   });
   return (
     <Animated.ScrollView
-      accessibilityLabel="Scroll"
       testID="Scroll"
       // Touches on the transparent top reach the map; the card takes its own.
       pointerEvents="box-none"

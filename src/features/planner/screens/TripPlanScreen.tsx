@@ -5,6 +5,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { Box } from '../../../components';
 import type { RootState } from '../../../core/store/types';
+import { translate } from '../../../i18n/translate';
 import { ItinerarySheet } from './ItinerarySheet';
 import { StickyItineraryHeader } from './ItineraryHeader';
 import { TripMap } from './TripMap';
@@ -51,7 +52,13 @@ export function TripPlanScreenView({ stops, routes, plan, from, to }: TripPlanSc
     />
   );
   return (
-    <Box flex={1} accessibilityLabel="TripMap" testID="TripMap" role="main" overflow="hidden">
+    <Box
+      flex={1}
+      accessibilityLabel={translate('directions.itinerary.title')}
+      testID="TripMap"
+      role="main"
+      overflow="hidden"
+    >
       <TripMap itineraries={itineraries} itineraryIndex={index} y={y} routes={routes} />
       {focused ? (
         <View

@@ -141,7 +141,7 @@ describe('PlannerScreen', () => {
     fireEvent.click(screen.getByRole('button', { name }));
     settle();
   };
-  const done = () => press('ActionSheetRightAction');
+  const done = () => press('Done');
   const filters = (store: { getState: () => RootState }) => store.getState().directions.filters;
 
   it('commits the preferences on Done and plans again; toggles only the offered services', async () => {

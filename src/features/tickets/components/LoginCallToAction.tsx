@@ -37,7 +37,6 @@ export function LoginCallToAction({ message }: { message?: string }) {
           variant="filled"
           buttonStyle="primaryLight2"
           borderRadius="round"
-          accessibilityLabel="BuyTicketsHeader"
           testID="BuyTicketsHeader"
           onPress={() => open(BaseStackRoutes.Tickets)}
         />

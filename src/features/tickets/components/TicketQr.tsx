@@ -139,7 +139,7 @@ export function TicketQr({ trip, value, showQr = true, height = 250, onRetry }: 
   const used = timerOn ? 1 - (trip.tripProgress ?? 0) : 1 - (trip.tripTransferProgress ?? 0);
   const holder = (
     <TouchableBox
-      accessibilityLabel="QRCodeContainer"
+      accessibilityLabel={translate(active ? 'ticket.qr.showTime' : 'ticket.qr.label')}
       accessibilityRole={active ? 'button' : 'image'}
       testID="QRCodeContainer"
       disabled={!active}

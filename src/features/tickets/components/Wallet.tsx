@@ -132,7 +132,8 @@ export function Wallet(props: WalletProps) {
             type="fas"
             variant="flat"
             color="detailText"
-            accessibilityLabel="FAQ"
+            accessibilityLabel={translate('faq.title')}
+            testID="FAQ"
             onPress={() => navigation?.navigate('FAQScreen', { section: 'wallet-how-to' })}
           />
         </Box>

@@ -92,10 +92,15 @@ describe('TicketCard', () => {
     renderWithApp(<TicketCard {...card(fields)} />);
     for (const text of shown) expect(texts()).toContain(text);
     for (const text of hidden) expect(texts()).not.toContain(text);
-    expect(!!screen.queryByLabelText('QRCodeContainer')).toBe(code);
-    // The code is reached by keyboard only where pressing it does something.
-    const holder = screen.queryByLabelText('QRCodeContainer');
-    if (holder) expect(holder.tabIndex >= 0).toBe(holder.getAttribute('role') === 'button');
+    const holder = screen.queryByTestId('QRCodeContainer');
+    expect(!!holder).toBe(code);
+    if (!holder) return;
+    // The code is reached by keyboard only where pressing it does something, which its name says.
+    const pressable = holder.getAttribute('role') === 'button';
+    expect(holder.tabIndex >= 0).toBe(pressable);
+    expect(holder).toHaveAccessibleName(
+      pressable ? "QR code: show today's date and time" : 'QR code',
+    );
   });
 
   it('marks the code stale 6 s after it ran out, ticking every second during a trip', async () => {
@@ -118,7 +123,7 @@ describe('TicketCard', () => {
   it('shows the failure notice in place of the code outside a trip', () => {
     const props = card({ qr: { fetchFailed: true, fetchInProgress: false } });
     renderWithApp(<TicketCard {...props} />);
-    expect(screen.queryByLabelText('QRCodeContainer')).toBeNull();
+    expect(screen.queryByTestId('QRCodeContainer')).toBeNull();
     press(screen.getByRole('button', { name: 'Try now' }));
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
   });
@@ -173,7 +178,7 @@ describe('Wallet', () => {
 
   it('moves the balance to the middle without a wallet code', () => {
     renderWithApp(<Wallet {...wallet({ qr: { notFound: true } })} />);
-    expect(screen.queryByLabelText('QRCodeContainer')).toBeNull();
+    expect(screen.queryByTestId('QRCodeContainer')).toBeNull();
     expect(texts()).toMatch(/3[.,]00/);
   });
 });

@@ -49,7 +49,6 @@ export function HomeScreenBuyTicketsButton() {
         variant="filled"
         buttonStyle="primaryLight2"
         borderRadius="round"
-        accessibilityLabel="BuyTicketsHeader"
         testID="BuyTicketsHeader"
         onPress={() => navigation.navigate(BaseStackRoutes.Tickets)}
       />

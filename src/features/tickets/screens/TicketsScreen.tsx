@@ -51,7 +51,8 @@ export function TicketDefinitionsSelector({
   const items: Item[] = [...ticketDefinitions, ...productDefinitions];
   return (
     <FlatList
-      accessibilityLabel="TicketDefinitionsContainer"
+      accessibilityLabel={translate('tickets.title')}
+      testID="TicketDefinitionsContainer"
       data={items}
       keyExtractor={(item) => (isTicketDefinition(item) ? String(item.id) : `${item.id}-product`)}
       ItemSeparatorComponent={() => <Box height={theme.spaces.marginBetweenElements} />}
@@ -127,7 +128,7 @@ export function TicketsTab({
     );
   }
   return (
-    <Box flex={1} accessible={false} aria-label="CurrentTab" role="region">
+    <Box flex={1} accessible={false} aria-label={translate('tickets.title')} role="region">
       {body}
     </Box>
   );

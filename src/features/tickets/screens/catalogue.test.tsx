@@ -30,7 +30,7 @@ function answerCatalogue(definitions: object[]) {
 }
 
 const cardTitles = async () => {
-  const list = await screen.findByLabelText('TicketDefinitionsContainer');
+  const list = await screen.findByTestId('TicketDefinitionsContainer');
   return within(list)
     .getAllByRole('button')
     .map((button) => button.getAttribute('aria-label'));

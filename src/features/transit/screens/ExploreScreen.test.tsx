@@ -196,7 +196,7 @@ describe('the explore screen’s alerts', () => {
 });
 
 describe('the explore screen’s search bar', () => {
-  const bar = () => screen.getByRole('button', { name: 'GoToSearchDirections' });
+  const bar = () => screen.getByTestId('GoToSearchDirections');
 
   it.each([
     ['no manual location', null, null, 'Search here'],
@@ -222,7 +222,7 @@ describe('the explore screen’s search bar', () => {
         label: manualLocationLabel,
       });
     });
-    expect(bar()).toHaveTextContent(text);
+    expect(bar()).toHaveAccessibleName(text);
   });
 
   it.each([

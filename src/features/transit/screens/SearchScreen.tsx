@@ -83,7 +83,7 @@ export function SearchScreenView({ results, recentSearches, ...actions }: Props)
       <KeyboardAvodingScrollView scrollable={false}>
         <Box flex={1} role="main" aria-label={text('nearby.search.placeholder')}>
           <Box flexDirection="row" alignItems="center" paddingLeft={16}>
-            <Box flex={1} role="group" aria-label="Nearby" testID="Nearby">
+            <Box flex={1} role="group" testID="Nearby">
               <SearchBox
                 key={fieldKey}
                 text={searchText}
@@ -96,7 +96,6 @@ export function SearchScreenView({ results, recentSearches, ...actions }: Props)
             <Button
               variant="flat"
               text={text('nearby.search.cancel')}
-              accessibilityLabel="CancelNearbySearch"
               testID="CancelNearbySearch"
               onPress={() => navigation.goBack()}
             />

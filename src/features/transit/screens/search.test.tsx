@@ -133,7 +133,7 @@ describe('the stop and route search', () => {
     const view = open();
     await type('times');
     expect(view.store.getState().transport.searchTerm).toBe('times');
-    press(screen.getByRole('button', { name: 'CancelNearbySearch' }));
+    press(screen.getByRole('button', { name: 'Cancel' }));
     expect(goBack).toHaveBeenCalled();
     view.unmount();
     expect(view.store.getState().transport.searchTerm).toBe('');

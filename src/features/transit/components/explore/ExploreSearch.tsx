@@ -41,7 +41,6 @@ export function ExploreSearch(props: ExploreSearchProps) {
       paddingHorizontal={16}
       activeOpacity={1}
       role="button"
-      accessibilityLabel="GoToSearchDirections"
       testID="GoToSearchDirections"
       onPress={open}
     >

@@ -61,7 +61,7 @@ export function SimpleAccountButton({
     <TouchableBox
       accessible
       role="button"
-      accessibilityLabel="ProfileButton"
+      accessibilityLabel={translate('account.title')}
       testID="ProfileButton"
       style={[style, styles.accountButton]}
       onPress={() => navigation.navigate(BaseStackRoutes.Account)}
