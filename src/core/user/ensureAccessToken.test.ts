@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { analyticsService, createMemorySink } from '../../platform/analytics';
 import { navigationRef } from '../navigation/navigationRef';
@@ -73,10 +73,10 @@ describe('ensureAccessToken', () => {
   });
 
   it('refreshes a token that expired a second ago once for three callers', async () => {
-    answerTokens(async () => {
-      await delay(20);
-      return HttpResponse.json(tokenReply({ access_token: 'new-access', id_token: undefined }));
-    });
+    answerTokens(() =>
+      HttpResponse.json(tokenReply({ access_token: 'new-access', id_token: undefined })),
+    );
+    // The three ask before any answer can come: all of them find the one refresh on its way.
     const store = createUserStore({ user: userExpiring(-1000) }, 'ro-ro');
     const tokens = await Promise.all([1, 2, 3].map(() => store.dispatch(ensureAccessToken())));
 

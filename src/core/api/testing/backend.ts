@@ -22,6 +22,17 @@ export interface SeenRequest {
 
 const belowBase = (url: URL): string => url.pathname.slice(new URL(BASE).pathname.length + 1);
 
+const CAUGHT_UP = `${HOST}/caught-up`;
+
+/**
+ * Resolves once the fake backend has taken in every request sent before the call: a request
+ * of the test's own, answered after them. For checking that something was not asked for.
+ */
+export async function backendCaughtUp(): Promise<void> {
+  server.use(http.get(CAUGHT_UP, () => new HttpResponse(null, { status: 204 })));
+  await fetch(CAUGHT_UP);
+}
+
 /** Starts the fake backend for a test file; every request that no handler answers fails. */
 export function startFakeBackend(): { seen: SeenRequest[] } {
   const state = { seen: [] as SeenRequest[] };
@@ -36,6 +47,7 @@ export function startFakeBackend(): { seen: SeenRequest[] } {
   afterAll(() => server.close());
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
+    if (url.href === CAUGHT_UP) return;
     state.seen.push({
       method: request.method,
       path: belowBase(url),

@@ -84,18 +84,16 @@ function renderPlaceOrder(definitions: object[], transaction: JsonBodyType) {
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const payButton = () => screen.getByRole('button', { name: 'Pay' });
 const sent = (path: string) => backend.seen.filter((seen) => seen.path === path);
 
 beforeAll(() => initCurrentLocale());
 beforeEach(() => makeClient('access-1'));
 
+/** Presses Pay once the saved card is shown; the press runs once interactions are over. */
 async function pay() {
   await screen.findByRole('button', { name: /Visa •••• 4242/ });
   fireEvent.click(payButton());
-  await settle();
-  await settle();
 }
 
 describe('the pay sequence', () => {
@@ -158,23 +156,20 @@ describe('the pay sequence', () => {
     await pay();
     await vi.waitFor(() => expect(dropInRequests.shown).toBeDefined());
     act(() => dropInRequests.shown?.reject(new DropInCancelled()));
-    await settle();
-    expect(payButton()).not.toHaveAttribute('aria-disabled');
+    await vi.waitFor(() => expect(payButton()).not.toHaveAttribute('aria-disabled'));
     expect(screen.getByRole('button', { name: /Visa •••• 4242/ })).toBeTruthy();
   });
 
   it('clears both busy marks after an answer without a transaction', async () => {
     renderPlaceOrder([definition()], null);
     await pay();
-    expect(sent('transport/public/payment/transaction')).toHaveLength(1);
-    expect(payButton()).not.toHaveAttribute('aria-disabled');
+    await vi.waitFor(() => expect(sent('transport/public/payment/transaction')).toHaveLength(1));
+    await vi.waitFor(() => expect(payButton()).not.toHaveAttribute('aria-disabled'));
     // The form is back (no spinner in its place), and a new press pays the same order again.
     fireEvent.click(payButton());
-    await settle();
-    await settle();
+    await vi.waitFor(() => expect(sent('transport/public/payment/transaction')).toHaveLength(2));
     expect(sent('transport/public/order/tickets')).toHaveLength(1);
     expect(sent('transport/public/account/orders/O-1')).toHaveLength(1);
-    expect(sent('transport/public/payment/transaction')).toHaveLength(2);
   });
 
   it('shows the backend’s refusal of the order and places nothing more', async () => {
@@ -186,7 +181,7 @@ describe('the pay sequence', () => {
     );
     await pay();
     expect(
-      screen.getByText(
+      await screen.findByText(
         "Currently you have an active subscription and you can't buy another one until it expires",
       ),
     ).toBeTruthy();
@@ -206,6 +201,16 @@ describe('a retry after the payment’s answer was lost', () => {
       http.get(`${BASE}/transport/public/account/orders/:id`, order),
     );
   }
+  /** Pays, and waits until the rider is told the payment's answer was lost and Pay is free. */
+  async function payLosingTheAnswer() {
+    await pay();
+    expect(
+      await screen.findByText(
+        "Can't establish a reliable data connection to the server. Please try again later.",
+      ),
+    ).toBeTruthy();
+    await vi.waitFor(() => expect(payButton()).not.toHaveAttribute('aria-disabled'));
+  }
   const orderIds = async () =>
     Promise.all(
       sent('transport/public/payment/transaction').map(
@@ -219,12 +224,7 @@ describe('a retry after the payment’s answer was lost', () => {
   ])('goes on with the placed order, %s', async (_case, state, paid) => {
     renderPlaceOrder([definition()], null);
     loseFirstPayment(() => HttpResponse.json({ id: 'O-1', state, amount: 2.5 }));
-    await pay();
-    expect(
-      await screen.findByText(
-        "Can't establish a reliable data connection to the server. Please try again later.",
-      ),
-    ).toBeTruthy();
+    await payLosingTheAnswer();
     fireEvent.click(payButton());
     expect(await screen.findByText('OrderScreen {"id":"O-1","transaction":true}')).toBeTruthy();
     expect(sent('transport/public/order/tickets')).toHaveLength(1);
@@ -234,7 +234,7 @@ describe('a retry after the payment’s answer was lost', () => {
   it('orders nothing new while the placed order cannot be read', async () => {
     renderPlaceOrder([definition()], null);
     loseFirstPayment(() => HttpResponse.error());
-    await pay();
+    await payLosingTheAnswer();
     fireEvent.click(payButton());
     await vi.waitFor(() => expect(sent('transport/public/account/orders/O-1')).toHaveLength(1));
     await vi.waitFor(() => expect(payButton()).not.toHaveAttribute('aria-disabled'));
@@ -253,7 +253,7 @@ describe('a retry after the payment’s answer was lost', () => {
       null,
     );
     loseFirstPayment(() => HttpResponse.json({ id: 'O-1', state: 1, amount: 2.5 }));
-    await pay();
+    await payLosingTheAnswer();
     fireEvent.click(screen.getByRole('button', { name: 'plus' }));
     await screen.findByText('2 x');
     fireEvent.click(payButton());
@@ -288,8 +288,9 @@ describe('the quantity', () => {
     for (let press = 0; press < 3; press += 1) {
       fireEvent.click(screen.getByRole('button', { name: 'plus' }));
     }
-    await settle();
+    await screen.findByText('4 x');
     await pay();
+    await vi.waitFor(() => expect(sent('transport/public/order/tickets')).toHaveLength(1));
     const body = JSON.parse(await sent('transport/public/order/tickets')[0].body);
     expect(body).toEqual({
       tickets: Array(4).fill({ ticketDefinitionId: 'single' }),

@@ -68,7 +68,6 @@ function draw(transaction: JsonBodyType) {
     { state: signedInState({ info: { canUseWallet: true } }) },
   );
 }
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const field = () => screen.getByRole('textbox', { name: 'Top-up' }) as HTMLInputElement;
 const sentBody = async (path: string) =>
   JSON.parse(await backend.seen.filter((seen) => seen.path === path)[0].body);
@@ -82,19 +81,16 @@ describe('the top-up screen', () => {
     const chips = await screen.findAllByRole('button', { name: /\$/ });
     expect(chips).toHaveLength(4);
     fireEvent.click(chips[2]);
-    await settle();
-    expect(field().value).toBe('20.00');
+    await vi.waitFor(() => expect(field().value).toBe('20.00'));
     // The wallet is never offered here.
     await screen.findByRole('button', { name: /Visa 4242/ });
     expect(screen.queryByText('Pay with wallet')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
-    await settle();
-    await settle();
+    expect(await screen.findByText('OrderScreen {"id":"O-7","transaction":true}')).toBeTruthy();
     expect(await sentBody('transport/public/order/tickets')).toEqual({
       wallets: [{ paidAmount: 20 }],
       saleLocationType: 'Mobile',
     });
-    expect(await screen.findByText('OrderScreen {"id":"O-7","transaction":true}')).toBeTruthy();
   });
 
   it('refuses an amount of 0 with "Missing wallet amount" and orders nothing', async () => {
@@ -102,7 +98,6 @@ describe('the top-up screen', () => {
     fireEvent.change(field(), { target: { value: '0' } });
     await screen.findByRole('button', { name: /Visa 4242/ });
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
-    await settle();
     expect(await screen.findByRole('alertdialog', { name: 'Missing wallet amount' })).toBeTruthy();
     act(() => alertQueue.press(undefined));
     expect(backend.seen.some((seen) => seen.path === 'transport/public/order/tickets')).toBe(false);
@@ -118,8 +113,6 @@ describe('the top-up screen', () => {
     );
     await screen.findByRole('button', { name: /Visa 4242/ });
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
-    await settle();
-    await settle();
     expect(await screen.findByRole('alert')).toHaveTextContent('sufficient funds');
     expect(screen.getByRole('button', { name: 'Pay' })).not.toHaveAttribute('aria-disabled');
   });

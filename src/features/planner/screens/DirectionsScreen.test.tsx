@@ -1,9 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { answerAll, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
+import {
+  answerAll,
+  backendCaughtUp,
+  makeClient,
+  server,
+  startFakeBackend,
+} from '../../../core/api/testing/backend';
 import { EnvConfig } from '../../../core/config/EnvConfig';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { SearchType } from '../../../core/enums';
@@ -32,7 +38,6 @@ beforeEach(() => {
     http.get(TEXT_SEARCH, async ({ request }) => {
       const query = new URL(request.url).searchParams.get('query') ?? '';
       searched.push(query);
-      await delay(30);
       return HttpResponse.json({
         results: [
           {
@@ -65,7 +70,6 @@ function renderPage(state?: Partial<RootState>) {
 }
 
 const category = (name: string) => screen.getByRole('button', { name });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe('DirectionsScreen', () => {
   it('loads the first category at first, shows its places, and a tap plans a trip to one', async () => {
@@ -96,7 +100,7 @@ describe('DirectionsScreen', () => {
     renderPage({
       directions: { ...initialState, currentCategory: categories[1], places: stored },
     } as Partial<RootState>);
-    await settle();
+    await act(() => backendCaughtUp());
     expect(searched).toEqual([]);
     expect(category('Hotels').getAttribute('aria-pressed')).toBe('true');
     expect(category('Landmarks').getAttribute('aria-pressed')).toBe('false');

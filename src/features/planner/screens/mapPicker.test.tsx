@@ -1,8 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { InteractionManager } from 'react-native';
 
-import { server, startFakeBackend } from '../../../core/api/testing/backend';
+import { backendCaughtUp, server, startFakeBackend } from '../../../core/api/testing/backend';
 import { EnvConfig } from '../../../core/config/EnvConfig';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { SearchType } from '../../../core/enums';
@@ -21,9 +22,12 @@ const REVERSE = `${PLACES}/reverse.php`;
 const POINT = { latitude: 40.752712, longitude: -73.977216 };
 
 let geocoded: URL[];
+/** The geocoder's answers wait for this while a test holds them. */
+let answersHeld: Promise<void>;
 beforeAll(() => installFormatter('en'));
 beforeEach(() => {
   geocoded = [];
+  answersHeld = Promise.resolve();
   PlacesProvider.Instance = new PlacesProvider(new EnvConfig({ AppLocale: 'en' }), {
     ...TenantConfig,
     PLACES_SERVICE_URL: PLACES,
@@ -31,7 +35,7 @@ beforeEach(() => {
   server.use(
     http.get(REVERSE, async ({ request }) => {
       geocoded.push(new URL(request.url));
-      await delay(50);
+      await answersHeld;
       return HttpResponse.json({ display_name: 'Grand Central, New York' });
     }),
   );
@@ -87,7 +91,14 @@ function renderButton(params: DirectionsSearchParams) {
   return { ...view, navigation, press };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/** Kit buttons answer a press once interactions are over: the presses so far have run. */
+const pressesRun = () =>
+  act(() => new Promise<void>((resolve) => InteractionManager.runAfterInteractions(resolve)));
+/** What the presses so far have asked for, the geocoder has seen and answered. */
+const settled = async () => {
+  await pressesRun();
+  await act(() => backendCaughtUp());
+};
 
 describe('ChooseDestinationButton', () => {
   it('hands the named point to the caller and closes the asked number of screens, once for two presses', async () => {
@@ -97,11 +108,15 @@ describe('ChooseDestinationButton', () => {
       autoGoBack: true,
       popLevel: 2,
     });
+    // The second press comes while the first one's point is being named.
+    let release = () => {};
+    answersHeld = new Promise((resolve) => (release = resolve));
     press();
     press();
+    await pressesRun();
+    release();
     await waitFor(() => expect(navigation.pop).toHaveBeenCalled());
-    // Time enough for a second run to finish, had there been one.
-    await settle();
+    await settled();
     expect(geocoded).toHaveLength(1);
     expect(Object.fromEntries(geocoded[0].searchParams)).toMatchObject({
       lat: String(POINT.latitude),
@@ -118,7 +133,8 @@ describe('ChooseDestinationButton', () => {
     expect(navigation.pop).toHaveBeenCalledTimes(1);
     expect(navigation.pop).toHaveBeenCalledWith(2);
     press();
-    await settle();
+    await settled();
+    expect(geocoded).toHaveLength(1);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
@@ -160,12 +176,13 @@ describe('ChooseDestinationButton', () => {
       autoGoBack: true,
     });
     press();
-    await waitFor(() => expect(geocoded).toHaveLength(1));
-    await settle();
+    await settled();
+    expect(geocoded).toHaveLength(1);
     expect(callback).not.toHaveBeenCalled();
     expect(navigation.pop).not.toHaveBeenCalled();
     press();
-    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigation.pop).toHaveBeenCalled());
+    expect(callback).toHaveBeenCalledTimes(1);
     expect(navigation.pop).toHaveBeenCalledWith(1);
   });
 

@@ -1,4 +1,4 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { server, startFakeBackend } from '../../../core/api/testing/backend';
 import { configureStore } from '../../../core/app/store';
@@ -33,6 +33,40 @@ const INDEX = [hit(1, 'Abbey Rd'), hit(2, 'Jay St (MetroTech)'), hit(3, 'Abc Av'
 
 let asked: string[];
 
+/**
+ * Answers held back until the test lets them go, so that they arrive in the order it chooses.
+ * `answered` settles once the service has sent a held answer.
+ */
+function heldAnswers() {
+  const gates = new Map<string, { open: () => void; opened: Promise<void>; sent: Promise<void> }>();
+  const gate = (key: string) => {
+    let entry = gates.get(key);
+    if (!entry) {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      let markSent = () => {};
+      const sent = new Promise<void>((resolve) => (markSent = resolve));
+      entry = { open, opened: opened.then(() => markSent()), sent };
+      gates.set(key, entry);
+    }
+    return entry;
+  };
+  return {
+    hold: (key: string) => void gate(key),
+    /** Waits, when `key` is held, until it is let go. */
+    pass: async (key: string) => {
+      const entry = gates.get(key);
+      if (entry) await entry.opened;
+    },
+    release: (key: string) => gate(key).open(),
+    answered: (key: string) => gate(key).sent,
+  };
+}
+let held: ReturnType<typeof heldAnswers>;
+
+/** Every promise chain already started has run by then (the fake clock leaves it alone). */
+const nextMacrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 function makeStore(searchIndex: SearchResult[] = INDEX) {
   return configureStore({
     transport: { ...transportInitialState, searchIndex },
@@ -51,6 +85,7 @@ const results = (store: ReturnType<typeof makeStore>) => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   asked = [];
+  held = heldAnswers();
   PlacesProvider.Instance = new PlacesProvider(new EnvConfig({ AppLocale: 'en' }), {
     ...TenantConfig,
     PLACES_SERVICE_URL: PLACES,
@@ -59,8 +94,7 @@ beforeEach(() => {
     http.get(AUTOCOMPLETE, async ({ request }) => {
       const input = new URL(request.url).searchParams.get('input') ?? '';
       asked.push(input);
-      // The first text's answer is the slowest.
-      if (asked.length === 1) await delay(800);
+      await held.pass(input);
       return HttpResponse.json({
         predictions: [{ id: input, place_id: `p-${input}`, description: `Place ${input}` }],
       });
@@ -92,6 +126,7 @@ describe('searchDirections', () => {
   });
 
   it('keeps the newest text’s places when an older answer comes later', async () => {
+    held.hold('abb');
     const store = makeStore();
     store.dispatch(searchDirections('abb'));
     await vi.advanceTimersByTimeAsync(500);
@@ -100,8 +135,9 @@ describe('searchDirections', () => {
     await vi.waitFor(() => expect(asked).toEqual(['abb', 'abbey']));
     await vi.waitFor(() => expect(results(store).places).toEqual(['Place abbey']));
     // The first text's answer comes last, and is dropped.
-    await vi.advanceTimersByTimeAsync(900);
-    await vi.waitFor(() => expect(store.getState().directions.searchResults).toHaveLength(1));
+    held.release('abb');
+    await held.answered('abb');
+    await nextMacrotask();
     expect(results(store).places).toEqual(['Place abbey']);
   });
 
@@ -139,17 +175,19 @@ describe('place suggestions of a category', () => {
     const [first, second] = categories;
     server.use(
       http.get(TEXT_SEARCH, async ({ request }) => {
-        const query = new URL(request.url).searchParams.get('query');
-        if (query === first.query) await delay(300);
+        const query = new URL(request.url).searchParams.get('query') ?? '';
+        await held.pass(query);
         return HttpResponse.json({ results: [{ place_id: query, name: `In ${query}` }] });
       }),
     );
+    held.hold(first.query);
     vi.useRealTimers();
     const store = makeStore();
     const older = store.dispatch(setPlacesCategory(first));
     const newer = store.dispatch(setPlacesCategory(second));
     await newer;
     expect(store.getState().directions).toMatchObject({ placesLoading: false });
+    held.release(first.query);
     await older;
     expect(store.getState().directions.places?.map((place) => place.name)).toEqual([
       `In ${second.query}`,

@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 
 import { registerRecordMappers } from '../../../core/api';
-import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
+import {
+  backendCaughtUp,
+  BASE,
+  makeClient,
+  server,
+  startFakeBackend,
+} from '../../../core/api/testing/backend';
 import { installFormatter } from '../../../i18n/translate';
 import { analyticsService, createMemorySink } from '../../../platform/analytics';
 import { renderWithApp } from '../../../test/renderWithApp';
@@ -181,7 +187,7 @@ describe('the request list', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await vi.waitFor(() => expect(store.getState().request.newTrip).toEqual({}));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => backendCaughtUp());
     expect(backend.seen.filter((r) => r.path.endsWith('/account/info'))).toHaveLength(1);
     expect(starts).toHaveBeenCalledTimes(1);
   });
@@ -193,7 +199,7 @@ describe('the request list', () => {
         'You are not logged in. To request a ride simply login to your account',
       ),
     ).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => backendCaughtUp());
     expect(backend.seen.filter((r) => r.path.includes('RideRequests'))).toHaveLength(0);
   });
 

@@ -62,19 +62,19 @@ describe('the passengers stage', () => {
     await screen.findByRole('checkbox', { name: 'Wheelchair' });
     const passenger = () => view.store.getState().request.newTrip?.passenger;
     const valid = () => view.store.getState().request.isCurrentStageValid;
-    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    return { ...view, passenger, valid, settle };
+    return { ...view, passenger, valid };
   }
 
   it('prefills the account’s name and phone and is valid at once', async () => {
-    const { passenger, valid, settle } = await renderStage();
-    await settle();
-    expect(passenger()).toEqual({
-      name: 'Ana Popescu',
-      phone: '+40721000001',
-      tags: [],
-      numberOfPassengers: 1,
-    });
+    const { passenger, valid } = await renderStage();
+    await vi.waitFor(() =>
+      expect(passenger()).toEqual({
+        name: 'Ana Popescu',
+        phone: '+40721000001',
+        tags: [],
+        numberOfPassengers: 1,
+      }),
+    );
     expect(valid()).toBe(true);
     expect((screen.getByRole('textbox', { name: 'Phone' }) as HTMLInputElement).value).toBe(
       '721000001',
@@ -87,33 +87,32 @@ describe('the passengers stage', () => {
     ['refuses one above it', '21', 21, false],
     ['refuses a negative count', '-1', -1, false],
   ])('%s: "%s"', async (_case, typed, stored, ok) => {
-    const { passenger, valid, settle } = await renderStage();
+    const { passenger, valid } = await renderStage();
     const field = screen.getByRole('textbox', { name: 'Number of passengers' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: typed } });
-    await settle();
-    expect(passenger()?.numberOfPassengers).toBe(stored);
+    await vi.waitFor(() => {
+      expect(passenger()?.numberOfPassengers).toBe(stored);
+      expect(valid()).toBe(ok);
+      expect(field.getAttribute('aria-invalid')).toBe(String(!ok));
+    });
     expect(field.value).toBe(String(stored));
-    expect(field.getAttribute('aria-invalid')).toBe(String(!ok));
-    expect(valid()).toBe(ok);
   });
 
   it('refuses a name of blanks and one letter, and keeps ticked tags in order', async () => {
-    const { passenger, valid, settle } = await renderStage();
+    const { passenger, valid } = await renderStage();
     const name = screen.getByRole('textbox', { name: 'Name' });
     fireEvent.change(name, { target: { value: ' a ' } });
-    await settle();
-    expect(name.getAttribute('aria-invalid')).toBe('true');
-    expect(valid()).toBe(false);
+    await vi.waitFor(() => {
+      expect(name.getAttribute('aria-invalid')).toBe('true');
+      expect(valid()).toBe(false);
+    });
     fireEvent.change(name, { target: { value: 'Al' } });
-    await settle();
-    expect(valid()).toBe(true);
+    await vi.waitFor(() => expect(valid()).toBe(true));
 
     fireEvent.click(screen.getByRole('checkbox', { name: 'Wheelchair' }));
-    await settle();
-    expect(passenger()?.tags).toEqual(TAGS);
+    await vi.waitFor(() => expect(passenger()?.tags).toEqual(TAGS));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Wheelchair' }));
-    await settle();
-    expect(passenger()?.tags).toEqual([]);
+    await vi.waitFor(() => expect(passenger()?.tags).toEqual([]));
   });
 
   it.each([
