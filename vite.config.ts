@@ -182,9 +182,6 @@ export default defineConfig({
           // transform on a busy machine; give them room rather than flake.
           testTimeout: 20_000,
           hookTimeout: 30_000,
-          // Once more before a failure counts: on a loaded machine a screen flow can miss its
-          // wait now and then; a real fault fails both runs.
-          retry: 1,
         },
       },
       {
@@ -209,7 +206,6 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           maxWorkers: 4,
-          retry: 1,
         },
       },
     ],

@@ -119,9 +119,9 @@ describe('trip planner', () => {
     await planner.waitFor();
     const reply = (await (await planned).json()) as PlanReply;
     const itineraries = reply.plan?.itineraries ?? [];
-    const rides = (legs: PlanLeg[]) => legs.filter((leg) => leg.type === 'TRANSIT').length;
-    // Which trips win depends on the hour; the planner's own tests fix the clock to see transfers.
-    expect(itineraries.some((itinerary) => rides(itinerary.legs) > 0)).toBe(true);
+    // Which trips there are depends on the hour; the planner's own tests fix the clock to see
+    // rides and transfers. The page lists the ones it was given.
+    expect(itineraries.length).toBeGreaterThan(0);
     await planner.getByRole('button', { name: 'From: Current location' }).waitFor();
     const cards = planner.getByRole('button', { name: /^\d{1,2}:\d{2} [AP]M - / });
     await expect.poll(() => cards.count()).toBe(itineraries.length);
@@ -132,12 +132,18 @@ describe('trip planner', () => {
     await page.getByRole('button', { name: 'Arrive at...' }).click();
     const picker = page.getByRole('dialog');
     await picker.getByRole('button', { name: 'Confirm' }).click();
-    const replanned = page.waitForRequest(isPlan, { timeout: 30_000 });
+    const replanned = page.waitForResponse((response) => isPlan(response.request()), {
+      timeout: 30_000,
+    });
     await page
       .getByRole('dialog', { name: 'Set time' })
       .getByRole('button', { name: 'Done' })
       .click();
-    expect((await replanned).postDataJSON()).toMatchObject({ isArriveBy: true });
+    const arrivingBy = await replanned;
+    expect(arrivingBy.request().postDataJSON()).toMatchObject({ isArriveBy: true });
+    // Which trips the timetable has depends on the hour: the page shows the one it was given.
+    const [firstTrip] = ((await arrivingBy.json()) as PlanReply).plan?.itineraries ?? [];
+    expect(firstTrip?.legs.length).toBeGreaterThan(0);
     await page.getByRole('dialog', { name: 'Set time' }).waitFor({ state: 'detached' });
     await expect
       .poll(() => planner.getByRole('button', { name: /^Set time: / }).getAttribute('aria-label'))
@@ -150,11 +156,11 @@ describe('trip planner', () => {
     const trip = page.getByRole('main', { name: 'Itinerary' });
     await trip.waitFor();
     await page.getByTestId('0-from').waitFor({ state: 'attached' });
-    const steps = trip.getByRole('listitem');
-    const legs = await steps.count();
-    expect(legs).toBeGreaterThanOrEqual(4);
-    // One end marker per leg, and the trip's first place.
-    await expect.poll(() => page.locator('[data-testid$="-to"]').count()).toBe(legs - 1);
+    // A step where each leg starts and one for the end; an end marker per leg, and the start.
+    await expect.poll(() => trip.getByRole('listitem').count()).toBe(firstTrip.legs.length + 1);
+    await expect
+      .poll(() => page.locator('[data-testid$="-to"]').count())
+      .toBe(firstTrip.legs.length);
     await expectAccessible(page, 'itinerary');
     await trip.getByRole('button', { name: 'Back' }).first().click();
     await planner.waitFor();

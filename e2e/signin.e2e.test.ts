@@ -136,9 +136,11 @@ describe('sign-in by e-mail link', () => {
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByTestId('AccountIcon').getByText(RIDER, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('heading', { name: 'Account' }).waitFor();
+    // The profile page is in front once its own button shows.
+    const logOut = page.getByRole('button', { name: 'Log out' });
+    await logOut.waitFor();
     await expectAccessible(page, 'profile page');
-    await page.getByRole('button', { name: 'Log out' }).click();
+    await logOut.click();
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await storedAuthorizationSettled(page, signedInState);
     await page.reload();

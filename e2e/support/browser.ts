@@ -133,26 +133,10 @@ export async function watchContentSecurity(page: Page): Promise<string[]> {
   return refused;
 }
 
-/**
- * Types a place's name into a search page and waits for the result row. On a busy machine a
- * text typed the moment the page opens can miss its search: it is typed again, as a rider
- * would, until the places come. Gives the row.
- */
+/** Types a place's name into a search page and waits for its result row, which it gives. */
 export async function findPlace(search: Locator, text: string, row: RegExp): Promise<Locator> {
-  const field = search.getByTestId('SearchInput');
+  await search.getByTestId('SearchInput').fill(text);
   const result = search.getByRole('button', { name: row });
-  await expect
-    .poll(
-      async () => {
-        // Each try finds the field again: one found while its page was still covered
-        // would otherwise be waited on for the whole time.
-        await field.fill('', { timeout: 3_000 });
-        await field.fill(text, { timeout: 3_000 });
-        await result.waitFor({ timeout: 3_000 }).catch(() => {});
-        return result.count();
-      },
-      { timeout: 30_000 },
-    )
-    .toBeGreaterThan(0);
+  await result.waitFor();
   return result;
 }

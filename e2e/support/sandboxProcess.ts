@@ -44,7 +44,8 @@ export async function startSandbox(
   );
   let output = '';
   const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 30_000);
+    // It reads the whole city timetable first: on a busy machine that takes a while.
+    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);

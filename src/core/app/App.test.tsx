@@ -148,8 +148,9 @@ describe('entry and root component', () => {
     const { HeadlessCheck } = await loadEntry();
     render(<HeadlessCheck />);
     await openApp();
-    // The order screen follows order 17 after its payment.
-    expect(await screen.findByText('Please wait...', {}, { timeout: 5_000 })).toBeInTheDocument();
+    // The order screen follows order 17 after its payment. Its code is read fresh here, which
+    // a busy machine takes a while to do.
+    expect(await screen.findByText('Please wait...', {}, { timeout: 15_000 })).toBeInTheDocument();
     await vi.waitFor(() => expect(read).toContain('17'));
   });
 
