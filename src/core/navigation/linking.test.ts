@@ -2,7 +2,7 @@ import { getStateFromPath } from '@react-navigation/native';
 
 import { makeApplicationSchema } from '../config/schema';
 import { homeLinking } from './homeNavigator';
-import { createLinking } from './linking';
+import { createLinking, openedRoute as openedRouteOf } from './linking';
 
 // The main tabs with a ride-request tab, so that every deep link has its screen.
 const linking = createLinking(
@@ -12,16 +12,7 @@ const linking = createLinking(
 );
 const config = linking.config;
 
-/** The screen a path opens, with its parameters: the innermost route of the state. */
-function openedRoute(path: string) {
-  let state = getStateFromPath(path, config);
-  let route: { name: string; params?: object } | undefined;
-  while (state) {
-    route = state.routes[state.index ?? state.routes.length - 1];
-    state = (route as { state?: typeof state }).state;
-  }
-  return route && { name: route.name, params: route.params };
-}
+const openedRoute = (path: string) => openedRouteOf(path, config);
 
 describe('deep links', () => {
   it.each([

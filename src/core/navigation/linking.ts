@@ -1,8 +1,9 @@
-import type {
-  LinkingOptions,
-  NavigatorScreenParams,
-  ParamListBase,
-  PathConfig,
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+  type ParamListBase,
+  type PathConfig,
 } from '@react-navigation/native';
 
 import { TenantConfig } from '../config/TenantConfig';
@@ -81,4 +82,25 @@ export function createLinking(
       },
     },
   };
+}
+
+/** The page's address at start, read once: the rider's moves change it afterwards. */
+export const START_PATH =
+  typeof window !== 'undefined' && window.location ? window.location.pathname : '/';
+
+/**
+ * The screen a path opens, with its parameters: the innermost route of its state; none for a
+ * path that opens no screen (the home shows).
+ */
+export function openedRoute(
+  path: string,
+  config: LinkingOptions<DeepLinkParamList>['config'] = createLinking('app').config,
+): { name: string; params?: object } | undefined {
+  let state = getStateFromPath(path, config);
+  let route: { name: string; params?: object } | undefined;
+  while (state) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = (route as { state?: typeof state }).state;
+  }
+  return route && { name: route.name, params: route.params };
 }

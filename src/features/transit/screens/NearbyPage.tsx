@@ -4,6 +4,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { Box } from '../../../components';
 import { HOME_NAVIGATOR } from '../../../core/navigation/homeNavigator';
+import { openedRoute, START_PATH } from '../../../core/navigation/linking';
 import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
 import { getInitialTab, getTabEntries, TABS } from '../../../core/navigation/tabs';
 import { appFiles } from '../../../platform/appFiles';
@@ -23,9 +24,16 @@ const loadExploreScreen = () =>
     });
 const LazyExploreScreen = lazy(loadExploreScreen);
 
-/** Whether the app's home is a home of tabs that opens on Explore. */
-export const opensOnExplore = (): boolean =>
-  HOME_NAVIGATOR === 'MainTabs' && getInitialTab(getTabEntries(TABS, null)) === 'Explore';
+/**
+ * Whether the app opens on Explore: a home of tabs whose first tab it is, reached at the home's
+ * own address (or one that opens no screen) rather than a link to another page.
+ */
+export function opensOnExplore(path: string = START_PATH): boolean {
+  if (HOME_NAVIGATOR !== 'MainTabs' || getInitialTab(getTabEntries(TABS, null)) !== 'Explore')
+    return false;
+  const page = openedRoute(path)?.name;
+  return page === undefined || page === 'Nearby';
+}
 
 /** At start-up, a home that opens on Explore starts loading the screen with the app. */
 export function preloadExploreScreen(): void {
