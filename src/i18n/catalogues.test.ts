@@ -51,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 566 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(566);
+  it('holds exactly the 569 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(569);
   });
 
   it.each([

@@ -103,10 +103,14 @@ function ProfileScreen() {
       () => {
         setDeleting(false);
         if (navigation.canGoBack()) navigation.goBack();
+        Alert.alert(translate('profile.delete_account') ?? '', translate('profile.delete_done'));
       },
       (error: unknown) => {
+        // Said in the rider's language, then the backend's own reason when it gave one.
         setDeleting(false);
-        Alert.alert(translate('common.error') ?? '', failureMessage(error));
+        const reason = failureMessage(error);
+        const refusal = translate('profile.delete_failed') ?? '';
+        Alert.alert(translate('common.error') ?? '', reason ? `${refusal}\n${reason}` : refusal);
       },
     );
   };

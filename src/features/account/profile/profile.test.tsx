@@ -67,22 +67,38 @@ describe('profile', () => {
     expect(paths.filter((path) => path.startsWith('transport/'))).toEqual([
       'transport/public/account/forget',
     ]);
-    // Signed out, the page gives way to the sign-in view.
+    // Signed out, the page gives way to the sign-in view, and the rider is told.
     await screen.findByRole('heading', { name: 'You are not logged in' });
+    expect(
+      (await screen.findByRole('alertdialog', { name: 'Delete account' })).textContent,
+    ).toContain('Your account has been deleted and you have been signed out.');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
-  it('keeps the rider signed in and says why when the deletion fails', async () => {
-    server.use(
-      http.post(`${BASE}/transport/public/account/forget`, () =>
-        HttpResponse.json({ details: [{ message: 'Open orders remain' }] }, { status: 400 }),
-      ),
-    );
-    const { store } = renderProfile();
-    fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
-    expect((await screen.findByRole('alertdialog', { name: 'Error' })).textContent).toContain(
+  it.each([
+    [
+      'with the backend’s reason',
+      () => HttpResponse.json({ details: [{ message: 'Open orders remain' }] }, { status: 400 }),
       'Open orders remain',
-    );
-    expect(store.getState().authorization.user).not.toBeNull();
-  });
+    ],
+    ['without one', () => HttpResponse.json({}, { status: 400 }), undefined],
+  ])(
+    'keeps the rider signed in and says so when the deletion is refused, %s',
+    async (_name, reply, reason) => {
+      server.use(http.post(`${BASE}/transport/public/account/forget`, reply));
+      const { store } = renderProfile();
+      fireEvent.click(screen.getByRole('button', { name: 'Delete account' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+      const dialog = await screen.findByRole('alertdialog', { name: 'Error' });
+      expect(dialog.textContent).toContain(
+        'Your account could not be deleted. You are still signed in; please try again later.',
+      );
+      if (reason) expect(dialog.textContent).toContain(reason);
+      expect(store.getState().authorization.user).not.toBeNull();
+      expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    },
+  );
 });

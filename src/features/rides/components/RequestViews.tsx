@@ -14,6 +14,7 @@ import { Spacer } from '../../../components/layout';
 import { scale, verticalScale } from '../../../components/theme';
 import { translate } from '../../../i18n/translate';
 import {
+  DRIVER_NAME,
   type TripRequest,
   type TripRequestDriverInfo as DriverInfo,
   TripRequestStatus,
@@ -227,7 +228,7 @@ export function TripRequestDriverInfo({ info }: { info?: DriverInfo | null }) {
       <Spacer width={10} />
       <View>
         <Text fontSize={16} weight="medium" style={colour('black')}>
-          {info.name}
+          {info.name === DRIVER_NAME ? translate('request.view.driver') : info.name}
         </Text>
         <Spacer height={5} />
         <Text fontSize={14} style={colour(RequestColors.slate)}>

@@ -195,6 +195,9 @@ function placeOf(stop: RequestStopDto | undefined): TripPlace {
   };
 }
 
+/** The name a ride's driver is given: the backend sends none. Shown in the rider's language. */
+export const DRIVER_NAME = 'Driver';
+
 const textOrEmpty = (value: string | null | undefined): string => value || '';
 
 export function tripRequestDtoToTripRequest(
@@ -209,7 +212,7 @@ export function tripRequestDtoToTripRequest(
     to: placeOf(outbound?.stopTimes?.[1]?.stop),
     driverInfo: vehicle
       ? {
-          name: 'Driver',
+          name: DRIVER_NAME,
           vehicle: {
             id: vehicle.id,
             latitude: vehicle.positionLatitude,

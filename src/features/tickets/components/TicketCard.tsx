@@ -97,7 +97,8 @@ export function ticketStateChip(
   }
   if (expired) return { text: upper(translate('ticket.states.expired')), ...inactive };
   if (charges !== undefined && charges !== null) {
-    return { text: `${charges} ${upper(translate('ticket.tripsLeft'))}`, ...valid };
+    const left = translate('ticket.tripsLeft', { count: Number(charges) });
+    return { text: `${charges} ${upper(left)}`, ...valid };
   }
   if (ticket.validTo) {
     const count = dayjs(readDate(ticket.validTo)).fromNow();
