@@ -188,14 +188,26 @@ describe('ride-request help pages', () => {
   const tenant: ContentTenant = { DRT: { HELP_SLUG: 'help' }, CITY_LOCALE: 'en-US' };
 
   it.each([
-    ['en', 'help'],
-    ['en-us', 'help-en-us'],
-    ['ro-ro', 'help-ro-ro'],
-  ])('with the app locale %s asks for the slug %s', async (locale, slug) => {
+    ['en', 'en', ['help']],
+    ['the tenant’s own en-us', 'en-us', ['help']],
+    ['ro-ro, without a page of its own', 'ro-ro', ['help-ro-ro', 'help']],
+    ['es-us, without a page of its own', 'es-us', ['help-es-us', 'help']],
+  ])('with the app locale %s asks for its slugs', async (_name, locale, slugs) => {
     servePages(HELP, () => []);
     await expect(readDrtHelp(tenant, locale, HELP)).resolves.toEqual([]);
-    // No page: no second request, and no fall-back to the bare slug.
-    expect(askedSlugs()).toEqual([slug]);
+    expect(askedSlugs()).toEqual(slugs);
+  });
+
+  it('reads the page of the app’s language when the site has one', async () => {
+    servePages(HELP, (query) =>
+      query.get('slug') === 'help-ro-ro'
+        ? [page(30, '')]
+        : query.has('parent')
+          ? [page(31, 'unu')]
+          : [],
+    );
+    await expect(readDrtHelp(tenant, 'ro-ro', HELP)).resolves.toEqual([page(31, 'unu')]);
+    expect(askedSlugs()).toEqual(['help-ro-ro', null]);
   });
 
   it('reads the child pages of the page found, in menu order', async () => {

@@ -110,8 +110,10 @@ async function readJson(address: string): Promise<unknown> {
 
 /**
  * The child pages of the ride-request help page in menu order: the slug with "-" and the app
- * locale unless that is "en", without fall-back. A network failure or a body that is not JSON
- * rejects; no slug, no page or an answer that is no list gives an empty list.
+ * locale unless that is "en" or the tenant's own locale, and the bare slug when the site has
+ * no page in that language (a language switch stores the tenant's code, "en-us", which no
+ * page is named after). A network failure or a body that is not JSON rejects; no slug, no
+ * page or an answer that is no list gives an empty list.
  */
 export async function readDrtHelp(
   tenant: ContentTenant,
@@ -120,9 +122,12 @@ export async function readDrtHelp(
 ): Promise<ContentPage[]> {
   const slug = tenant.DRT?.HELP_SLUG;
   if (!slug) return [];
-  const suffix = !appLocale || appLocale === 'en' ? '' : `-${appLocale}`;
-  const found = await readJson(pagesAddress(base, `slug=${encodeURIComponent(slug + suffix)}`));
-  const page = Array.isArray(found) ? (found[0] as Partial<ContentPage> | undefined) : undefined;
+  const bare = !appLocale || appLocale === 'en' || appLocale === tenant.CITY_LOCALE?.toLowerCase();
+  const pageOf = async (name: string) => {
+    const found = await readJson(pagesAddress(base, `slug=${encodeURIComponent(name)}`));
+    return Array.isArray(found) ? (found[0] as Partial<ContentPage> | undefined) : undefined;
+  };
+  const page = (bare ? undefined : await pageOf(`${slug}-${appLocale}`)) ?? (await pageOf(slug));
   if (!page) return [];
   const children = await readJson(
     pagesAddress(

@@ -193,6 +193,22 @@ describe('checks', () => {
       expect(store.getState().request.isCurrentStageValid).toBe(true);
     });
 
+    it.each([
+      ['a one-way trip with its time', { pickUpTime: new Date() }, false, true],
+      ['a round trip without its return time', { pickUpTime: new Date() }, true, false],
+      [
+        'a round trip with both times',
+        { arrivalTime: new Date(), returnPickUpTime: new Date() },
+        true,
+        true,
+      ],
+    ])('checks %s', async (_name, trip: TripRequest, roundTrip, valid) => {
+      const store = signedIn();
+      await store.dispatch(validateTypeStage(trip, roundTrip));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store.getState().request.isCurrentStageValid).toBe(valid);
+    });
+
     it('checks the passengers of the stored new trip as it stands when the timer fires', async () => {
       const store = signedIn();
       await store.dispatch(validatePassengerStage());

@@ -152,8 +152,13 @@ export function validateCurrentStage(check: StageCheck): AppThunk<Promise<void>>
 }
 
 export const validateDestinationStage = () => validateCurrentStage(destinationRule);
-export const validateTypeStage = (trip: TripRequest) =>
-  validateCurrentStage(() => trip.pickUpTime !== undefined || trip.arrivalTime !== undefined);
+/** A trip needs its going time; a round trip its return time too. */
+export const validateTypeStage = (trip: TripRequest, roundTrip = false) =>
+  validateCurrentStage(
+    () =>
+      (trip.pickUpTime !== undefined || trip.arrivalTime !== undefined) &&
+      (!roundTrip || trip.returnPickUpTime !== undefined || trip.returnArrivalTime !== undefined),
+  );
 /** The passenger checks, with or without the phone; their rules load with the wizard. */
 function validatePassengers(withPhone: boolean): AppThunk<Promise<void>> {
   return async (dispatch) => {

@@ -148,9 +148,15 @@ export function TypeStage() {
       : TripType.OneWay,
   );
 
+  const roundTrip = tripType === TripType.RoundTrip;
   useEffect(() => {
-    void dispatch(validateTypeStage(newTrip));
-  }, [dispatch, newTrip]);
+    void dispatch(validateTypeStage(newTrip, roundTrip));
+  }, [dispatch, newTrip, roundTrip]);
+  const returnMissing =
+    roundTrip &&
+    (newTrip.pickUpTime !== undefined || newTrip.arrivalTime !== undefined) &&
+    newTrip.returnPickUpTime === undefined &&
+    newTrip.returnArrivalTime === undefined;
 
   const changeType = (type: TripType) => {
     dispatch(hideTripTimeSelector());
@@ -213,6 +219,11 @@ export function TypeStage() {
           onSelectReturnPress={() => open('selectingRoundReturnTime')}
         />
       )}
+      {returnMissing ? (
+        <Box marginTop={12} role="status">
+          <Text fontSize={14}>{translate('request.type.return_missing')}</Text>
+        </Box>
+      ) : null}
     </Box>
   );
 }
