@@ -4,8 +4,11 @@ import { faAngleDown as fasAngleDown } from '@fortawesome/free-solid-svg-icons/f
 import { faAngleRight as fasAngleRight } from '@fortawesome/free-solid-svg-icons/faAngleRight';
 import { faArrowCircleLeft as fasArrowCircleLeft } from '@fortawesome/free-solid-svg-icons/faArrowCircleLeft';
 import { faArrowCircleRight as fasArrowCircleRight } from '@fortawesome/free-solid-svg-icons/faArrowCircleRight';
+import { faArrowDown as fasArrowDown } from '@fortawesome/free-solid-svg-icons/faArrowDown';
 import { faArrowLeft as fasArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowLeft';
 import { faArrowRight as fasArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
+import { faArrowUp as fasArrowUp } from '@fortawesome/free-solid-svg-icons/faArrowUp';
+import { faBox as fasBox } from '@fortawesome/free-solid-svg-icons/faBox';
 import { faBriefcase as fasBriefcase } from '@fortawesome/free-solid-svg-icons/faBriefcase';
 import { faBuilding as fasBuilding } from '@fortawesome/free-solid-svg-icons/faBuilding';
 import { faBus as fasBus } from '@fortawesome/free-solid-svg-icons/faBus';
@@ -20,8 +23,11 @@ import { faCircleArrowRight as fasCircleArrowRight } from '@fortawesome/free-sol
 import { faCircleInfo as fasCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faCircleMinus as fasCircleMinus } from '@fortawesome/free-solid-svg-icons/faCircleMinus';
 import { faCirclePlus as fasCirclePlus } from '@fortawesome/free-solid-svg-icons/faCirclePlus';
+import { faClipboardCheck as fasClipboardCheck } from '@fortawesome/free-solid-svg-icons/faClipboardCheck';
 import { faClock as fasClock } from '@fortawesome/free-solid-svg-icons/faClock';
+import { faCodeMerge as fasCodeMerge } from '@fortawesome/free-solid-svg-icons/faCodeMerge';
 import { faCog as fasCog } from '@fortawesome/free-solid-svg-icons/faCog';
+import { faCreditCard as fasCreditCard } from '@fortawesome/free-solid-svg-icons/faCreditCard';
 import { faDirections as fasDirections } from '@fortawesome/free-solid-svg-icons/faDirections';
 import { faEdit as fasEdit } from '@fortawesome/free-solid-svg-icons/faEdit';
 import { faEllipsisH as fasEllipsisH } from '@fortawesome/free-solid-svg-icons/faEllipsisH';
@@ -52,6 +58,7 @@ import { faShuttleVan as fasShuttleVan } from '@fortawesome/free-solid-svg-icons
 import { faSquare as fasSquare } from '@fortawesome/free-solid-svg-icons/faSquare';
 import { faStar as fasStar } from '@fortawesome/free-solid-svg-icons/faStar';
 import { faSyncAlt as fasSyncAlt } from '@fortawesome/free-solid-svg-icons/faSyncAlt';
+import { faTag as fasTag } from '@fortawesome/free-solid-svg-icons/faTag';
 import { faTicket as fasTicket } from '@fortawesome/free-solid-svg-icons/faTicket';
 import { faTicketAlt as fasTicketAlt } from '@fortawesome/free-solid-svg-icons/faTicketAlt';
 import { faTimes as fasTimes } from '@fortawesome/free-solid-svg-icons/faTimes';
@@ -60,6 +67,7 @@ import { faTrain as fasTrain } from '@fortawesome/free-solid-svg-icons/faTrain';
 import { faTrainSubway as fasTrainSubway } from '@fortawesome/free-solid-svg-icons/faTrainSubway';
 import { faTrainTram as fasTrainTram } from '@fortawesome/free-solid-svg-icons/faTrainTram';
 import { faTriangleExclamation as fasTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
+import { faUndo as fasUndo } from '@fortawesome/free-solid-svg-icons/faUndo';
 import { faUser as fasUser } from '@fortawesome/free-solid-svg-icons/faUser';
 import { faUserCircle as fasUserCircle } from '@fortawesome/free-solid-svg-icons/faUserCircle';
 import { faUserFriends as fasUserFriends } from '@fortawesome/free-solid-svg-icons/faUserFriends';
@@ -70,6 +78,7 @@ import { faBuilding as farBuilding } from '@fortawesome/free-regular-svg-icons/f
 import { faCalendar as farCalendar } from '@fortawesome/free-regular-svg-icons/faCalendar';
 import { faCircle as farCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
 import { faClock as farClock } from '@fortawesome/free-regular-svg-icons/faClock';
+import { faCreditCard as farCreditCard } from '@fortawesome/free-regular-svg-icons/faCreditCard';
 import { faEdit as farEdit } from '@fortawesome/free-regular-svg-icons/faEdit';
 import { faEnvelope as farEnvelope } from '@fortawesome/free-regular-svg-icons/faEnvelope';
 import { faMap as farMap } from '@fortawesome/free-regular-svg-icons/faMap';
@@ -90,8 +99,11 @@ export const ICON_NAMES: readonly string[] = [
   'apple',
   'arrow-circle-left',
   'arrow-circle-right',
+  'arrow-down',
   'arrow-left',
   'arrow-right',
+  'arrow-up',
+  'box',
   'briefcase',
   'building',
   'bus',
@@ -106,8 +118,11 @@ export const ICON_NAMES: readonly string[] = [
   'circle-info',
   'circle-minus',
   'circle-plus',
+  'clipboard-check',
   'clock',
+  'code-merge',
   'cog',
+  'credit-card',
   'directions',
   'edit',
   'ellipsis-h',
@@ -136,7 +151,6 @@ export const ICON_NAMES: readonly string[] = [
   'redo',
   'rotate-right',
   'route',
-  'scanner',
   'search',
   'shield-virus',
   'ship',
@@ -144,6 +158,7 @@ export const ICON_NAMES: readonly string[] = [
   'square',
   'star',
   'sync-alt',
+  'tag',
   'ticket',
   'ticket-alt',
   'times',
@@ -152,6 +167,7 @@ export const ICON_NAMES: readonly string[] = [
   'train-subway',
   'train-tram',
   'triangle-exclamation',
+  'undo',
   'user',
   'user-circle',
   'user-friends',
@@ -167,8 +183,11 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'angle-right': fasAngleRight,
     'arrow-circle-left': fasArrowCircleLeft,
     'arrow-circle-right': fasArrowCircleRight,
+    'arrow-down': fasArrowDown,
     'arrow-left': fasArrowLeft,
     'arrow-right': fasArrowRight,
+    'arrow-up': fasArrowUp,
+    box: fasBox,
     briefcase: fasBriefcase,
     building: fasBuilding,
     bus: fasBus,
@@ -183,8 +202,11 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'circle-info': fasCircleInfo,
     'circle-minus': fasCircleMinus,
     'circle-plus': fasCirclePlus,
+    'clipboard-check': fasClipboardCheck,
     clock: fasClock,
+    'code-merge': fasCodeMerge,
     cog: fasCog,
+    'credit-card': fasCreditCard,
     directions: fasDirections,
     edit: fasEdit,
     'ellipsis-h': fasEllipsisH,
@@ -215,6 +237,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     square: fasSquare,
     star: fasStar,
     'sync-alt': fasSyncAlt,
+    tag: fasTag,
     ticket: fasTicket,
     'ticket-alt': fasTicketAlt,
     times: fasTimes,
@@ -223,6 +246,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     'train-subway': fasTrainSubway,
     'train-tram': fasTrainTram,
     'triangle-exclamation': fasTriangleExclamation,
+    undo: fasUndo,
     user: fasUser,
     'user-circle': fasUserCircle,
     'user-friends': fasUserFriends,
@@ -235,6 +259,7 @@ export const GLYPHS: Record<'fas' | 'far' | 'fab', Record<string, IconDefinition
     calendar: farCalendar,
     circle: farCircle,
     clock: farClock,
+    'credit-card': farCreditCard,
     edit: farEdit,
     envelope: farEnvelope,
     map: farMap,

@@ -1,9 +1,11 @@
 import type { HistoryItem } from '../../../core/api';
 import { OrderState } from '../../../core/enums';
+import { GLYPHS } from '../../../components/icons/glyphs.generated';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import {
   getOrderStatusColor,
   getOrderStatusText,
+  HISTORY_ICONS,
   historyIcon,
   historyStatus,
   messageText,
@@ -79,7 +81,7 @@ describe('history status lines', () => {
       'a ticket order',
       { ...ticketOrder, price: 12.5, charges: 10, ticketDefinitionName: '10 trips' },
       'Ordered subscription 10 trips ($12.50)',
-      'credit-card-blank',
+      'credit-card',
       'primary',
     ],
     [
@@ -137,6 +139,13 @@ describe('history status lines', () => {
   ])('shows %s', (_name, fields, line, glyph, colour) => {
     expect(status(fields)).toBe(line);
     expect(icon(fields)).toEqual({ icon: glyph, color: colour });
+  });
+
+  it('draws every event kind’s icon with a glyph the app ships', () => {
+    const missing = Object.values(HISTORY_ICONS).filter(
+      (name) => !GLYPHS.fas[name] && !GLYPHS.far[name],
+    );
+    expect(missing).toEqual([]);
   });
 
   it('names the merge from the rider’s side', () => {

@@ -380,6 +380,22 @@ export interface HistoryIcon {
   color: ThemeColor;
 }
 
+// One glyph per kind of event, each one the free icon sets draw (the list of glyphs the app
+// ships is read from this table).
+export const HISTORY_ICONS = {
+  refund: 'undo',
+  single: 'ticket',
+  pass: 'credit-card',
+  topUp: 'arrow-up',
+  validation: 'check',
+  refused: 'times',
+  inspection: 'clipboard-check',
+  token: 'tag',
+  product: 'box',
+  fine: 'arrow-down',
+  merge: 'code-merge',
+} as const;
+
 export function historyIcon(
   prepared: PreparedHistoryItem,
   userId: string | undefined,
@@ -387,33 +403,36 @@ export function historyIcon(
   const item = prepared.eventItem;
   const primary = (icon: string): HistoryIcon => ({ icon, color: 'primary' });
   const danger = (icon: string): HistoryIcon => ({ icon, color: 'danger' });
+  const icons = HISTORY_ICONS;
   switch (prepared.type) {
     case EventType.Ticket:
-      if (refunded(item)) return danger('undo');
-      return primary(item.charges === 1 ? 'ticket' : 'credit-card-blank');
+      if (refunded(item)) return danger(icons.refund);
+      return primary(item.charges === 1 ? icons.single : icons.pass);
     case EventType.Wallet:
-      if (priceOf(item) > 0) return primary('arrow-up');
-      if (item.state === EventState.Canceled) return danger('undo');
-      return primary('arrow-up');
+      if (priceOf(item) > 0) return primary(icons.topUp);
+      if (item.state === EventState.Canceled) return danger(icons.refund);
+      return primary(icons.topUp);
     case EventType.Validation:
-      return item.valid ? { icon: 'check', color: 'success' } : danger('times');
+      return item.valid ? { icon: icons.validation, color: 'success' } : danger(icons.refused);
     case EventType.Inspection:
-      return item.valid ? { icon: 'scanner', color: 'success' } : danger('scanner');
+      return item.valid ? { icon: icons.inspection, color: 'success' } : danger(icons.inspection);
     case EventType.Token:
-      if (isActivation(item)) return primary('tag');
-      return item.eventName === EventName.TokenStatusChange ? danger('tag') : primary('tag');
+      if (isActivation(item)) return primary(icons.token);
+      return item.eventName === EventName.TokenStatusChange
+        ? danger(icons.token)
+        : primary(icons.token);
     case EventType.Product:
-      if (priceOf(item) > 0) return primary('box');
-      if (item.state === EventState.Canceled) return danger('undo');
-      return primary('times');
+      if (priceOf(item) > 0) return primary(icons.product);
+      if (item.state === EventState.Canceled) return danger(icons.refund);
+      return primary(icons.refused);
     case EventType.Fine:
-      return danger('arrow-down');
+      return danger(icons.fine);
     case EventType.MergeAccounts:
       return userId !== undefined && userId === item.resourceId
-        ? primary('code-merge')
-        : danger('code-merge');
+        ? primary(icons.merge)
+        : danger(icons.merge);
     default:
-      return primary('times');
+      return primary(icons.refused);
   }
 }
 
