@@ -5,7 +5,7 @@ import { DepartureIndex } from '../sandbox/planner/departures';
 import { nearbyTimes } from '../sandbox/planner/nearby';
 import { toRoute, toStop } from '../sandbox/planner/records';
 import type { RootState } from '../src/core/store/types';
-import { searchSelector } from '../src/features/planner/state/searchSelector';
+import { searchSelector } from '../src/features/transit/state/searchSelector';
 import { groupRoutesByPattern, orderRouteGroups } from '../src/features/transit/services/nearby';
 import type { Route, Stop } from '../src/features/transit/services/network.types';
 import { transportStorageTransform } from '../src/features/transit/state/rootTransform';

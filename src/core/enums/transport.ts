@@ -160,6 +160,12 @@ export enum SearchType {
   OnMap = 6,
 }
 
+/** The end of a planned trip that an action sets. */
+export enum TargetType {
+  From = 0,
+  To = 1,
+}
+
 export enum VertexType {
   Normal = 'NORMAL',
   Transit = 'TRANSIT',

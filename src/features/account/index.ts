@@ -1,7 +1,6 @@
 export * from './manifest';
 export { AccountButton, ProfileButton } from './components/AccountButtons';
 export { default as LoginActions } from './components/LoginActions';
-export { SeparatorRow } from './components/SeparatorRow';
 export { useEveryMinute } from './components/useEveryMinute';
 export { withAccountAssociation, withAuth } from './gates';
 export { isSignedIn, withAuthWrapper } from './gates/withAuthWrapper';
@@ -24,6 +23,8 @@ export {
   FavouriteActions,
   type FavouritesData,
   type FavouritesState,
+  isFavourite,
   toggleFavourite,
 } from './state/favourites';
+export { getFirstName, getLastName } from './services/names';
 export { getOrderStatusColor, getOrderStatusText } from './history/historyModel';

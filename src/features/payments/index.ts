@@ -34,7 +34,6 @@ export { getPaymentProviderComponent } from './forms/getPaymentProviderComponent
 export type { PaymentFormHandle, PaymentFormProps, PayTicketCallback } from './forms/types';
 export type { DeviceBrowserInfo } from './services/deviceBrowserInfo';
 export { failureCode, failureText } from './services/errorText';
-export { getFirstName, getLastName } from './services/names';
 export {
   filterPaymentProviders,
   filterSelectedPaymentProvider,

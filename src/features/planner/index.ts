@@ -7,9 +7,6 @@ export {
   GIZMO_DOT_SIZE,
   GizmoStyles,
 } from './components/gizmo';
-export { MapStop, type MapStopProps } from './components/MapStop';
-export { SearchHeader, SearchItem } from './components/SearchItem';
-export { searchSelector } from './state/searchSelector';
 export { MapsClient, type MapsDirectionsReply } from './services/placesMapsClient';
 export { type Place, PlacesProvider } from './services/placesProvider';
 export {
@@ -20,3 +17,4 @@ export {
   setTripTarget,
   TargetType,
 } from './state/directions';
+export { selectPredefinedLocations, selectRecentSearches } from './state/selectors';

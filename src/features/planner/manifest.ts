@@ -20,3 +20,8 @@ export {
 } from './screens/pages';
 export { PlacesProvider } from './services/placesProvider';
 export { downloadPredefinedLocations } from './state/directions';
+
+// What the app plugs into the features below the planner: the trip's ends and the recent searches.
+export { saveRecentSearchResult } from './state/directions.actions';
+export { selectRecentSearches } from './state/selectors';
+export { setTripTarget } from './state/tripPlan';

@@ -35,3 +35,18 @@ export { TicketInfo } from './components/TicketInfo';
 export { TicketSelectorComponent } from './components/TicketSelectorComponent';
 export { CommonTicketStyles, OrderStyles } from './components/orders/OrderCard';
 export { type OrderSlide, TicketOrder, WalletOrder } from './components/orders/OrderCards';
+export { type TicketsLinks, ticketsLinks } from './links';
+export {
+  selectAccountInfo,
+  selectHistoryItems,
+  selectLastAssociationRequest,
+  selectOrderError,
+  selectOrders,
+  selectPaymentProviders,
+  selectPaymentProvidersError,
+  selectSelectedPaymentProvider,
+  selectTicketDefinitionClassifications,
+  selectTicketDefinitions,
+  selectTickets,
+  selectTransactionError,
+} from './state/selectors';

@@ -14,3 +14,6 @@ export const userChangeListeners = [listenForUserChanges];
 export { AccountActions } from './state/actions';
 export { TicketsHomePage } from './screens/TicketsHomePage';
 export { TicketInfoPage, TicketSearchPage, TicketsPage } from './screens/pages';
+
+// The links the app plugs in.
+export { ticketsLinks } from './links';

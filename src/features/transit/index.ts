@@ -18,3 +18,13 @@ export { RouteNumberIcon } from './components/route/RouteNumberIcon';
 export { StopLines, useStopLineNames } from './components/stops/StopLines';
 export { RouteTypeIcon } from './components/route/RouteTypeIcon';
 export { getColorFromText, getRouteColor, getRouteIcon } from './services/routeVisuals';
+export { MapStop, type MapStopProps } from './components/stops/MapStop';
+export { SearchItem, type SearchItemProps, type SearchRow } from './components/search/SearchItem';
+export { createSearchSelector, matchSearchIndex, searchSelector } from './state/searchSelector';
+export { selectPosition, selectRoutes, selectSearchIndex, selectStops } from './state/selectors';
+export {
+  type PointNameReply,
+  type RecentSearchEntry,
+  transitLinks,
+  type TransitLinks,
+} from './links';

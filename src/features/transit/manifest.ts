@@ -37,3 +37,7 @@ export {
   TimetablePage,
 } from './screens/pages';
 export { restoreNetwork, TransportActions } from './state/transport';
+
+// The links the app plugs in, and what it plugs into the feature below transit.
+export { transitLinks } from './links';
+export { selectPosition } from './state/selectors';

@@ -11,10 +11,10 @@ import ActionSheet from '../../../components/sheets/ActionSheet';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { HistoryItem } from '../../../core/api';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
-import type { AppDispatch, RootState } from '../../../core/store/types';
+import type { AppDispatch } from '../../../core/store/types';
 import { CURRENT_LOCALE } from '../../../i18n/localeManager';
 import { translate } from '../../../i18n/translate';
-import { fetchHistory, getUserId } from '../../tickets';
+import { fetchHistory, getUserId, selectHistoryItems } from '../../tickets';
 import {
   EventType,
   EventValidationReason,
@@ -301,9 +301,7 @@ function HistoryItemsGroup({
 export function RiderHistory() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const historyItems = useSelector(
-    (state: RootState) => state.account.historyItems,
-  ) as HistoryItem[];
+  const historyItems = useSelector(selectHistoryItems) as HistoryItem[];
   const accountId = useSelector(getUserId);
   const [{ startDate, endDate }, setPeriod] = useState(getDefaultDates);
   const [isLoading, setLoading] = useState(false);

@@ -14,6 +14,7 @@ import {
   fetchAssocRequest,
   fetchTickets,
   postAssocRequest,
+  selectLastAssociationRequest,
   setLastAssociationRequest,
 } from '../../tickets';
 import {
@@ -29,7 +30,7 @@ import {
   isPendingRequest,
   isRejectedRequest,
 } from '../services/association';
-import { getFirstName, getLastName } from '../../payments';
+import { getFirstName, getLastName } from '../services/names';
 
 export interface AccountAssociationScreenProps {
   /** Given when the screen is a route of its own; it then closes itself once approved. */
@@ -102,7 +103,7 @@ export default function AccountAssociationScreen({ navigation }: AccountAssociat
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.authorization.user);
   const authError = useSelector((state: RootState) => state.authorization.error);
-  const last = useSelector((state: RootState) => state.account.lastAssociationRequest);
+  const last = useSelector(selectLastAssociationRequest);
   const [loading, setLoading] = useState(true);
   const [request, setRequest] = useState<AccountAssociationRequest | undefined>();
   const [draft, setDraft] = useState(() => freshDraft(user));

@@ -4,25 +4,39 @@ import { FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { PillTabs } from '../../../components/elements/PillTabs';
-import { Box, HiddenHeading, Icon, IconButton, Text, TouchableBox } from '../../../components';
+import {
+  Box,
+  HiddenHeading,
+  Icon,
+  IconButton,
+  SeparatorRow,
+  Text,
+  TouchableBox,
+} from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
-import { setPredefinedLocation, setTripTarget, TargetType } from '../../planner';
+import {
+  selectPredefinedLocations,
+  setPredefinedLocation,
+  setTripTarget,
+  TargetType,
+} from '../../planner';
 import { FAQButton } from '../../tickets';
 import {
   FavouriteType,
   getColorFromText,
   RouteNumberIcon,
   RouteTypeIcon,
+  selectRoutes,
+  selectStops,
   StopLines,
   useStopLineNames,
 } from '../../transit';
 import { RiderHistory } from '../history/RiderHistory';
 import { AccountAvatar } from '../profile/ProfileScreen';
 import { type Favourite, toggleFavourite } from '../state/favourites';
-import { SeparatorRow } from '../components/SeparatorRow';
 import { withAuthWrapper } from '../gates/withAuthWrapper';
 
 type Navigation = NavigationProp<ParamListBase>;
@@ -211,10 +225,10 @@ function PlacesTab() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation<Navigation>();
   const data = useSelector((state: RootState) => state.favourites.data);
-  const stops = useSelector((state: RootState) => state.transport.stops) as StopTable;
-  const routes = useSelector((state: RootState) => state.transport.routes) as RouteTable;
+  const stops = useSelector(selectStops) as StopTable;
+  const routes = useSelector(selectRoutes) as RouteTable;
   // The planner's list also holds its current-position and on-map choices: not places to keep.
-  const predefined = useSelector((state: RootState) => state.directions.predefined).filter(
+  const predefined = useSelector(selectPredefinedLocations).filter(
     (entry) => entry.id === 'home' || entry.id === 'work',
   );
   const favourites = favouriteList(data as Record<string, Record<string, Favourite>>);

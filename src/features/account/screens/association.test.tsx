@@ -8,7 +8,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { withAccountAssociation } from '../gates/withAccountAssociation';
 import { isSignedIn, withAuthWrapper } from '../gates/withAuthWrapper';
 import { getMillisecondsUntilNextMinute, hasAcceptedRequestResult } from '../services/association';
-import { getFirstName, getLastName } from '../../payments';
+import { getFirstName, getLastName } from '../services/names';
 import AccountAssociationScreen from './AccountAssociationScreen';
 
 const backend = startFakeBackend();

@@ -237,6 +237,10 @@ export const restoreAnonymousFavourites = (): AppThunk => (dispatch, getState) =
   dispatch(setFavorites(false, getState().favourites.anonymousData));
 };
 
+/** Whether the rider starred the item of that type. */
+export const isFavourite = (state: RootState, type: FavouriteType, id: string | number): boolean =>
+  state.favourites.data[String(type)]?.[String(id)] !== undefined;
+
 export const FavouriteActions = { toggleFavourite, uploadFavourites, downloadFavourites };
 
 /** Answers sign-in and sign-out; started first of the four with the store. */

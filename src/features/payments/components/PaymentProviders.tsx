@@ -10,7 +10,15 @@ import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import type { User } from '../../../core/user/authorization';
 import { translate } from '../../../i18n/translate';
-import { type AccountInfo, fetchPaymentProviders, type PaymentProvider } from '../../tickets';
+import {
+  type AccountInfo,
+  fetchPaymentProviders,
+  type PaymentProvider,
+  selectAccountInfo,
+  selectPaymentProviders,
+  selectPaymentProvidersError,
+  selectSelectedPaymentProvider,
+} from '../../tickets';
 import { getPaymentProviderComponent } from '../forms/getPaymentProviderComponent';
 import type { PayTicketCallback, PaymentFormHandle, PaymentFormProps } from '../forms/types';
 import { failureText } from '../services/errorText';
@@ -49,18 +57,16 @@ export default function PaymentProviders(props: PaymentProvidersProps) {
   const dispatch = useDispatch<AppDispatch>();
   // Outside a navigator (the story browser) the top-up goes nowhere.
   const navigation = useContext(NavigationContext) as NavigationLike | undefined;
-  const fetched = useSelector((state: RootState) => state.account.paymentProviders !== null);
+  const fetched = useSelector((state: RootState) => selectPaymentProviders(state) !== null);
   const paymentProviders = useSelector(
     (state: RootState) => filterPaymentProviders(state, excludeWalletProvider),
     shallowEqualList,
   );
-  const paymentProvidersError = useSelector(
-    (state: RootState) => state.account.paymentProvidersError,
-  );
-  const account = useSelector((state: RootState) => state.account.info as AccountInfo | null);
+  const paymentProvidersError = useSelector(selectPaymentProvidersError);
+  const account = useSelector((state: RootState) => selectAccountInfo(state) as AccountInfo | null);
   const selectedPaymentProvider = useSelector((state: RootState) =>
     filterSelectedPaymentProvider(
-      state.account.selectedPaymentProvider as PaymentProvider | null,
+      selectSelectedPaymentProvider(state) as PaymentProvider | null,
       excludeWalletProvider,
     ),
   );

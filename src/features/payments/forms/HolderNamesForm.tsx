@@ -6,7 +6,7 @@ import { Spacer } from '../../../components/layout';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { translate } from '../../../i18n/translate';
 import { PaymentMethod } from '../components/PaymentMethod';
-import { getFirstName, getLastName } from '../services/names';
+import { getFirstName, getLastName } from '../../account';
 import type { PaymentFormProps } from './types';
 
 type Labels = 'title' | 'placeholder';

@@ -19,7 +19,13 @@ import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { getOrderStatusColor, getOrderStatusText } from '../../account';
-import { clearWalletQR, fetchOrder, fetchTickets, notifyOrderProcessing } from '../../tickets';
+import {
+  clearWalletQR,
+  fetchOrder,
+  fetchTickets,
+  notifyOrderProcessing,
+  selectOrders,
+} from '../../tickets';
 import { OrderTicketComponent, OrderWalletComponent } from '../components/OrderItems';
 import {
   findOrder,
@@ -118,7 +124,7 @@ export default function OrderScreen({ route }: { route: RouteProp<ParamListBase>
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const order = useSelector((state: RootState) => findOrder(state.account.orders, orderId));
+  const order = useSelector((state: RootState) => findOrder(selectOrders(state), orderId));
   const pending = isPendingOrder(order);
 
   const [openedAt, setOpenedAt] = useState<number>();
@@ -126,7 +132,7 @@ export default function OrderScreen({ route }: { route: RouteProp<ParamListBase>
   const [lookupFailed, setLookupFailed] = useState(false);
   const eventFired = useRef(false);
   const storedOrder = useCallback(
-    () => findOrder(store.getState().account.orders, orderId),
+    () => findOrder(selectOrders(store.getState()), orderId),
     [store, orderId],
   );
 

@@ -28,6 +28,10 @@ import {
   fetchTicketDefinitions,
   isAccountAssociated,
   type PaymentProvider,
+  selectOrderError,
+  selectTicketDefinitionClassifications,
+  selectTicketDefinitions,
+  selectTransactionError,
   TicketInfo,
   TicketSelectorComponent,
 } from '../../tickets';
@@ -129,13 +133,13 @@ export function PlaceOrderScreen({ route, user }: PlaceOrderScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ticketDefinition = useSelector((state: RootState) =>
-    definitionById(state.account.ticketDefinitions, id),
+    definitionById(selectTicketDefinitions(state), id),
   );
-  const orderErrorMessage = useSelector((state: RootState) => state.account.orderError);
-  const transactionErrorMessage = useSelector((state: RootState) => state.account.transactionError);
+  const orderErrorMessage = useSelector(selectOrderError);
+  const transactionErrorMessage = useSelector(selectTransactionError);
   const classifications = useSelector(
     (state: RootState) =>
-      (state.account.ticketDefinitionClassifications?.[String(id)] as
+      (selectTicketDefinitionClassifications(state)?.[String(id)] as
         TicketDefinitionClassification[] | undefined) ?? NO_CLASSIFICATIONS,
   );
 

@@ -13,7 +13,13 @@ import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { Alert } from '../../../platform/alert';
-import { orderError, type PaymentProvider, transactionError } from '../../tickets';
+import {
+  orderError,
+  type PaymentProvider,
+  selectOrderError,
+  selectTransactionError,
+  transactionError,
+} from '../../tickets';
 import { DeviceInfoWebView } from '../components/DeviceInfoWebView';
 import PaymentProviders from '../components/PaymentProviders';
 import type { PaymentFormHandle } from '../forms/types';
@@ -99,8 +105,8 @@ export default function TopUpWalletScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((state: RootState) => state.authorization.user);
-  const orderErrorMessage = useSelector((state: RootState) => state.account.orderError);
-  const transactionErrorMessage = useSelector((state: RootState) => state.account.transactionError);
+  const orderErrorMessage = useSelector(selectOrderError);
+  const transactionErrorMessage = useSelector(selectTransactionError);
   const values = suggestions();
   const [amountText, setAmountText] = useState<string | undefined>(undefined);
   const [suggestion, setSuggestion] = useState<number>(values[0] ?? 0);

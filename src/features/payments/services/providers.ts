@@ -2,6 +2,7 @@ import { PaymentProviderType } from '../../../core/enums';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import type { PaymentProvider } from '../../tickets';
+import { selectPaymentProviders } from '../../tickets';
 
 /** The wallet, whatever form its type code arrives in. */
 export const isWalletProvider = (provider: PaymentProvider | null | undefined): boolean =>
@@ -52,7 +53,7 @@ export function getPaymentProviderDisplayInfo(
 }
 
 const providersOf = (state: RootState): PaymentProvider[] =>
-  (state.account.paymentProviders as PaymentProvider[] | null) ?? [];
+  (selectPaymentProviders(state) as PaymentProvider[] | null) ?? [];
 
 /** The stored provider list, less the wallet when asked; by ascending type when sorted. */
 export function filterPaymentProviders(

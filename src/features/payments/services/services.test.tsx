@@ -16,7 +16,7 @@ import {
 } from '../forms/simpleForms';
 import { deepestLevel, getClassificationTags, getParentSelections } from './classificationTags';
 import { failureText } from './errorText';
-import { getFirstName, getLastName } from './names';
+import { getFirstName, getLastName } from '../../account';
 import { filterPaymentProviders, getPaymentProviderDisplayInfo } from './providers';
 
 beforeAll(() => initCurrentLocale());

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Box, Text } from '../../../components';
 import { translate } from '../../../i18n/translate';
-import type { Stop, Table } from '../../transit';
+import { MapStop, type Stop, type Table } from '../../transit';
 import {
   getLegColor,
   getLegLabel,
@@ -13,7 +13,6 @@ import {
 import type { Leg, LegPlace, TripTarget } from '../state/directions.types';
 import { DateFormat } from './DateFormat';
 import { LegSummary } from './LegSummary';
-import { MapStop } from './MapStop';
 import { TargetLabel } from './TargetLabel';
 
 export interface TripItineraryDirectionsProps {

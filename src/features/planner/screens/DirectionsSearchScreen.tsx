@@ -4,15 +4,15 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { Text } from '../../../components';
+import { SearchHeader, Text } from '../../../components';
 import { theme } from '../../../components/theme';
 import { SearchType } from '../../../core/enums';
 import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { geolocation } from '../../../platform/location';
-import type { SearchResult } from '../../transit';
-import { LoadingRow, SearchHeader, SearchItem, SearchPage } from '../components/SearchItem';
+import { SearchItem, type SearchResult, selectPosition } from '../../transit';
+import { LoadingRow, SearchPage } from '../components/SearchPage';
 import { PlacesProvider } from '../services/placesProvider';
 import {
   LOADING_MARKER,
@@ -64,7 +64,7 @@ const mapState = (state: RootState) => ({
   stops: state.directions.stopsSearchResults,
   places: state.directions.searchResults ?? [],
   recentSearches: state.directions.recentSearches,
-  position: state.location.position,
+  position: selectPosition(state),
 });
 
 const connector = connect(mapState, {
@@ -279,7 +279,7 @@ export function DirectionsSearchView(props: Props) {
             {isLoading(row) ? (
               <LoadingRow />
             ) : (
-              <SearchItem {...row} onNavigate={(item, edit) => void pick(item, edit)} />
+              <SearchItem<TripTarget> {...row} onNavigate={(item, edit) => void pick(item, edit)} />
             )}
           </>
         )}

@@ -4,13 +4,14 @@ import { useCallback, useState } from 'react';
 import { FlatList } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { Box, Text } from '../../../components';
+import { Box, SearchHeader, Text } from '../../../components';
 import { theme } from '../../../components/theme';
 import { SearchType } from '../../../core/enums';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
-import { LoadingRow, SearchHeader, SearchItem, SearchPage } from '../components/SearchItem';
+import { SearchItem } from '../../transit';
+import { LoadingRow, SearchPage } from '../components/SearchPage';
 import { LOADING_MARKER, searchDirections } from '../state/directions';
 import type { TripTarget } from '../state/directions.types';
 import { type DirectionsSearchParams, withCoordinates } from './DirectionsSearchScreen';
@@ -95,7 +96,10 @@ export function LocationSearchView({
           row.id === LOADING_MARKER.id ? (
             <LoadingRow />
           ) : (
-            <SearchItem {...(row as TripTarget)} onNavigate={(item) => void pick(item)} />
+            <SearchItem<TripTarget>
+              {...(row as TripTarget)}
+              onNavigate={(item) => void pick(item)}
+            />
           )
         }
       />

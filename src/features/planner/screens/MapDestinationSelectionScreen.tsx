@@ -11,7 +11,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Box, Button } from '../../../components';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { SearchType } from '../../../core/enums';
-import type { AppDispatch, RootState } from '../../../core/store/types';
+import type { AppDispatch } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { type LatLng, MapView, type Region } from '../../../platform/map';
 import type { SearchResult } from '../../transit';
@@ -24,6 +24,7 @@ import {
   TargetType,
 } from '../state/directions';
 import { type DirectionsSearchParams, openPlanner } from './DirectionsSearchScreen';
+import { selectPosition, selectRoutes } from '../../transit';
 
 const FIRST_ZOOM = 16;
 const FIRST_DELTAS = { latitudeDelta: 0.015, longitudeDelta: 0.012 };
@@ -120,8 +121,8 @@ export default function MapDestinationSelectionScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute();
   const params = (route.params ?? {}) as DirectionsSearchParams;
-  const position = useSelector((state: RootState) => state.location.position);
-  const routes = useSelector((state: RootState) => state.transport.routes);
+  const position = useSelector(selectPosition);
+  const routes = useSelector(selectRoutes);
   const [region, setRegion] = useState<Region>(() => ({
     latitude: position.latitude,
     longitude: position.longitude,

@@ -20,6 +20,7 @@ import {
 } from '../state/directions';
 import type { Itinerary } from '../state/directions.types';
 import { PlannerFilterBar } from './PlannerFilterBar';
+import { selectRoutes, selectStops } from '../../transit';
 
 const mapState2Props = (state: RootState) => ({
   from: state.directions.from,
@@ -27,8 +28,8 @@ const mapState2Props = (state: RootState) => ({
   filters: getFilters(state),
   loading: state.directions.planLoading,
   plan: state.directions.plan,
-  stops: state.transport.stops,
-  routes: state.transport.routes,
+  stops: selectStops(state),
+  routes: selectRoutes(state),
 });
 
 const connector = connect(mapState2Props, { switchTargets, setPlannerFilters, fetchPlan });

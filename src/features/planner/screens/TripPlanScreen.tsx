@@ -9,10 +9,11 @@ import { translate } from '../../../i18n/translate';
 import { ItinerarySheet } from './ItinerarySheet';
 import { StickyItineraryHeader } from './ItineraryHeader';
 import { TripMap } from './TripMap';
+import { selectRoutes, selectStops } from '../../transit';
 
 const mapState2Props = (state: RootState) => ({
-  stops: state.transport.stops,
-  routes: state.transport.routes,
+  stops: selectStops(state),
+  routes: selectRoutes(state),
   plan: state.directions.plan,
   from: state.directions.from,
   to: state.directions.to,

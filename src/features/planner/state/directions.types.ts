@@ -6,11 +6,7 @@ import type {
 } from '../../../core/enums';
 import type { SearchResult } from '../../transit';
 
-/** The end of the trip an action sets. */
-export enum TargetType {
-  From = 0,
-  To = 1,
-}
+export { TargetType } from '../../../core/enums';
 
 /** A place of the rider's own: the current position, home, work or a point on the map. */
 export interface PredefinedLocation {

@@ -13,7 +13,7 @@ import {
   setPlacesLoading,
 } from './directions.actions';
 import type { PlacesCategory } from './directions.types';
-import { matchSearchIndex } from './searchSelector';
+import { matchSearchIndex, selectSearchIndex } from '../../transit';
 
 /** The place search waits until the text has rested this long. */
 export const PLACE_SEARCH_WAIT_MS = 500;
@@ -66,7 +66,7 @@ export function searchDirections(
       dispatch(searchStopsSuccess([]));
       return;
     }
-    const hits = matchSearchIndex(getState().transport.searchIndex, query) ?? [];
+    const hits = matchSearchIndex(selectSearchIndex(getState()), query) ?? [];
     dispatch(
       searchRoutesSuccess(searchRoutes ? hits.filter((hit) => hit.type === SearchType.Route) : []),
     );

@@ -6,7 +6,7 @@ import {
   SearchType,
 } from '../../../core/enums';
 import type { AppThunk, RootState } from '../../../core/store/types';
-import type { SearchResult } from '../../transit';
+import { type SearchResult, selectPosition } from '../../transit';
 import { PlacesProvider } from '../services/placesProvider';
 import {
   type DirectionsAction,
@@ -40,7 +40,7 @@ const hasPosition = (
 /** A current-location end travels with the phone's latest position. */
 function withPosition(target: TripTarget, state: RootState): DirectionsPlanRequest['from'] {
   if (target.type === SearchType.Location) {
-    const { latitude, longitude } = state.location.position;
+    const { latitude, longitude } = selectPosition(state);
     return { ...target, latitude, longitude };
   }
   // An end without a position still goes out; the planner answers it with no route.

@@ -107,6 +107,7 @@ export {
   validatePassengerName,
   validatePassengerPhone,
 } from '../services/passengerRules';
+import { selectPosition } from '../../transit';
 
 const UPCOMING: readonly (TripRequestStatus | undefined)[] = [
   TripRequestStatus.Approved,
@@ -211,7 +212,7 @@ async function reverseGeocodeName(
 export function getCurrentLocation(): AppThunk<Promise<TripPlace>> {
   return async (_dispatch, getState) => {
     const state = getState();
-    const { latitude, longitude } = state.location.position;
+    const { latitude, longitude } = selectPosition(state);
     const name = await reverseGeocodeName({ latitude, longitude }, state.shared.appLocale);
     return { id: `(${longitude}, ${latitude})`, name, latitude, longitude };
   };

@@ -16,9 +16,8 @@ import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
-// Loaded with this page only, after both features' first code, so the two never wait on each other.
-import { AccountAssociationScreen } from '../../account';
 import { Tickets } from '../components/carousel/Tickets';
+import { ticketsLinks } from '../links';
 import { isAccountAssociated } from '../services/accountAssociation';
 import type { SlideTicket } from '../services/virtualTickets';
 import { fetchAccountInfo } from '../state/accountActions';
@@ -194,6 +193,7 @@ export default function HomeScreen({ route }: { route: RouteProp<ParamListBase> 
     }
   };
   const onAssociate = () => navigation.navigate(BaseStackRoutes.AccountAssociation);
+  const { AccountAssociationScreen: AccountAssociation } = ticketsLinks.get();
 
   const associated = isAccountAssociated(user);
   // The association screen is a page of its own, with its main region and heading.
@@ -206,7 +206,7 @@ export default function HomeScreen({ route }: { route: RouteProp<ParamListBase> 
     >
       {associated ? <HiddenHeading>{translate('navigation.Tickets')}</HiddenHeading> : null}
       {!associated ? (
-        <AccountAssociationScreen />
+        <AccountAssociation />
       ) : !TenantConfig.CITY_PAYMENT_ENABLED ? (
         <ComingSoon />
       ) : (

@@ -12,12 +12,12 @@ import {
   Input,
   type InputProps,
   Panel,
+  SearchHeader,
   Text,
 } from '../../../components';
 import KeyboardAvodingScrollView from '../../../components/sheets/KeyboardAvodingScrollView';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
-import { SearchHeader } from '../../planner';
 import { TicketSelectorComponent } from '../components/TicketSelectorComponent';
 import { searchTicketDefinition } from '../state/account';
 import { searchTicketDefinitionSelector } from '../state/ticketSearch';

@@ -13,6 +13,7 @@ import { LOGIN_USER, LOGOUT_USER } from '../../../core/user/authorization';
 import { analyticsService } from '../../../platform/analytics';
 import { device } from '../../../platform/device';
 import { push } from '../../../platform/push';
+import { ticketsLinks } from '../links';
 import { readDate } from '../services/dates';
 import { sortTicketDefinitions } from '../services/ticketDefinitions';
 import {
@@ -333,7 +334,7 @@ export function validateTicket(
     dispatch(setValidationProgress(true));
     try {
       const provider = await client(dispatch);
-      const position = getState().location?.position;
+      const position = ticketsLinks.get().selectPosition(getState());
       return await provider.validateTicket({
         token: await deviceId(),
         tokenName: deviceName,

@@ -12,10 +12,12 @@ import {
   MainTabRoutes,
 } from '../../../core/navigation/routes';
 import { Touchable } from '../../../core/shell';
+import { TargetType } from '../../../core/enums';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
-import { setTripTarget, TargetType } from '../../planner';
 import { RouteHeading } from '../components/route/RouteHeading';
+import { transitLinks } from '../links';
+import type { SearchResult } from '../services/network.types';
 import { stopToSearchResult } from '../services/searchIndex';
 
 const SLIDE_MS = 250;
@@ -76,6 +78,9 @@ const mapState = (state: RootState, { route }: OwnProps) => {
   const stop = onPattern ? state.transport.stops?.[stopId] : undefined;
   return { record, stop, routes: state.transport.routes };
 };
+
+const setTripTarget = (type: TargetType, place: SearchResult) =>
+  transitLinks.get().setTripTarget(type, place);
 
 const connector = connect(mapState, { setTripTarget });
 

@@ -4,21 +4,33 @@ import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { Box, Button, SafeBoxBase, SearchBox, Text } from '../../../components';
+import {
+  Box,
+  Button,
+  SafeBoxBase,
+  SearchBox,
+  SearchHeader,
+  SeparatorRow,
+  Text,
+} from '../../../components';
 import KeyboardAvodingScrollView from '../../../components/sheets/KeyboardAvodingScrollView';
 import { SearchType } from '../../../core/enums';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
-import { SeparatorRow } from '../../account';
-import { saveRecentSearchResult, SearchHeader, SearchItem, searchSelector } from '../../planner';
+import { SearchItem } from '../components/search/SearchItem';
+import { type RecentSearchEntry, transitLinks } from '../links';
 import type { SearchResult } from '../services/network.types';
+import { searchSelector } from '../state/searchSelector';
 import { searchTransport } from '../state/transportReducer';
 
 const mapState = (state: RootState) => ({
   results: searchSelector(state),
-  recentSearches: state.directions.recentSearches,
+  recentSearches: transitLinks.get().selectRecentSearches(state),
 });
+
+const saveRecentSearchResult = (entry: RecentSearchEntry) =>
+  transitLinks.get().saveRecentSearch(entry);
 
 const connector = connect(mapState, { searchTransport, saveRecentSearchResult });
 

@@ -28,7 +28,7 @@ import { BaseStackRoutes, SimpleExploreRoutes } from '../../../core/navigation/r
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';
 import { type MapViewHandle, MapView, Polyline, type Region } from '../../../platform/map';
-import { fetchTickets } from '../../tickets';
+import { fetchTickets, selectTickets } from '../../tickets';
 import LocationTrackerComponent from '../components/LocationTrackerComponent';
 import { renderMapStops, renderUserMarker, renderVehicleMarkers } from '../components/map/markers';
 import { getMIN_ROUTE_PANEL_HEIGHT } from '../components/panels';
@@ -158,7 +158,7 @@ const BAR_INK = readableTextOn(BAR_COLOUR) === 'background' ? COLOR_WHITE : them
 type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
 function TicketBar({ navigation }: { navigation: Navigation }) {
-  const ticket = useSelector((state: RootState) => state.account.tickets?.[0]);
+  const ticket = useSelector((state: RootState) => selectTickets(state)?.[0]);
   const insets = useSafeAreaInsets();
   const text = `${translate(ticket ? 'ticket.showTicket' : 'ticket.placeholder') ?? ''} `;
   const open = () => {

@@ -5,10 +5,10 @@ import { press } from '../../../components/test/press';
 import { SearchType } from '../../../core/enums';
 import { initCurrentLocale } from '../../../i18n/localeManager';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { saveRecentSearchResult } from '../../planner';
 import type { SearchResult } from '../services/network.types';
 import { initialState as transportState } from '../state/transportReducer';
 import SearchScreen from './SearchScreen';
+import { transitLinks } from '../links';
 
 const navigate = vi.fn();
 const goBack = vi.fn();
@@ -42,10 +42,11 @@ const open = (recent: string[] = []) => {
   const view = renderWithApp(<SearchScreen />, {
     state: { transport: { ...transportState, searchIndex: INDEX, searchTerm: '' } },
   });
+  const { saveRecentSearch } = transitLinks.get();
   act(() => {
-    view.store.dispatch(saveRecentSearchResult({ type: 'SearchResult', item: INDEX[2] }));
+    view.store.dispatch(saveRecentSearch({ type: 'SearchResult', item: INDEX[2] }));
     for (const item of [...recent].reverse()) {
-      view.store.dispatch(saveRecentSearchResult({ type: 'text', item }));
+      view.store.dispatch(saveRecentSearch({ type: 'text', item }));
     }
   });
   return view;

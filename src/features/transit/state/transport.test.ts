@@ -10,7 +10,9 @@ import {
 import { EnvConfig } from '../../../core/config/EnvConfig';
 import { RouteType } from '../../../core/enums';
 import type { RootState } from '../../../core/store/types';
-import { PlacesProvider } from '../../planner';
+// The place service and the links to it come from the composition root.
+import { planner } from '../../../core/app/features';
+import '../../../core/app/links';
 import type { Route, Stop } from '../services/network.types';
 import { createMemoryStorage } from '../../../core/store/testing/memoryStorage';
 import { createTransitStore } from '../testing/transitStore';
@@ -327,7 +329,7 @@ describe('onManualLocationChanged', () => {
   const POINT = { latitude: 40.7527, longitude: -73.9772 };
 
   beforeEach(() => {
-    PlacesProvider.Instance = new PlacesProvider(new EnvConfig({}), {
+    planner.PlacesProvider.Instance = new planner.PlacesProvider(new EnvConfig({}), {
       CITY_TENANT_ID: 't',
       CITY_HOST_NAME: '',
       CITY_LOCALE: 'en-US',

@@ -7,7 +7,7 @@ import {
 } from '../../../core/api';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
-import { PlacesProvider } from '../../planner';
+import { transitLinks } from '../links';
 import { readDate, shouldFetchNewData } from '../services/lastModified';
 import {
   distanceMetres,
@@ -305,7 +305,7 @@ export function onManualLocationChanged(point?: Point | null): AppThunk<Promise<
     }
     let label: string | null;
     try {
-      const provider = PlacesProvider.Instance;
+      const provider = transitLinks.get().placeService();
       if (!provider) throw new Error('The place service has not been initialised');
       const reply = await provider.reverseGeocode(point, getState().shared.appLocale);
       if (!reply) return;

@@ -3,7 +3,6 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ScreenMetrics, scale } from '../../../../components/theme';
-import type { RootState } from '../../../../core/store/types';
 import {
   type LatLng,
   MapView,
@@ -15,6 +14,7 @@ import { DestinationPinIcon, GizmoStyles } from '../../../planner';
 import { renderRequestVehicleMarker } from '../../../transit/map';
 import { shouldShowVehicle, type TripRequest, TripRequestStatus } from '../../services/tripRequest';
 import TripArc, { getArcMidPoint, type MaybePoint } from './TripArc';
+import { selectPosition } from '../../../transit';
 
 const DEFAULT_HEIGHT = scale(325);
 const SINGLE_POINT_SPAN = 0.005;
@@ -92,7 +92,7 @@ export default function TripRequestMap({
   height = DEFAULT_HEIGHT,
   mapContainerStyle,
 }: TripRequestMapProps) {
-  const position = useSelector((state: RootState) => state.location.position);
+  const position = useSelector(selectPosition);
   const map = useRef<MapViewHandle>(null);
   const aspect = ScreenMetrics.width / height;
   const { from, to, status, driverInfo } = request;

@@ -35,6 +35,7 @@ import {
   validatePassengerStageWithoutPhone,
 } from '../../state/request';
 import { RequestColors, RequestStyles } from '../shared';
+import { selectAccountInfo } from '../../../tickets';
 
 /** What a field's change handler may say about the new text. */
 export type FieldCheck = { hasError: boolean; errorMessage?: string } | void;
@@ -255,7 +256,7 @@ export function passengerInfoOf(state: RootState): PassengerInfo {
   const identity = state.authorization.user?.identity as
     { name?: unknown; phone?: unknown } | undefined;
   const text = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
-  const info = state.account.info;
+  const info = selectAccountInfo(state);
   const name = text(info?.fullName) ?? text(identity?.name) ?? '';
   const phoneText = text(info?.phone) ?? text(identity?.phone);
   return { name, phone: parsePhone(phoneText) };

@@ -11,7 +11,7 @@ import type { RootState } from '../../../../core/store';
 import { createMemoryGeolocation } from '../../../../platform/location/memoryGeolocation';
 import { installFormatter } from '../../../../i18n/translate';
 import { renderWithApp } from '../../../../test/renderWithApp';
-import { PlacesProvider } from '../../../planner';
+import { planner } from '../../../../core/app/features';
 import { initialState as authorizationState } from '../../../../core/user/authorization';
 import { initialState as transportState } from '../../state/transportReducer';
 import { dtoToAlert } from '../../services/alertRecords';
@@ -75,7 +75,7 @@ beforeEach(() => {
   geolocation = createMemoryGeolocation();
   fake.geolocation = geolocation;
   makeClient();
-  PlacesProvider.Instance = new PlacesProvider(new EnvConfig({ AppLocale: 'en' }), {
+  planner.PlacesProvider.Instance = new planner.PlacesProvider(new EnvConfig({ AppLocale: 'en' }), {
     ...TenantModule.TenantConfig,
     PLACES_SERVICE_URL: PLACES,
   });

@@ -7,7 +7,7 @@ import { TenantConfig } from '../../../../core/config/TenantConfig';
 import { BaseStackRoutes } from '../../../../core/navigation/routes';
 import { COLOR_WHITE, CommonStyles, legacyPrimaryColor } from '../../../../components/theme';
 import { Marker } from '../../../../platform/map';
-import { MapStop } from '../../../planner';
+import { MapStop } from '../stops/MapStop';
 import type { LatLng } from '../../../../platform/map';
 import type { Route, Stop, Table } from '../../services/network.types';
 import { lineName, stopLineRoutes } from '../stops/StopLines';

@@ -1,10 +1,6 @@
-import { SearchType } from '../../../../core/enums';
+import { SearchType, TargetType } from '../../../../core/enums';
 import type { AppThunk } from '../../../../core/store/types';
-import {
-  saveRecentSearchResult,
-  setTripTarget as setDirectionsTarget,
-  TargetType,
-} from '../../../planner';
+import { transitLinks } from '../../links';
 import type { SearchResult } from '../../services/network.types';
 
 export { TargetType };
@@ -36,7 +32,8 @@ export function manualLocationTarget(
 /** Keeps the item among the recent searches, then makes it one end of the trip. */
 export function setTripTarget(targetType: TargetType, item: SearchResult): AppThunk<Promise<void>> {
   return (dispatch) => {
-    dispatch(saveRecentSearchResult({ type: 'SearchResult', item }));
-    return dispatch(setDirectionsTarget(targetType, item));
+    const { saveRecentSearch, setTripTarget: setPlannedEnd } = transitLinks.get();
+    dispatch(saveRecentSearch({ type: 'SearchResult', item }));
+    return dispatch(setPlannedEnd(targetType, item));
   };
 }

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IconButton } from '../../../../components';
 import type { AppDispatch, RootState } from '../../../../core/store/types';
 import { translate } from '../../../../i18n/translate';
-import { toggleFavourite } from '../../../account';
+import { transitLinks } from '../../links';
 import type { FavouriteType } from '../../services/FavouriteType';
 
 export interface FavouriteButtonProps {
@@ -16,9 +16,8 @@ export interface FavouriteButtonProps {
 /** The favourite star: solid while the item is a favourite; a press adds or removes it. */
 export function FavouriteButton({ type, id, payload }: FavouriteButtonProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const isFavourite = useSelector(
-    (state: RootState) => state.favourites.data[String(type)]?.[String(id)] !== undefined,
-  );
+  const { isFavourite: starred, toggleFavourite } = transitLinks.get();
+  const isFavourite = useSelector((state: RootState) => starred(state, type, id));
   const look = isFavourite ? 'primary' : 'detailText';
   return (
     <IconButton

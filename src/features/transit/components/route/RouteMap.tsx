@@ -12,7 +12,7 @@ import {
   Polyline,
   type Region,
 } from '../../../../platform/map';
-import { MapStop } from '../../../planner';
+import { MapStop } from '../stops/MapStop';
 import type { Route, RoutePattern, Stop } from '../../services/network.types';
 import { decode } from '../../services/polyline';
 import { renderVehicleMarkers } from '../map/markers';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { Box, IconButton, Text, TouchableBox } from '../../../../components';
 import { translate } from '../../../../i18n/translate';
-import { MapStop } from '../../../planner';
+import { MapStop } from './MapStop';
 import { getRouteColor } from '../../services/routeVisuals';
 import { resolveColor } from '../route/routeColor';
 import { RoutePatternStopTimes } from './RoutePatternStopTimes';

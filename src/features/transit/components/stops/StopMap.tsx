@@ -6,7 +6,7 @@ import { theme } from '../../../../components/theme';
 import { TenantConfig } from '../../../../core/config/TenantConfig';
 import type { RootState } from '../../../../core/store/types';
 import { MapView, Marker } from '../../../../platform/map';
-import { MapStop } from '../../../planner';
+import { MapStop } from './MapStop';
 import type { Route, Stop, Table } from '../../services/network.types';
 import { networkLines } from '../map/networkLines';
 import { getMIN_ROUTE_PANEL_HEIGHT } from '../panels';

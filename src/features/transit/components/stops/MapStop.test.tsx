@@ -1,9 +1,9 @@
-import '../../../components/test/largePhone';
+import '../../../../components/test/largePhone';
 
 import { render } from '@testing-library/react';
 
-import { cssColor, px } from '../../../components/test/render';
-import { scale, theme } from '../../../components/theme';
+import { cssColor, px } from '../../../../components/test/render';
+import { scale, theme } from '../../../../components/theme';
 import { MapStop, type MapStopProps } from './MapStop';
 
 function drawn(props: MapStopProps) {

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '../../../core/store/types';
-import type { SearchResult } from '../../transit';
+import type { SearchResult } from '../services/network.types';
 
 export const SEARCH_LIMIT = 10;
 

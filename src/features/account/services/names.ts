@@ -1,4 +1,4 @@
-// The card holder's names from one full name, as the forms prefill them.
+// A rider's first and last names from one full name, as the forms prefill them.
 
 const trimmed = (fullName?: string | null) => (fullName ?? '').trim();
 

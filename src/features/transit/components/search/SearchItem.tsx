@@ -1,22 +1,24 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { Box, Icon, IconButton, Text, TouchableBox } from '../../../../components';
+import { SearchType } from '../../../../core/enums';
+import { translate } from '../../../../i18n/translate';
+import type { Route } from '../../services/network.types';
+import { getColorFromText } from '../../services/routeVisuals';
+import { RouteNumberIcon } from '../route/RouteNumberIcon';
+import { StopLines, useStopLineNames } from '../stops/StopLines';
 
-import { Box, Icon, IconButton, Panel, SearchBox, Text, TouchableBox } from '../../../components';
-import { theme } from '../../../components/theme';
-import { SearchType } from '../../../core/enums';
-import { translate } from '../../../i18n/translate';
-import {
-  getColorFromText,
-  type Route,
-  RouteNumberIcon,
-  StopLines,
-  useStopLineNames,
-} from '../../transit';
-import type { TripTarget } from '../state/directions.types';
-
-export type SearchItemProps = TripTarget & {
+/** What a row shows: a stop or a route found, a recent pick or a place of the rider's own. */
+export interface SearchRow {
+  id?: string | number;
+  type: number;
+  name?: string;
+  subtitle?: string;
+  latitude?: number;
+  longitude?: number;
   route?: Route;
-  onNavigate?: (item: TripTarget, edit?: boolean) => void;
+}
+
+export type SearchItemProps<T extends SearchRow = SearchRow> = T & {
+  onNavigate?: (item: T, edit?: boolean) => void;
 };
 
 const SEARCH_ICONS: Partial<Record<SearchType, string>> = {
@@ -31,7 +33,7 @@ const SEARCH_ICONS: Partial<Record<SearchType, string>> = {
 const text = (key: string) => translate(key) ?? '';
 
 /** The words of a row, in order, each only where it applies. */
-export function searchItemTexts(item: TripTarget): { text: string; secondary?: boolean }[] {
+export function searchItemTexts(item: SearchRow): { text: string; secondary?: boolean }[] {
   const { type, name, subtitle } = item;
   const mine = type === SearchType.Home || type === SearchType.Work;
   const located = typeof item.latitude === 'number' && typeof item.longitude === 'number';
@@ -47,7 +49,8 @@ export function searchItemTexts(item: TripTarget): { text: string; secondary?: b
 }
 
 /** One search result, one recent pick or one of the rider's own places. */
-export function SearchItem({ onNavigate, ...item }: SearchItemProps) {
+export function SearchItem<T extends SearchRow>({ onNavigate, ...rest }: SearchItemProps<T>) {
+  const item = rest as unknown as T;
   const { type, route, subtitle } = item;
   const editable =
     (type === SearchType.Home || type === SearchType.Work) &&
@@ -106,50 +109,6 @@ export function SearchItem({ onNavigate, ...item }: SearchItemProps) {
           onPress={() => onNavigate?.(item, true)}
         />
       )}
-    </Box>
-  );
-}
-
-/** The title line of a group of rows; callers give it in capitals. */
-export function SearchHeader({ children }: { children: ReactNode }) {
-  return (
-    <Panel marginTop={16}>
-      <Text role="heading" fontSize="info" weight="medium" textColor="detailText">
-        {children}
-      </Text>
-    </Panel>
-  );
-}
-
-/** The row that stands for a place search still under way. */
-export function LoadingRow() {
-  return (
-    <Box marginTop={20}>
-      <ActivityIndicator size="small" color={theme.colors.primary} />
-    </Box>
-  );
-}
-
-interface SearchPageProps {
-  placeholder: string;
-  onChange: (text: string) => void;
-  onClear: () => void;
-  children: ReactNode;
-}
-
-/** A search screen: the field, focused at once, above what it finds. */
-export function SearchPage({ placeholder, onChange, onClear, children }: SearchPageProps) {
-  return (
-    <Box
-      flex={1}
-      backgroundColor="background"
-      role="main"
-      aria-label={translate('location.search.title')}
-    >
-      <Box paddingHorizontal={16} paddingTop={12}>
-        <SearchBox autoFocus placeholder={placeholder} onChange={onChange} onClear={onClear} />
-      </Box>
-      {children}
     </Box>
   );
 }

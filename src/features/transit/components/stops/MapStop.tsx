@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-import { Box } from '../../../components/box/Box';
-import type { ThemeColor } from '../../../components/theme';
+import { Box } from '../../../../components/box/Box';
+import type { ThemeColor } from '../../../../components/theme';
 
 export interface MapStopProps {
   /** A theme colour name or a raw colour; the theme's "danger" without one. */
