@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { DataProvider } from './DataProvider';
-import { getDataProvider } from './getDataProvider';
+import { getDataProvider } from '../user/getDataProvider';
 import { makeCancelable } from './makeCancelable';
 import { RequestFailure } from './RequestFailure';
 import {

@@ -1,6 +1,5 @@
 export { DataProvider } from './DataProvider';
 export { type RequestErrorEntry, logRequestError } from './errorLog';
-export { type AccessTokenDispatch, getDataProvider } from './getDataProvider';
 export {
   type CancelableRequest,
   type Cancellation,

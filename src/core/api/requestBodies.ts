@@ -1,5 +1,5 @@
 import { redirectAddress } from '../../platform/auth/redirectAddress';
-import { getRedirectUrl } from '../user/redirectUrl';
+import { getRedirectUrl } from '../config/redirectUrl';
 import { pathSegment } from './pathSegment';
 import {
   PLANNER_DEFAULT_MODES,

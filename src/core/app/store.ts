@@ -12,8 +12,10 @@ import { reducer as configReducer } from '../store/config';
 import { reducer as environmentReducer } from '../store/environment';
 import { recordStartupFailure } from './failures';
 import { account, planner, rides, tickets, transit, userChangeListeners } from './features';
-// Plugs the features into one another before a store exists.
+// Plugs the features into one another, and the user's code into the navigators, before a
+// store exists.
 import './links';
+import './navigationLinks';
 
 /** The thirteen slices; those persisted under a key of their own are wrapped already. */
 export const reducers = {

@@ -1,6 +1,6 @@
 import type { PushMessage } from '../../platform/push';
 import { recordError } from '../analytics';
-import { getRedirectUrl } from '../user/redirectUrl';
+import { getRedirectUrl } from '../config/redirectUrl';
 import { parseValidation, type Validation } from './validation';
 
 export interface PushHandlers {

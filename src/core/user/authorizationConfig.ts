@@ -1,6 +1,6 @@
 import type { AuthConfiguration } from '../../platform/auth';
 import { TenantConfig } from '../config/TenantConfig';
-import { getRedirectUrl } from './redirectUrl';
+import { getRedirectUrl } from '../config/redirectUrl';
 import { formatLocale } from './tokens';
 
 export { AppAuthErrorCodes } from '../../platform/auth';

@@ -2,6 +2,8 @@ import { http, HttpResponse } from 'msw';
 
 import { analyticsService, createMemorySink } from '../../platform/analytics';
 import { navigationRef } from '../navigation/navigationRef';
+// The session's end opens the sign-in screen through the navigators, as the app plugs them in.
+import '../app/navigationLinks';
 import type { User } from './authorization';
 import { ensureAccessToken } from './ensureAccessToken';
 import {

@@ -4,11 +4,11 @@ import type { ThunkAction } from 'redux-thunk';
 import { authClient } from '../../platform/auth';
 import { promiseWithTimeout } from '../analytics/promiseWithTimeout';
 import { recordError } from '../analytics/analytics';
-import { navigationRef } from '../navigation/navigationRef';
 import type { RootState } from '../store/types';
 import { updateUser, type User } from './authorization';
 import { authorizationConfig, cultureFor } from './authorizationConfig';
 import { clearUserData } from './clearUserData';
+import { userNavigation } from './navigation';
 import { hasConnectivityError } from './tokens';
 
 export type AccessTokenState = RootState;
@@ -92,7 +92,7 @@ export function refreshToken(): EnsureAccessTokenAction {
         }
         recordError('Refresh token failed', error, error);
         await dispatch(clearUserData());
-        navigationRef.navigate('LoginScreen');
+        userNavigation.get().showSignIn();
         throw undefined;
       }
     })();

@@ -1,4 +1,4 @@
-import { getDataProvider } from '../api/getDataProvider';
+import { getDataProvider } from './getDataProvider';
 import type { AppThunk } from '../store/types';
 import { setFirebaseToken } from './authorization';
 import { expiryOf, refreshToken } from './ensureAccessToken';

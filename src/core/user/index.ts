@@ -15,6 +15,7 @@ export {
   refreshToken,
 } from './ensureAccessToken';
 export { ensureFirebaseToken } from './firebaseToken';
+export { type AccessTokenDispatch, getDataProvider } from './getDataProvider';
 export {
   ExternalIDP,
   getIdentityProviders,
@@ -22,7 +23,7 @@ export {
   retry,
   supportedIdentityProviders,
 } from './identityProviders';
-export { getRedirectUrl } from './redirectUrl';
+export { getRedirectUrl } from '../config/redirectUrl';
 export {
   authorizeLocalUser,
   authorizeUser,

@@ -13,7 +13,7 @@ import {
   userLoggedIn,
 } from './authorization';
 import { authorizationConfig, authorizationServerBase, cultureFor } from './authorizationConfig';
-import { getRedirectUrl } from './redirectUrl';
+import { getRedirectUrl } from '../config/redirectUrl';
 
 /** The response when its status is 200-299, else a rejection with its status text. */
 export async function responseStatus(response: Response): Promise<Response> {

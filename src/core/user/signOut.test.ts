@@ -4,6 +4,8 @@ import { DataProvider } from '../api/DataProvider';
 import { EnvConfig } from '../config/EnvConfig';
 import { TenantConfig } from '../config/TenantConfig';
 import { openAppLink } from '../navigation/openAppLink';
+// Sign-out opens its link through the navigators, as the app plugs them in.
+import '../app/navigationLinks';
 import { ensureFirebaseToken } from './firebaseToken';
 import { deleteAccount, getSignOutUrl, initiateSignOut, REVOCATION_WAIT_MS } from './signOut';
 import {

@@ -2,12 +2,12 @@ import { Platform } from 'react-native';
 
 import { authClient } from '../../platform/auth';
 import { recordError } from '../analytics/analytics';
-import { getDataProvider } from '../api/getDataProvider';
-import { openAppLink } from '../navigation/openAppLink';
+import { getDataProvider } from './getDataProvider';
 import type { AppThunk } from '../store/types';
 import { authorizationConfig } from './authorizationConfig';
 import { clearUserData } from './clearUserData';
-import { getRedirectUrl } from './redirectUrl';
+import { userNavigation } from './navigation';
+import { getRedirectUrl } from '../config/redirectUrl';
 import { tokenHasExpired } from './tokens';
 
 /** How long a sign-out waits for the authorization server before it goes on without it. */
@@ -51,7 +51,7 @@ export function initiateSignOut(): AppThunk<Promise<void>> {
     const logoutLink = getRedirectUrl(false, '/logout');
     const idToken = user?.idToken;
     if (!idToken || tokenHasExpired(idToken, user?.idTokenDecoded) || Platform.OS !== 'android') {
-      openAppLink(logoutLink);
+      userNavigation.get().openAppLink(logoutLink);
     } else {
       void authClient.endSession(endSessionAddress(idToken, logoutLink));
     }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { featureLinks } from '../../core/featureLinks';
+import { declareLinks } from '../../core/links';
 import type { RootState } from '../../core/store/types';
 
 /**
@@ -13,4 +13,4 @@ export interface TicketsLinks {
   selectPosition: (state: RootState) => { latitude: number; longitude: number } | undefined;
 }
 
-export const ticketsLinks = featureLinks<TicketsLinks>('tickets');
+export const ticketsLinks = declareLinks<TicketsLinks>('the tickets feature');

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { UnknownAction } from 'redux';
 
 import type { TargetType } from '../../core/enums';
-import { featureLinks } from '../../core/featureLinks';
+import { declareLinks } from '../../core/links';
 import type { AppThunk, RootState } from '../../core/store/types';
 import type { FavouriteType } from './services/FavouriteType';
 import type { SearchResult } from './services/network.types';
@@ -45,4 +45,4 @@ export interface TransitLinks {
     | undefined;
 }
 
-export const transitLinks = featureLinks<TransitLinks>('transit');
+export const transitLinks = declareLinks<TransitLinks>('the transit feature');

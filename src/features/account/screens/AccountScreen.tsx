@@ -4,15 +4,8 @@ import { FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { PillTabs } from '../../../components/elements/PillTabs';
-import {
-  Box,
-  HiddenHeading,
-  Icon,
-  IconButton,
-  SeparatorRow,
-  Text,
-  TouchableBox,
-} from '../../../components';
+import { Box, HiddenHeading, Icon, IconButton, Text, TouchableBox } from '../../../components';
+import { SeparatorRow } from '../../../components/elements/Separator';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch, RootState } from '../../../core/store/types';

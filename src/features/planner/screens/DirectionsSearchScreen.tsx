@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { SearchHeader, Text } from '../../../components';
+import { Text } from '../../../components';
+import { SearchHeader } from '../../../components/elements/SearchHeader';
 import { theme } from '../../../components/theme';
 import { SearchType } from '../../../core/enums';
 import { BaseStackRoutes, DirectionsTabRoutes } from '../../../core/navigation/routes';

@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { FlatList } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { Box, SearchHeader, Text } from '../../../components';
+import { Box, Text } from '../../../components';
+import { SearchHeader } from '../../../components/elements/SearchHeader';
 import { theme } from '../../../components/theme';
 import { SearchType } from '../../../core/enums';
 import { BaseStackRoutes } from '../../../core/navigation/routes';

@@ -43,7 +43,7 @@ vi.mock('../../../platform/map', () => ({
     />
   ),
 }));
-vi.mock('../components/MapStop', () => ({
+vi.mock('../../transit/components/stops/MapStop', () => ({
   MapStop: ({ color }: { color?: string }) => <div data-testid="stop" data-color={color} />,
 }));
 

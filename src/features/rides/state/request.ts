@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { getDataProvider } from '../../../core/api';
+import { getDataProvider } from '../../../core/user/getDataProvider';
 import { dispatchFromSaga } from '../../../core/analytics';
 import type { UserChangeListener } from '../../../core/store/listeners';
 import type { AppThunk, RootState } from '../../../core/store/types';

@@ -12,9 +12,9 @@ import {
   Input,
   type InputProps,
   Panel,
-  SearchHeader,
   Text,
 } from '../../../components';
+import { SearchHeader } from '../../../components/elements/SearchHeader';
 import KeyboardAvodingScrollView from '../../../components/sheets/KeyboardAvodingScrollView';
 import type { RootState } from '../../../core/store/types';
 import { translate } from '../../../i18n/translate';

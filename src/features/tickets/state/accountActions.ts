@@ -1,9 +1,5 @@
-import {
-  type DataProvider,
-  getDataProvider,
-  isRequestFailure,
-  type ListReply,
-} from '../../../core/api';
+import { type DataProvider, isRequestFailure, type ListReply } from '../../../core/api';
+import { getDataProvider } from '../../../core/user/getDataProvider';
 import { dispatchFromSaga, promiseWithTimeout, recordError } from '../../../core/analytics';
 import { ValidationReason } from '../../../core/enums';
 import { keyValueStorage } from '../../../core/store/keyValueStorage';

@@ -1,9 +1,5 @@
-import {
-  type DataProvider,
-  getDataProvider,
-  isRequestFailure,
-  type PaymentNotification,
-} from '../../../core/api';
+import { type DataProvider, isRequestFailure, type PaymentNotification } from '../../../core/api';
+import { getDataProvider } from '../../../core/user/getDataProvider';
 import { PaymentProviderType } from '../../../core/enums';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, AppThunk } from '../../../core/store/types';

@@ -8,6 +8,9 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 
+// The account actions reach the features above tickets through the links the app plugs in.
+import '../../../core/app/links';
+
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import {

@@ -4,15 +4,9 @@ import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import {
-  Box,
-  Button,
-  SafeBoxBase,
-  SearchBox,
-  SearchHeader,
-  SeparatorRow,
-  Text,
-} from '../../../components';
+import { Box, Button, SafeBoxBase, SearchBox, Text } from '../../../components';
+import { SearchHeader } from '../../../components/elements/SearchHeader';
+import { SeparatorRow } from '../../../components/elements/Separator';
 import KeyboardAvodingScrollView from '../../../components/sheets/KeyboardAvodingScrollView';
 import { SearchType } from '../../../core/enums';
 import { BaseStackRoutes } from '../../../core/navigation/routes';

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { getDataProvider } from '../../../core/api';
+import { getDataProvider } from '../../../core/user/getDataProvider';
 import type { AppThunk, RootState } from '../../../core/store/types';
 import type { Alert } from '../services/alertRecords';
 

@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 
-import { getDataProvider, type RoutePatternTimes } from '../../../core/api';
+import { type RoutePatternTimes } from '../../../core/api';
+import { getDataProvider } from '../../../core/user/getDataProvider';
 import type { AppThunk } from '../../../core/store/types';
 import { isRoutePatternTimesList } from './stopTimes';
 

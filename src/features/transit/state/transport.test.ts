@@ -10,9 +10,8 @@ import {
 import { EnvConfig } from '../../../core/config/EnvConfig';
 import { RouteType } from '../../../core/enums';
 import type { RootState } from '../../../core/store/types';
-// The place service and the links to it come from the composition root.
+// The place service comes from the planner, which transit reaches through the app's links.
 import { planner } from '../../../core/app/features';
-import '../../../core/app/links';
 import type { Route, Stop } from '../services/network.types';
 import { createMemoryStorage } from '../../../core/store/testing/memoryStorage';
 import { createTransitStore } from '../testing/transitStore';

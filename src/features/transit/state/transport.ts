@@ -1,10 +1,10 @@
 import {
   type DataProvider,
-  getDataProvider,
   isRequestFailure,
   type RoutePatternTimes,
   type Vehicle,
 } from '../../../core/api';
+import { getDataProvider } from '../../../core/user/getDataProvider';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
 import { transitLinks } from '../links';

@@ -6,6 +6,9 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 
+// The transit actions reach the features above transit through the links the app plugs in.
+import '../../../core/app/links';
+
 import type { AppDispatch, RootState } from '../../../core/store/types';
 import { reducer as sharedReducer } from '../../../i18n/state/shared';
 import { reducer as locationReducer } from '../state/location';

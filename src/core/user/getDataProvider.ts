@@ -1,8 +1,8 @@
 import { type UnknownAction } from 'redux';
 import { type ThunkDispatch } from 'redux-thunk';
 
-import { type AccessTokenState, ensureAccessToken } from '../user/ensureAccessToken';
-import { DataProvider } from './DataProvider';
+import { DataProvider } from '../api/DataProvider';
+import { type AccessTokenState, ensureAccessToken } from './ensureAccessToken';
 
 export type AccessTokenDispatch = ThunkDispatch<AccessTokenState, unknown, UnknownAction>;
 
