@@ -24,7 +24,8 @@ export const rootTransforms = [transportStorageTransform];
 /** The mappers the backend client applies to the alert feed. */
 export const recordMappers: Partial<RecordMappers> = { dtoToAlert };
 
-export { NearbyPage, opensOnExplore, preloadExploreScreen } from './screens/NearbyPage';
+export { opensOnExplore } from './screens/exploreHome';
+export { NearbyPage, preloadExploreScreen } from './screens/NearbyPage';
 export { flushNearby, storeNearbyChanges } from './state/networkStorage';
 export {
   LiveViewPage,

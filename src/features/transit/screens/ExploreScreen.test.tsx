@@ -29,7 +29,7 @@ vi.mock('@react-navigation/native', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   useNavigation: () => fake.navigation,
 }));
-vi.mock('./NearbyPage', () => ({ opensOnExplore: () => fake.opensHere }));
+vi.mock('./exploreHome', () => ({ opensOnExplore: () => fake.opensHere }));
 vi.mock('../../../platform/location', () => ({
   get geolocation() {
     return fake.geolocation;

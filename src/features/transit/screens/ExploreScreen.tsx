@@ -20,7 +20,7 @@ import { ExploreNearby } from '../components/nearby/ExploreNearby';
 import { type Alert, AlertType } from '../services/alertRecords';
 import { AlertActions } from '../state/alerts';
 import { onManualLocationChanged, onZoomChanged, updateNearby } from '../state/transport';
-import { opensOnExplore } from './NearbyPage';
+import { opensOnExplore } from './exploreHome';
 
 /** Keeps the general alerts the rider has not dismissed; route and stop alerts are not shown here. */
 export const visibleGenericAlerts =

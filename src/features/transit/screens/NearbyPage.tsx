@@ -3,12 +3,12 @@ import { lazy, Suspense, useContext } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
 import { Box } from '../../../components';
-import { HOME_NAVIGATOR } from '../../../core/navigation/homeNavigator';
-import { openedRoute, START_PATH } from '../../../core/navigation/linking';
 import { PlaceholderScreen } from '../../../core/navigation/PlaceholderScreen';
-import { getInitialTab, getTabEntries, TABS } from '../../../core/navigation/tabs';
 import { appFiles } from '../../../platform/appFiles';
 import type LoadedExploreScreen from './ExploreScreen';
+import { opensOnExplore } from './exploreHome';
+
+export { opensOnExplore };
 
 // The explore screen, with the map and its library, loads apart from the app's first code, so
 // that homes without a map never load them.
@@ -23,17 +23,6 @@ const loadExploreScreen = () =>
       return module;
     });
 const LazyExploreScreen = lazy(loadExploreScreen);
-
-/**
- * Whether the app opens on Explore: a home of tabs whose first tab it is, reached at the home's
- * own address (or one that opens no screen) rather than a link to another page.
- */
-export function opensOnExplore(path: string = START_PATH): boolean {
-  if (HOME_NAVIGATOR !== 'MainTabs' || getInitialTab(getTabEntries(TABS, null)) !== 'Explore')
-    return false;
-  const page = openedRoute(path)?.name;
-  return page === undefined || page === 'Nearby';
-}
 
 /** At start-up, a home that opens on Explore starts loading the screen with the app. */
 export function preloadExploreScreen(): void {

@@ -1,0 +1,14 @@
+import { HOME_NAVIGATOR } from '../../../core/navigation/homeNavigator';
+import { openedRoute, START_PATH } from '../../../core/navigation/linking';
+import { getInitialTab, getTabEntries, TABS } from '../../../core/navigation/tabs';
+
+/**
+ * Whether the app opens on Explore: a home of tabs whose first tab it is, reached at the home's
+ * own address (or one that opens no screen) rather than a link to another page.
+ */
+export function opensOnExplore(path: string = START_PATH): boolean {
+  if (HOME_NAVIGATOR !== 'MainTabs' || getInitialTab(getTabEntries(TABS, null)) !== 'Explore')
+    return false;
+  const page = openedRoute(path)?.name;
+  return page === undefined || page === 'Nearby';
+}
