@@ -14,11 +14,62 @@ const features = readdirSync('src/features', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// The features, lowest first: each imports only those before it. What a lower feature needs of
+// a higher one (a page, a button, an action) the composition root plugs in through the lower
+// feature's links.
+const featureOrder = ['tickets', 'transit', 'planner', 'account', 'payments', 'rides', 'info'];
+const unordered = features.filter((name) => !featureOrder.includes(name));
+if (unordered.length > 0) {
+  throw new Error(`Give the features ${unordered.join(', ')} their place in featureOrder`);
+}
+
+const orderZones = featureOrder.slice(0, -1).map((name, at) => ({
+  target: `./src/features/${name}`,
+  from: featureOrder.slice(at + 1).map((higher) => `./src/features/${higher}`),
+  message: `Features depend one way (${featureOrder.join(' < ')}): ${name} takes what it needs of a higher feature through its links.`,
+}));
+
+// Core's folders, lowest first: each imports only those before it. Any of them may take the
+// store's types (src/core/store/types.ts), which the composition root declares.
+const coreOrder = [
+  'config',
+  'enums',
+  'content',
+  'analytics',
+  'api',
+  'user',
+  'store',
+  'navigation',
+  'push',
+  'loader',
+  'shell',
+];
+const coreFolders = readdirSync('src/core', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'app')
+  .map((entry) => entry.name);
+const unorderedCore = coreFolders.filter((name) => !coreOrder.includes(name));
+if (unorderedCore.length > 0) {
+  throw new Error(`Give core's folders ${unorderedCore.join(', ')} their place in coreOrder`);
+}
+const coreZones = coreOrder.slice(0, -1).flatMap((name, at) =>
+  coreOrder.slice(at + 1).map((higher) => ({
+    target: `./src/core/${name}`,
+    from: `./src/core/${higher}`,
+    ...(higher === 'store' && { except: ['./types.ts'] }),
+    message: `Core's folders depend one way (${coreOrder.join(' < ')}).`,
+  })),
+);
+
 const layerZones = [
   {
     target: ['./src/components', './src/platform'],
     from: ['./src/core', './src/features'],
     message: 'The kit and the platform layers take tenant values as properties, not from core.',
+  },
+  {
+    target: './src/platform',
+    from: './src/components',
+    message: "The platform layers take the kit's pieces as properties.",
   },
   {
     target: ['./src/core/!(app)/**', './src/core/*.{ts,tsx}', './src/i18n'],
@@ -36,6 +87,7 @@ const layerZones = [
     ],
     message: 'Use another feature through its index.',
   })),
+  ...orderZones,
 ];
 
 // The app's own modules never import the composition root, which imports them all; tests
@@ -75,14 +127,52 @@ export default tseslint.config(
           extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
         }),
       ],
+      // The rules follow imports into these files (no-cycle reads each imported module).
+      'import-x/extensions': ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, appZone] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...coreZones, appZone] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
+    // Tests may reach across core's folders and start the whole app. Nothing imports a test, so
+    // no cycle runs through one: the cycle check, the slowest rule, skips them.
     files: testFiles,
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-cycle': 'off',
+    },
+  },
+  {
+    // The sandbox, the end-to-end support and the scripts have no cycles either.
+    files: ['sandbox/**/*.ts', 'e2e/support/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The rest of core knows the composition root only by the types it declares for core.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/app/**', ...testFiles],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.{1,2}/)+app(/|$)',
+              allowTypeImports: true,
+              message: 'Core takes only types from the composition root.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Everything the app logs goes through the analytics layer, which redacts secrets first.
