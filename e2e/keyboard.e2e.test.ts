@@ -98,7 +98,9 @@ describe('by keyboard alone', () => {
     const page = await context.newPage();
     await openAppByKeyboard(page);
     await acceptConsentByKeyboard(page);
-    const rows = page.getByTestId('NearbyRow');
+    // The city centre's rows may come first while the position is on its way; walk the
+    // rider's own, which replace them.
+    const rows = page.getByTestId('NearbyRow').filter({ hasText: 'Grand Central-42 St' });
     await rows.first().waitFor();
 
     await focusPageStart(page);
@@ -142,6 +144,10 @@ describe('by keyboard alone', () => {
     await picker.waitFor();
     await tabTo(page, named('radio', 'Route'));
     await page.keyboard.press('Enter');
+    // The choice reaches the sheet after the press settles; Confirm works once it has.
+    await picker.getByRole('radio', { name: 'Route', checked: true }).waitFor();
+    const confirm = picker.getByRole('button', { name: 'Confirm' });
+    await expect.poll(() => confirm.isEnabled()).toBe(true);
     await tabTo(page, named('button', 'Confirm'));
     await page.keyboard.press('Enter');
     await picker.waitFor({ state: 'detached' });
