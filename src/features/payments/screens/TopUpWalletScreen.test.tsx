@@ -114,7 +114,10 @@ describe('the top-up screen', () => {
     await screen.findByRole('button', { name: /Visa 4242/ });
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('sufficient funds');
-    expect(screen.getByRole('button', { name: 'Pay' })).not.toHaveAttribute('aria-disabled');
+    // The refusal shows first; the busy mark clears once the whole sequence has ended.
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Pay' })).not.toHaveAttribute('aria-disabled'),
+    );
   });
 
   it('tops up once when the card payment’s answer is lost and the rider presses Pay again', async () => {
