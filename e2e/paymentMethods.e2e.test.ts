@@ -19,6 +19,9 @@ describe('payment methods', () => {
     await page.getByRole('button', { name: /Visa •••• 4242/ }).waitFor();
     await page.getByRole('button', { name: 'Change' }).click();
     await page.getByRole('heading', { name: 'Payment method' }).waitFor();
+    // The chooser's rows and the page under it settle after its heading.
+    await page.getByRole('button', { name: 'Braintree', exact: true }).waitFor();
+    await page.getByRole('main').first().waitFor({ state: 'attached' });
     await expectAccessible(page, 'payment method chooser');
     await page.getByRole('button', { name: 'Braintree', exact: true }).click();
 
