@@ -186,7 +186,8 @@ describe('the pay sequence', () => {
       ),
     ).toBeTruthy();
     expect(sent('transport/public/payment/transaction')).toHaveLength(0);
-    expect(payButton()).not.toHaveAttribute('aria-disabled');
+    // The refusal shows first; the busy mark clears once the whole sequence has ended.
+    await vi.waitFor(() => expect(payButton()).not.toHaveAttribute('aria-disabled'));
   });
 });
 

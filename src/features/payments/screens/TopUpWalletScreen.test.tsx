@@ -101,7 +101,9 @@ describe('the top-up screen', () => {
     expect(await screen.findByRole('alertdialog', { name: 'Missing wallet amount' })).toBeTruthy();
     act(() => alertQueue.press(undefined));
     expect(backend.seen.some((seen) => seen.path === 'transport/public/order/tickets')).toBe(false);
-    expect(screen.getByRole('button', { name: 'Pay' })).not.toHaveAttribute('aria-disabled');
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Pay' })).not.toHaveAttribute('aria-disabled'),
+    );
   });
 
   it('shows a refused payment as the place-order page does, and Pay works again', async () => {
