@@ -69,4 +69,50 @@ describe('one stop among a group', () => {
     expect(tabStops(group)).toEqual(['a', 'e']);
     group.remove();
   });
+
+  it.each([
+    [
+      'on a row',
+      (rows: HTMLElement) => rows.querySelector<HTMLElement>('[aria-label="b"]')!.focus(),
+      'x',
+    ],
+    [
+      'elsewhere',
+      (rows: HTMLElement) => rows.querySelector<HTMLElement>('button')!.focus(),
+      'other',
+    ],
+    [
+      'nowhere',
+      (rows: HTMLElement) => {
+        rows.querySelector<HTMLElement>('[aria-label="b"]')!.focus();
+        rows.querySelector<HTMLElement>('[aria-label="b"]')!.blur();
+      },
+      null,
+    ],
+  ])(
+    'with the focus %s, new rows in place of the old put it where the rider expects',
+    async (_, place, focused) => {
+      vi.useFakeTimers();
+      const group = document.createElement('div');
+      group.innerHTML = `<button>other</button><div>${['a', 'b'].map(row).join('')}</div>`;
+      document.body.append(group);
+      const stop = focusKeys.oneStopAmong(group, '[data-row]');
+      place(group);
+      vi.runAllTimers();
+
+      group.querySelector('div')!.innerHTML = ['x', 'y'].map(row).join('');
+      await Promise.resolve();
+      const active = document.activeElement;
+      expect(
+        active === document.body
+          ? null
+          : (active?.getAttribute('aria-label') ?? active?.textContent),
+      ).toBe(focused);
+      expect(tabStops(group)).toEqual(['x']);
+
+      stop();
+      group.remove();
+      vi.useRealTimers();
+    },
+  );
 });

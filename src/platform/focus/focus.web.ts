@@ -19,9 +19,16 @@ export const focusKeys: FocusKeys = {
   oneStopAmong(container, selector) {
     if (!(container instanceof HTMLElement)) return () => {};
     let current: HTMLElement | null = null;
+    // Whether the keyboard is in the group, so a focused row replaced by new rows hands the
+    // focus on instead of dropping it on the page.
+    let holdsFocus = false;
     const update = () => {
       const items = [...container.querySelectorAll<HTMLElement>(selector)];
-      if (!current || !items.includes(current)) current = items[0] ?? null;
+      if (!current || !items.includes(current)) {
+        const dropped = holdsFocus && current !== null && !current.isConnected && !focusElsewhere();
+        current = items[0] ?? null;
+        if (dropped) current?.focus({ preventScroll: true });
+      }
       for (const item of items) {
         const wanted = item === current ? '0' : '-1';
         // Written only when it changes: the observer below sees attribute writes.
@@ -30,9 +37,21 @@ export const focusKeys: FocusKeys = {
     };
     const onFocusIn = (event: FocusEvent) => {
       const item = (event.target as Element | null)?.closest<HTMLElement>(selector);
+      holdsFocus = !!item && container.contains(item);
       if (!item || !container.contains(item) || item === current) return;
       current = item;
       update();
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const left = event.target as Element | null;
+      if (event.relatedTarget instanceof Node) {
+        if (!container.contains(event.relatedTarget)) holdsFocus = false;
+        return;
+      }
+      // Focus went nowhere: the rider left it (still there), or its row was taken away.
+      setTimeout(() => {
+        if (left?.isConnected) holdsFocus = false;
+      });
     };
     // Rows come and go with new answers, and a re-render may give a row its own tab stop back.
     const observer = new MutationObserver(update);
@@ -43,6 +62,7 @@ export const focusKeys: FocusKeys = {
       attributeFilter: ['tabindex'],
     });
     container.addEventListener('focusin', onFocusIn);
+    container.addEventListener('focusout', onFocusOut);
     const stopArrows = arrows(container, selector);
     // Marks the group for checkers that count only Tab stops: its scrollers need none.
     container.setAttribute(ONE_STOP_GROUP, '');
@@ -51,10 +71,16 @@ export const focusKeys: FocusKeys = {
       container.removeAttribute(ONE_STOP_GROUP);
       observer.disconnect();
       container.removeEventListener('focusin', onFocusIn);
+      container.removeEventListener('focusout', onFocusOut);
       stopArrows();
     };
   },
 };
+
+function focusElsewhere(): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== document.body;
+}
 
 function arrows(container: HTMLElement, selector: string): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
