@@ -12,7 +12,7 @@ const RIDES_PATH = `/api/v1/${SANDBOX_TENANT_ID}/transport/public/RideRequests`;
 
 // A sandbox of its own: the rider's sample requests start with the first look at them, and
 // nobody else signs this rider in meanwhile.
-const sandbox = ownSandbox({ staticDir: 'dist', env: { SANDBOX_RIDE_STEP_SECONDS: '20' } });
+const sandbox = ownSandbox({ staticDir: 'dist', env: { SANDBOX_RIDE_ANSWER_SECONDS: '20' } });
 
 /**
  * Where the approaching shuttle stands on its card's map, from the card's pick-up dot; none

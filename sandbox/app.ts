@@ -33,7 +33,7 @@ export interface SandboxOptions {
   qrSecret?: string;
   /** Seconds a QR code stays valid (SANDBOX_QR_LIFETIME_S). */
   qrLifetimeSeconds?: number;
-  /** The ride service's compressed clock; from the environment when not given. */
+  /** The ride service's answer time; from the environment when not given. */
   rides?: RideServiceSettings;
   /** Seconds until a card-association request is decided (SANDBOX_ASSOCIATION_DELAY_S). */
   associationDelaySeconds?: number;

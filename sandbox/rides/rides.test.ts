@@ -9,8 +9,11 @@ import { rideRoutes } from './routes';
 import { depotNear, positionOnPath, streetDistance, streetPath } from './streets';
 import { Status } from './timeline';
 
-const STEP = 1000;
-const START = Date.parse('2026-10-07T14:00:00Z');
+const ANSWER = 1000;
+const MINUTE = 60_000;
+// The sample body's pick-up, at 15:00 on 7 October; the tests start a day before it.
+const PICK_UP = Date.parse('2026-10-07T15:00:00Z');
+const START = PICK_UP - 24 * 60 * MINUTE;
 
 function tokenOf(sub: string): string {
   const exp = Math.floor(Date.now() / 1000) + 600;
@@ -25,7 +28,7 @@ function service() {
   const app = new Hono();
   app.route(
     '/r',
-    rideRoutes(openSandboxDb(), () => clock.now, { stepMs: STEP }),
+    rideRoutes(openSandboxDb(), () => clock.now, { answerMs: ANSWER }),
   );
   const call = async <T = Record<string, unknown>>(
     sub: string | null,
@@ -116,65 +119,79 @@ describe('ride requests', () => {
     expect(answer.body.message).toContain(message);
   });
 
-  it('moves a request through its statuses, the shuttle driving to the pick-up and on', async () => {
+  // Minutes from the pick-up at 15:00; the ride is due at Union Square at 15:10, and the
+  // shuttle drives 1050 m from its depot at 18 km/h, setting out 3.5 minutes before.
+  it.each([
+    ['just sent, a day ahead', -24 * 60 + 0.01, Status.WaitingForApproval, 'none', true],
+    ['answered, still a day ahead', -24 * 60 + 5, Status.Approved, 'none', true],
+    ['twenty minutes before', -20, Status.Approved, 'none', true],
+    ['with the driver assigned', -10, Status.Approved, 'depot', true],
+    ['as the shuttle sets out', -3.4, Status.ShuttleApproaching, 'depot side', false],
+    ['just before the pick-up', -0.1, Status.ShuttleApproaching, 'pick-up side', false],
+    ['just after the pick-up', 0.1, Status.OnBoard, 'pick-up side', false],
+    ['half-way', 5, Status.OnBoard, 'half-way', false],
+    ['after the drop-off', 10.1, Status.Completed, 'none', false],
+    ['days later', 3 * 24 * 60, Status.Completed, 'none', false],
+  ])('stands %s (%s min)', async (_, minutes, status, vehicle, cancelable) => {
+    const { clock, call } = service();
+    await call(UNASSOCIATED_RIDER.sub, 'POST', '', body());
+    clock.now = PICK_UP + minutes * MINUTE;
+    const [request] = (await call<Dto[]>(UNASSOCIATED_RIDER.sub, 'GET')).body;
+    expect(request).toMatchObject({ activeStatus: status, cancelable });
+    const at = request.rides[0].vehicle?.positionLatitude;
+    // Bryant Park at 40.7536, Union Square at 40.7359; the depot lies south of Bryant Park.
+    const depot = depotNear({ latitude: 40.7536, longitude: -73.99 }).latitude;
+    const where = {
+      none: () => expect(at).toBeUndefined(),
+      depot: () => expect(at).toBeCloseTo(depot, 6),
+      'depot side': () => expect(Math.abs((at as number) - depot)).toBeLessThan(0.001),
+      'pick-up side': () => expect(Math.abs((at as number) - 40.7536)).toBeLessThan(0.0005),
+      'half-way': () => expect(at).toBeCloseTo((40.7536 + 40.7359) / 2, 2),
+    };
+    where[vehicle as keyof typeof where]();
+  });
+
+  it('drives the shuttle to the pick-up and on, and tells where it is only while it serves', async () => {
     const { clock, call } = service();
     const { body: created } = await call<Dto>(UNASSOCIATED_RIDER.sub, 'POST', '', body());
-    const seen: { status: number; vehicle: unknown; cancelable: boolean }[] = [];
-    for (let step = 0; step <= 9; step += 1) {
-      clock.now = START + step * STEP + STEP / 2;
+    const path = `/${created.id}/rides/${created.rides[0].id}/vehicle-location`;
+    const seen: number[] = [];
+    for (const minutes of [-3, -2, -1, 0.5, 3, 6, 9]) {
+      clock.now = PICK_UP + minutes * MINUTE;
       const [request] = (await call<Dto[]>(UNASSOCIATED_RIDER.sub, 'GET')).body;
-      seen.push({
-        status: request.activeStatus,
-        vehicle: request.rides[0].vehicle?.positionLatitude ?? null,
-        cancelable: request.cancelable,
-      });
+      const location = await call<{ latitude: number }>(UNASSOCIATED_RIDER.sub, 'GET', path);
+      expect(location.status).toBe(200);
+      expect(location.body.latitude).toBeCloseTo(
+        request.rides[0].vehicle?.positionLatitude as number,
+        6,
+      );
+      seen.push(location.body.latitude);
     }
-    expect(seen.map((s) => s.status)).toEqual([
-      Status.WaitingForApproval,
-      Status.Approved,
-      Status.Approved,
-      Status.ShuttleApproaching,
-      Status.ShuttleApproaching,
-      Status.ShuttleApproaching,
-      Status.OnBoard,
-      Status.OnBoard,
-      Status.Completed,
-      Status.Completed,
-    ]);
-    expect(seen.map((s) => s.cancelable)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
-    // Assigned at step 2; from then on the vehicle is somewhere new at each step until drop-off.
-    const positions = seen.slice(2, 8).map((s) => s.vehicle);
-    expect(new Set(positions).size).toBe(positions.length);
-    expect(seen[1].vehicle).toBeNull();
-    expect(seen[8].vehicle).toBeNull();
+    // Somewhere new each time: never standing still between the depot and the drop-off.
+    expect(new Set(seen).size).toBe(seen.length);
+    clock.now = PICK_UP - 20 * MINUTE;
+    expect((await call(UNASSOCIATED_RIDER.sub, 'GET', path)).status).toBe(404);
+    clock.now = PICK_UP + 11 * MINUTE;
+    expect((await call(UNASSOCIATED_RIDER.sub, 'GET', path)).status).toBe(404);
+  });
 
-    clock.now = START + 4.5 * STEP;
-    const [ride] = created.rides;
-    const location = await call<{ latitude: number; longitude: number }>(
-      UNASSOCIATED_RIDER.sub,
-      'GET',
-      `/${created.id}/rides/${ride.id}/vehicle-location`,
-    );
-    expect(location.status).toBe(200);
-    expect(location.body.latitude).toBeCloseTo(seen[4].vehicle as number, 3);
-    clock.now = START + 9 * STEP;
-    const after = await call(
-      UNASSOCIATED_RIDER.sub,
-      'GET',
-      `/${created.id}/rides/${ride.id}/vehicle-location`,
-    );
-    expect(after.status).toBe(404);
+  it('serves a round trip’s return at its own time, cancelable only before the first ride', async () => {
+    const { clock, call } = service();
+    const going = oneRide(['15:00', 40.7536], ['15:10', 40.7359]).rides[0];
+    const back = oneRide(['19:00', 40.7359], ['19:10', 40.7536]).rides[0];
+    await call(UNASSOCIATED_RIDER.sub, 'POST', '', body({ rides: [going, back] }));
+    const at = async (time: string) => {
+      clock.now = Date.parse(`2026-10-07T${time}:00Z`);
+      const [request] = (await call<Dto[]>(UNASSOCIATED_RIDER.sub, 'GET')).body;
+      const withVehicle = request.rides.findIndex((ride) => ride.vehicle !== null);
+      return [request.activeStatus, request.cancelable, withVehicle];
+    };
+    expect(await at('14:00')).toEqual([Status.Approved, true, -1]);
+    expect(await at('15:05')).toEqual([Status.OnBoard, false, 0]);
+    expect(await at('17:00')).toEqual([Status.Approved, false, -1]);
+    expect(await at('18:58')).toEqual([Status.ShuttleApproaching, false, 1]);
+    expect(await at('19:05')).toEqual([Status.OnBoard, false, 1]);
+    expect(await at('19:11')).toEqual([Status.Completed, false, -1]);
   });
 
   it('proposes a new time on every third request and goes on once the rider accepts', async () => {
@@ -183,7 +200,7 @@ describe('ride requests', () => {
     for (let i = 0; i < 3; i += 1) {
       ids.push((await call<Dto>(UNASSOCIATED_RIDER.sub, 'POST', '', body())).body.id);
     }
-    clock.now = START + 1.5 * STEP;
+    clock.now = START + 1.5 * ANSWER;
     expect((await call(UNASSOCIATED_RIDER.sub, 'POST', `/${ids[0]}/approve`)).status).toBe(409);
     const proposed = (await call<Dto[]>(UNASSOCIATED_RIDER.sub, 'GET')).body[2];
     expect(proposed.activeStatus).toBe(Status.ProposedNewTime);
@@ -192,9 +209,14 @@ describe('ride requests', () => {
 
     const accepted = await call<Dto>(UNASSOCIATED_RIDER.sub, 'POST', `/${ids[2]}/approve`);
     expect(accepted.body.activeStatus).toBe(Status.Approved);
-    clock.now += 2 * STEP;
-    const [, , later] = (await call<Dto[]>(UNASSOCIATED_RIDER.sub, 'GET')).body;
-    expect(later.activeStatus).toBe(Status.ShuttleApproaching);
+    // The shuttle comes for the accepted time, not for the one first asked.
+    const statusAt = async (time: string) => {
+      clock.now = Date.parse(`2026-10-07T${time}:00Z`);
+      return (await call<Dto[]>(UNASSOCIATED_RIDER.sub, 'GET')).body[2].activeStatus;
+    };
+    expect(await statusAt('14:59')).toBe(Status.Approved);
+    expect(await statusAt('15:14')).toBe(Status.ShuttleApproaching);
+    expect(await statusAt('15:20')).toBe(Status.OnBoard);
   });
 
   it('declines a proposed time, and cancels only before the shuttle comes', async () => {
@@ -207,7 +229,7 @@ describe('ride requests', () => {
     expect((await call(TEST_RIDER.sub, 'POST', `/${approaching.id}/cancel`, {})).status).toBe(409);
     const cancelled = await call<Dto>(TEST_RIDER.sub, 'POST', `/${waiting.id}/cancel`, {});
     expect(cancelled.body).toMatchObject({ activeStatus: Status.Cancelled, cancelable: false });
-    clock.now += 100 * STEP;
+    clock.now += 100 * ANSWER;
     expect((await call<Dto[]>(TEST_RIDER.sub, 'GET')).body[4].activeStatus).toBe(Status.Cancelled);
     expect((await call(TEST_RIDER.sub, 'POST', '/nine/cancel', {})).status).toBe(404);
   });

@@ -31,22 +31,22 @@ const PROPOSAL_EVERY = 3;
 const PROPOSAL_MINUTES = 15;
 
 export interface RideServiceSettings {
-  /** One step of the operator's compressed clock, in milliseconds. */
-  stepMs: number;
+  /** How long the operator takes to answer a new request, in milliseconds. */
+  answerMs: number;
 }
 
-const DEFAULT_STEP_SECONDS = 30;
+const DEFAULT_ANSWER_SECONDS = 30;
 
 export function rideSettingsFromEnvironment(
   env: NodeJS.ProcessEnv = process.env,
 ): RideServiceSettings {
-  const text = env.SANDBOX_RIDE_STEP_SECONDS;
-  if (text === undefined || text === '') return { stepMs: DEFAULT_STEP_SECONDS * 1000 };
+  const text = env.SANDBOX_RIDE_ANSWER_SECONDS;
+  if (text === undefined || text === '') return { answerMs: DEFAULT_ANSWER_SECONDS * 1000 };
   const seconds = Number(text);
   if (!Number.isFinite(seconds) || seconds <= 0) {
-    throw new Error(`SANDBOX_RIDE_STEP_SECONDS must be a positive number, not "${text}"`);
+    throw new Error(`SANDBOX_RIDE_ANSWER_SECONDS must be a positive number, not "${text}"`);
   }
-  return { stepMs: seconds * 1000 };
+  return { answerMs: seconds * 1000 };
 }
 
 const refusal = (status: 400 | 401 | 404 | 409, message: string) =>
@@ -88,8 +88,8 @@ function ridesOf(
 }
 
 /** The backend's record of a request as it stands at `now`. */
-export function requestRecord(request: RideRequestRecord, now: number, stepMs: number) {
-  const state = requestState(request, now, stepMs);
+export function requestRecord(request: RideRequestRecord, now: number, answerMs: number) {
+  const state = requestState(request, now, answerMs);
   const base = {
     id: request.id,
     accountFullName: request.fullName,
@@ -99,7 +99,7 @@ export function requestRecord(request: RideRequestRecord, now: number, stepMs: n
     tagIds: request.tagIds,
   };
   // The operator proposes its time once the request reaches it, unless cancelled before.
-  const reached = Math.min(now, request.cancelledAt ?? now) - request.createdAt >= stepMs;
+  const reached = Math.min(now, request.cancelledAt ?? now) - request.createdAt >= answerMs;
   const proposed = request.proposalMinutes !== null && reached;
   const rides = proposed
     ? shiftedRides(request.rides, request.proposalMinutes as number)
@@ -125,7 +125,7 @@ export function requestRecord(request: RideRequestRecord, now: number, stepMs: n
 
 /**
  * The ride-request service of the backend: each signed-in rider's requests, moved along by
- * the operator on the compressed clock, with the rider's answers to a proposed time, the
+ * the operator as their pick-up times come, with the rider's answers to a proposed time, the
  * cancellation and the position of the vehicle that serves them.
  */
 export function rideRoutes(
@@ -139,8 +139,7 @@ export function rideRoutes(
   const riderOf = (c: Context): string => {
     const claims = accessTokenClaims(c.req.header('authorization'));
     if (!claims) throw refusal(401, 'Sign in to see your ride requests');
-    if (store.claimSamples(claims.sub))
-      addSampleRequests(store, claims.sub, now(), settings.stepMs);
+    if (store.claimSamples(claims.sub)) addSampleRequests(store, claims.sub, now());
     return claims.sub;
   };
   const requestOf = (c: Context): { rider: string; request: RideRequestRecord } => {
@@ -150,7 +149,7 @@ export function rideRoutes(
     if (!request) throw refusal(404, 'No such ride request');
     return { rider, request };
   };
-  const record = (request: RideRequestRecord) => requestRecord(request, now(), settings.stepMs);
+  const record = (request: RideRequestRecord) => requestRecord(request, now(), settings.answerMs);
 
   router.get('/enumeration/tags', (c) => c.json(RIDE_TAGS));
 
@@ -171,7 +170,7 @@ export function rideRoutes(
 
   const answer = (kind: 'accepted' | 'declined') => (c: Context) => {
     const { rider, request } = requestOf(c);
-    if (requestState(request, now(), settings.stepMs).status !== Status.ProposedNewTime) {
+    if (requestState(request, now(), settings.answerMs).status !== Status.ProposedNewTime) {
       throw refusal(409, 'The request has no proposed time to answer');
     }
     store.answer(rider, request.id, kind, now());
@@ -182,7 +181,7 @@ export function rideRoutes(
 
   router.post('/:id/cancel', (c) => {
     const { rider, request } = requestOf(c);
-    if (!requestState(request, now(), settings.stepMs).cancelable) {
+    if (!requestState(request, now(), settings.answerMs).cancelable) {
       throw refusal(409, 'The request can no longer be cancelled');
     }
     store.cancel(rider, request.id, now());
@@ -194,7 +193,7 @@ export function rideRoutes(
     const index = request.rides.findIndex(
       (_, i) => String(rideId(request, i)) === c.req.param('rideId'),
     );
-    const phase = requestState(request, now(), settings.stepMs).phase;
+    const phase = requestState(request, now(), settings.answerMs).phase;
     if (index < 0) throw refusal(404, 'No such ride');
     if (!phase || phase.ride !== index) throw refusal(404, 'No vehicle serves this ride now');
     const vehicle = vehicleOf(request, phase.vehicle);

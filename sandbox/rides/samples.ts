@@ -3,7 +3,8 @@ import type { RideRequestStore } from './store';
 import type { StoredRide } from './timeline';
 
 // The test rider finds a history of ride requests on first sign-in: two past trips and three
-// under way at different steps, one of them with its shuttle setting out towards the pick-up.
+// to come: one whose shuttle is on its way to the pick-up, one with a proposed new time and one
+// the operator has yet to answer.
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -29,12 +30,7 @@ function ride(from: Place, to: Place, pickUp: number, minutes: number): StoredRi
   };
 }
 
-export function addSampleRequests(
-  store: RideRequestStore,
-  rider: string,
-  now: number,
-  stepMs: number,
-): void {
+export function addSampleRequests(store: RideRequestStore, rider: string, now: number): void {
   if (rider !== TEST_RIDER.sub) return;
   const passenger = {
     fullName: TEST_RIDER.name,
@@ -62,14 +58,14 @@ export function addSampleRequests(
     riders: 2,
     note: 'Waiting by the library steps',
     tagIds: [1],
-    // Approved and assigned already: the shuttle sets out now.
-    createdAt: now - 3 * stepMs,
-    rides: [ride(bryantPark, unionSquare, now + 4 * MINUTE, 12)],
+    // Booked an hour ago; its shuttle, three and a half minutes' drive away, is on its way.
+    createdAt: now - 60 * MINUTE,
+    rides: [ride(bryantPark, unionSquare, now + 2 * MINUTE, 12)],
     proposalMinutes: null,
   });
   store.add(rider, {
     ...passenger,
-    createdAt: now - 2 * stepMs,
+    createdAt: now - 60 * MINUTE,
     rides: [ride(unionSquare, moma, now + DAY, 14)],
     proposalMinutes: 15,
   });

@@ -1,9 +1,17 @@
-import { depotNear, type Point, positionOnPath, streetPath } from './streets';
+import {
+  CITY_SPEED,
+  depotNear,
+  type Point,
+  positionOnPath,
+  streetDistance,
+  streetPath,
+} from './streets';
 
-// How the sandbox's operator handles a ride request, one step of its compressed clock at a
-// time: approval (or a proposed new pick-up time that waits for the rider), a driver and
-// vehicle assigned, the shuttle approaching the pick-up along the streets, the rider on board,
-// and the end of the trip; a round trip then does the same for its return ride.
+// How the sandbox's operator handles a ride request against the clock: it answers a new
+// request a short while after it comes (an approval, or a proposed new pick-up time that waits
+// for the rider), assigns a driver and shuttle ahead of the pick-up, sends the shuttle from its
+// depot so that it reaches the pick-up at the pick-up time, carries the rider until the
+// drop-off time, and does the same for the return ride of a round trip.
 
 /** Wire values of a request's `activeStatus`. */
 export const Status = {
@@ -19,13 +27,11 @@ export const Status = {
 
 export type StatusValue = (typeof Status)[keyof typeof Status];
 
-/** Steps from the request's start: approved at 1, vehicle at 2, approaching from 3. */
-const APPROVED_AT = 1;
-const ASSIGNED_AT = 2;
-const APPROACH_STEPS = 3;
-const RIDE_STEPS = 2;
-/** One ride from its assignment to its drop-off. */
-const RIDE_SPAN = 1 + APPROACH_STEPS + RIDE_STEPS;
+const MINUTE = 60_000;
+/** A driver and shuttle are assigned this long before the shuttle sets out. */
+const ASSIGNED_AHEAD = 10 * MINUTE;
+/** The shortest time on board, for a drop-off asked for at the pick-up time. */
+const MIN_ON_BOARD = MINUTE;
 
 export interface StoredStopTime {
   arrivalTime: string;
@@ -72,59 +78,71 @@ const pointOf = (stopTime: StoredStopTime): Point => ({
   longitude: stopTime.stop.longitude,
 });
 
-/** The vehicle of one ride `step` steps after its assignment, or none outside its span. */
-function ridePhase(ride: StoredRide, index: number, step: number): RequestState | undefined {
+/** The vehicle of one ride at `now`, or none before its assignment and after its drop-off. */
+function ridePhase(ride: StoredRide, index: number, now: number): RequestState | undefined {
   const pickUp = pointOf(ride.stopTimes[0]);
   const dropOff = pointOf(ride.stopTimes[1]);
-  if (step < 1) {
-    const vehicle = depotNear(pickUp);
-    return { status: Status.Approved, phase: { ride: index, vehicle }, cancelable: index === 0 };
+  const depot = depotNear(pickUp);
+  const pickUpAt = Date.parse(ride.stopTimes[0].arrivalTime);
+  const dropOffAt = Math.max(Date.parse(ride.stopTimes[1].arrivalTime), pickUpAt + MIN_ON_BOARD);
+  const setsOutAt = pickUpAt - (streetDistance(depot, pickUp) / CITY_SPEED) * 1000;
+  if (now < setsOutAt - ASSIGNED_AHEAD || now >= dropOffAt) return undefined;
+  if (now < setsOutAt) {
+    return {
+      status: Status.Approved,
+      phase: { ride: index, vehicle: depot },
+      cancelable: index === 0,
+    };
   }
-  if (step < 1 + APPROACH_STEPS) {
-    const vehicle = positionOnPath(
-      streetPath(depotNear(pickUp), pickUp),
-      (step - 1) / APPROACH_STEPS,
-    );
+  if (now < pickUpAt) {
+    const fraction = (now - setsOutAt) / (pickUpAt - setsOutAt);
+    const vehicle = positionOnPath(streetPath(depot, pickUp), fraction);
     return {
       status: Status.ShuttleApproaching,
       phase: { ride: index, vehicle },
       cancelable: false,
     };
   }
-  if (step < RIDE_SPAN) {
-    const fraction = (step - 1 - APPROACH_STEPS) / RIDE_STEPS;
-    const vehicle = positionOnPath(streetPath(pickUp, dropOff), fraction);
-    return { status: Status.OnBoard, phase: { ride: index, vehicle }, cancelable: false };
-  }
-  return undefined;
+  const fraction = (now - pickUpAt) / (dropOffAt - pickUpAt);
+  const vehicle = positionOnPath(streetPath(pickUp, dropOff), fraction);
+  return { status: Status.OnBoard, phase: { ride: index, vehicle }, cancelable: false };
 }
 
-/** Where the request stands at `now`, with one step of the clock lasting `stepMs`. */
+/** The rides as the operator serves them: at its proposed time once the rider accepts it. */
+export function servedRides(request: RideRequestRecord): StoredRide[] {
+  return request.proposalMinutes !== null && request.answer === 'accepted'
+    ? shiftedRides(request.rides, request.proposalMinutes)
+    : request.rides;
+}
+
+/**
+ * Where the request stands at `now`; the operator answers a new request `answerMs` after it
+ * comes, and the rest follows the times of its rides.
+ */
 export function requestState(
   request: RideRequestRecord,
   now: number,
-  stepMs: number,
+  answerMs: number,
 ): RequestState {
   if (request.cancelledAt !== null && request.cancelledAt <= now) {
     return { status: Status.Cancelled, cancelable: false };
   }
-  let start = request.createdAt;
-  if ((now - start) / stepMs < APPROVED_AT) {
+  if (now - request.createdAt < answerMs) {
     return { status: Status.WaitingForApproval, cancelable: true };
   }
   if (request.proposalMinutes !== null) {
     if (request.answer === 'declined') return { status: Status.Declined, cancelable: false };
-    if (request.answer !== 'accepted' || request.answeredAt === null) {
+    if (request.answer !== 'accepted') {
       return { status: Status.ProposedNewTime, cancelable: true };
     }
-    // The operator goes on from the rider's answer as from an approval.
-    start = Math.max(start, request.answeredAt - APPROVED_AT * stepMs);
   }
-  const step = (now - start) / stepMs;
-  if (step < ASSIGNED_AT) return { status: Status.Approved, cancelable: true };
-  for (let index = 0; index < request.rides.length; index += 1) {
-    const phase = ridePhase(request.rides[index], index, step - ASSIGNED_AT - index * RIDE_SPAN);
+  const rides = servedRides(request);
+  for (let index = 0; index < rides.length; index += 1) {
+    const pickUpAt = Date.parse(rides[index].stopTimes[0].arrivalTime);
+    const phase = ridePhase(rides[index], index, now);
     if (phase) return phase;
+    // Approved and waiting for this ride; a round trip is cancelled only before it starts.
+    if (now < pickUpAt) return { status: Status.Approved, cancelable: index === 0 };
   }
   return { status: Status.Completed, cancelable: false };
 }
