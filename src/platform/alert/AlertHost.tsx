@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusKeys } from '../focus';
 import type { AlertButton } from './alert.types';
 import type { AlertQueue } from './queue';
 
@@ -14,11 +15,15 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
     setShown(queue.shown);
     return queue.subscribe(setShown);
   }, [queue]);
+  const dialog = useRef<View>(null);
+  // Each dialog takes the keyboard while it is shown and gives it back when it goes.
+  useEffect(() => (shown ? focusKeys.holdWithin(dialog.current) : undefined), [shown]);
   if (!shown) return null;
   const press = (button: AlertButton | undefined) => queue.press(button);
   return (
     <View style={styles.backdrop}>
       <View
+        ref={dialog}
         style={styles.dialog}
         role="alertdialog"
         aria-modal

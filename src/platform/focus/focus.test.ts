@@ -116,3 +116,50 @@ describe('one stop among a group', () => {
     },
   );
 });
+
+describe('holding the keyboard in a dialog', () => {
+  const dialog = (names: string[]) => {
+    const element = document.createElement('div');
+    element.innerHTML = names.map((name) => `<button>${name}</button>`).join('');
+    document.body.append(element);
+    return element;
+  };
+  const focusedName = () => document.activeElement?.textContent;
+  const tab = (shift = false) =>
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey: shift });
+
+  it('takes the focus, goes round its controls, keeps it from the page and gives it back', () => {
+    const page = dialog(['page']);
+    page.querySelector('button')!.focus();
+    const consent = dialog(['terms', 'accept']);
+    const stopConsent = focusKeys.holdWithin(consent);
+    expect(consent.contains(document.activeElement)).toBe(true);
+
+    const walk: (string | null | undefined)[] = [];
+    for (const shift of [false, false, false, true, true]) {
+      tab(shift);
+      walk.push(focusedName());
+    }
+    expect(walk).toEqual(['terms', 'accept', 'terms', 'accept', 'terms']);
+    page.querySelector('button')!.focus();
+    expect(focusedName()).toBe('terms');
+
+    // A dialog over it holds the keyboard until it goes; then the first holds it again.
+    const alert = dialog(['ok']);
+    const stopAlert = focusKeys.holdWithin(alert);
+    tab();
+    expect(focusedName()).toBe('ok');
+    stopAlert();
+    alert.remove();
+    expect(focusedName()).toBe('terms');
+    tab();
+    expect(focusedName()).toBe('accept');
+
+    stopConsent();
+    consent.remove();
+    expect(focusedName()).toBe('page');
+    tab();
+    expect(focusedName()).toBe('page');
+    page.remove();
+  });
+});

@@ -12,4 +12,10 @@ export interface FocusKeys {
    * function that stops it.
    */
   oneStopAmong(container: unknown, selector: string): () => void;
+  /**
+   * Keeps the keyboard inside `container` (a dialog's node) while it is shown: the focus moves
+   * into it, Tab and Shift+Tab go round its controls, and when stopped the focus goes back to
+   * where it was if that is still on the page. Gives the function that stops it.
+   */
+  holdWithin(container: unknown): () => void;
 }

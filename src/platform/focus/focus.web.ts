@@ -11,6 +11,11 @@ const STEPS: Readonly<Record<string, number>> = {
 export const ONE_STOP_GROUP = 'data-one-stop-group';
 
 export const focusKeys: FocusKeys = {
+  holdWithin(container) {
+    if (!(container instanceof HTMLElement)) return () => {};
+    return holdWithin(container);
+  },
+
   arrowsAmong(container, selector) {
     if (!(container instanceof HTMLElement)) return () => {};
     return arrows(container, selector);
@@ -76,6 +81,61 @@ export const focusKeys: FocusKeys = {
     };
   },
 };
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+].join(',');
+
+function focusables(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.tabIndex >= 0 && !element.closest('[aria-hidden="true"],[inert]'),
+  );
+}
+
+// Dialogs over dialogs: only the one in front holds the keyboard.
+const holds: HTMLElement[] = [];
+
+function holdWithin(container: HTMLElement): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const inFront = () => holds[holds.length - 1] === container;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey || !inFront()) return;
+    const items = focusables(container);
+    event.preventDefault();
+    if (items.length === 0) return container.focus();
+    const at = items.findIndex((item) => item === document.activeElement);
+    const next = event.shiftKey
+      ? items[at <= 0 ? items.length - 1 : at - 1]
+      : items[at < 0 ? 0 : (at + 1) % items.length];
+    next.focus();
+  };
+  // A click on the page under it, or a script, must not leave the keyboard out there.
+  const onFocusIn = (event: FocusEvent) => {
+    if (!inFront() || !(event.target instanceof Node) || container.contains(event.target)) return;
+    (focusables(container)[0] ?? container).focus();
+  };
+  holds.push(container);
+  if (!container.contains(document.activeElement)) {
+    if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
+    container.focus({ preventScroll: true });
+  }
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', onFocusIn);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn);
+    const wasInFront = inFront();
+    holds.splice(holds.indexOf(container), 1);
+    if (wasInFront && before?.isConnected && before !== document.body) {
+      before.focus({ preventScroll: true });
+    }
+  };
+}
 
 function focusElsewhere(): boolean {
   const active = document.activeElement;

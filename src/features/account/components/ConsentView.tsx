@@ -1,12 +1,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { Box, Button, Text } from '../../../components';
 import type { ButtonVariant } from '../../../components';
 import { Modal } from '../../../components/layout';
 import { replacePattern } from '../../../i18n/linkMarkers';
 import { translate } from '../../../i18n/translate';
+import { focusKeys } from '../../../platform/focus';
 import { legalLinkValues } from './legalLinks';
 
 export type ConsentNavigation = Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
@@ -25,6 +27,7 @@ export interface ConsentViewProps {
 }
 
 const filled: ButtonVariant = 'filled';
+const fill = { flex: 1 };
 
 /** The terms and privacy question in a dialog over the app; accepting is its only control. */
 export function ConsentView({
@@ -44,8 +47,10 @@ export function ConsentView({
       giveConsent();
       navigation.goBack();
     });
+  const dialog = useRef<View>(null);
+  useEffect(() => focusKeys.holdWithin(dialog.current), []);
   return (
-    <Box flex={1} role="dialog" aria-modal aria-label={title}>
+    <View ref={dialog} style={fill} role="dialog" aria-modal aria-label={title}>
       <Modal>
         <Box alignItems="center" paddingHorizontal={24}>
           {picture}
@@ -74,6 +79,6 @@ export function ConsentView({
           </Box>
         </Box>
       </Modal>
-    </Box>
+    </View>
   );
 }
