@@ -3,16 +3,26 @@ import { memo, type ReactElement, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { Box, FadeOverlay, Text } from '../../../../components';
-import { theme } from '../../../../components/theme';
+import { scale, theme } from '../../../../components/theme';
 import { BaseStackRoutes } from '../../../../core/navigation/routes';
 import { translate } from '../../../../i18n/translate';
 import { focusKeys } from '../../../../platform/focus';
 import { FAQButton } from '../../../tickets';
 import type { Alert } from '../../services/alertRecords';
 import type { NearbyResult, Route, Stop, Table } from '../../services/network.types';
-import { MAX_EXPLORE_PANEL_OFFSET } from '../map/ExploreMapLocationMarker';
+import {
+  EXPLORE_PANEL_UPPER_SNAP_HEIGHT,
+  MAX_EXPLORE_PANEL_OFFSET,
+} from '../map/ExploreMapLocationMarker';
 import { GenericAlert } from './GenericAlert';
 import { NEARBY_ROW, RouteRowGroup } from './RouteRowGroup';
+
+// The blocks that fill the sheet pulled up are drawn at once; the rest follow in later slices.
+const ROUTE_BLOCK_HEIGHT = scale(103);
+const BLOCKS_DRAWN_FIRST = Math.max(
+  1,
+  Math.ceil(EXPLORE_PANEL_UPPER_SNAP_HEIGHT / ROUTE_BLOCK_HEIGHT),
+);
 
 export interface ExploreNearbyItemsProps {
   nearby: NearbyResult | null | undefined;
@@ -54,6 +64,7 @@ export function ExploreNearbyItems({
           const route = routes?.[String(item[0]?.routeId)];
           return <RouteRowGroup {...route} routeGroup={item} stops={stops} onPress={open} />;
         }}
+        initialNumToRender={BLOCKS_DRAWN_FIRST}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         bounces={false}

@@ -19,6 +19,8 @@ import { RoutePatternStopTimesView } from '../stops/RoutePatternStopTimesView';
 export const RouteRowHeight = 80;
 /** The test id of a departure row of the nearby list. */
 export const NEARBY_ROW = 'NearbyRow';
+/** The test id of a block's pagination dots. */
+export const NEARBY_PAGE_DOTS = 'NearbyPageDots';
 // A stop name this long goes on one line; a shorter one may take two.
 const LONG_STOP_NAME = 30;
 
@@ -30,6 +32,11 @@ export type RouteRowGroupProps = Partial<Route> & {
 
 /** The lines of a stop name: one for a long name, up to two otherwise. */
 export const stopNameLines = (name: string): number => (name.length >= LONG_STOP_NAME ? 1 : 2);
+
+// A block draws its first page at once and the next when it is near the view, so a long list of
+// routes draws a page each rather than every departure before the rider sees the first.
+const PAGES_DRAWN_FIRST = 1;
+const PAGES_AROUND_VIEW = 3;
 
 // A headsign this long needs a second line beside a wide route badge.
 const LONG_HEADSIGN = 20;
@@ -178,6 +185,9 @@ export const RouteRowGroup = memo(function RouteRowGroup({
         renderItem={({ item }) => (
           <Page entry={item} route={route} stops={stops} width={width} onPress={onPress} />
         )}
+        initialNumToRender={PAGES_DRAWN_FIRST}
+        maxToRenderPerBatch={PAGES_DRAWN_FIRST}
+        windowSize={PAGES_AROUND_VIEW}
         snapToInterval={width}
         pagingEnabled
         decelerationRate="fast"
@@ -188,7 +198,13 @@ export const RouteRowGroup = memo(function RouteRowGroup({
         scrollEventThrottle={16}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       />
-      <Box flexDirection="row" justifyContent="center" paddingVertical={5} aria-hidden>
+      <Box
+        flexDirection="row"
+        justifyContent="center"
+        paddingVertical={5}
+        aria-hidden
+        testID={NEARBY_PAGE_DOTS}
+      >
         {routeGroup.map((entry, index) => (
           <Box
             key={`${entry.stopId}:${entry.index}`}

@@ -1,10 +1,10 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 
 import { initCurrentLocale } from '../../../../i18n/localeManager';
 import { renderWithApp } from '../../../../test/renderWithApp';
 import type { NearbyEntry, Route, Stop } from '../../services/network.types';
 import { ExploreNearby } from './ExploreNearby';
-import { rowTextLines, stopNameLines } from './RouteRowGroup';
+import { NEARBY_PAGE_DOTS, NEARBY_ROW, rowTextLines, stopNameLines } from './RouteRowGroup';
 
 beforeAll(() => initCurrentLocale());
 
@@ -41,18 +41,27 @@ const entry = (stopId: string, headsign: string): NearbyEntry => ({
 const stops = { s1: stop('s1', 'W 42 St'), s2: stop('s2', 'Central Terminal') };
 
 describe('the nearby departures list', () => {
-  it('shows a page and a dot per entry of a group, with the headsign or else the direction', () => {
-    const group = ['s1', 's2', 's1', 's2', 's1'].map((id, n) => entry(id, n === 0 ? 'Uptown' : ''));
-    renderWithApp(
-      <ExploreNearby nearby={{ routes: [group], stops }} stops={stops} routes={{ 12: route }} />,
-    );
-    expect(screen.getAllByText('M12')).toHaveLength(5);
-    expect(screen.getByText('Uptown')).toBeInTheDocument();
-    // The other four pages have no headsign: the pattern's direction instead.
-    expect(screen.getAllByText('to Central Terminal')).toHaveLength(4);
-    expect(screen.getAllByText('stop W 42 St')).toHaveLength(3);
-    expect(screen.getAllByText('5 min')).toHaveLength(5);
-  });
+  it.each([
+    ['its headsign', 'Uptown', 'Uptown'],
+    ['the direction when it has no headsign', '', 'to Central Terminal'],
+  ])(
+    'draws a group of five with a dot per entry and its first page at once, showing %s',
+    (_name, headsign, shown) => {
+      const group = ['s1', 's2', 's1', 's2', 's1'].map((id, n) =>
+        entry(id, n === 0 ? headsign : 'Later'),
+      );
+      renderWithApp(
+        <ExploreNearby nearby={{ routes: [group], stops }} stops={stops} routes={{ 12: route }} />,
+      );
+      expect(screen.getByTestId(NEARBY_PAGE_DOTS).children).toHaveLength(5);
+      // The later pages come as the rider swipes towards them.
+      const [first] = screen.getAllByTestId(NEARBY_ROW);
+      expect(within(first).getByText('M12')).toBeInTheDocument();
+      expect(within(first).getByText(shown)).toBeInTheDocument();
+      expect(within(first).getByText('stop W 42 St')).toBeInTheDocument();
+      expect(within(first).getByText('5 min')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['no answer', null],
