@@ -51,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 570 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(570);
+  it('holds exactly the 571 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(571);
   });
 
   it.each([

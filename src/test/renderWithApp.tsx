@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderOptions } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -26,6 +26,8 @@ export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   locale?: string;
   /** The parameters of the route the element is shown on. */
   params?: object;
+  /** Further routes the element may open, by name. */
+  routes?: Record<string, ComponentType>;
 }
 
 const Stack = createStackNavigator();
@@ -36,7 +38,7 @@ const Stack = createStackNavigator();
  * phone's safe-area insets. Returns the store beside the usual queries.
  */
 export function renderWithApp(element: ReactElement, options: AppRenderOptions = {}) {
-  const { state, locale = 'en', params, ...renderOptions } = options;
+  const { state, locale = 'en', params, routes = {}, ...renderOptions } = options;
   const store = configureStore(state);
   const Screen = () => element;
   const view = render(
@@ -47,6 +49,9 @@ export function renderWithApp(element: ReactElement, options: AppRenderOptions =
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Tested" component={Screen} initialParams={params} />
+                {Object.entries(routes).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             <AlertHost queue={alertQueue} />

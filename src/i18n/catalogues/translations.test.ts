@@ -165,10 +165,10 @@ describe('texts taken from English', () => {
     expect(intl.formatMessage({ id, defaultMessage: english[id] })).toBe(expected);
   });
 
-  it('shows the Bulgarian ride-request screens in English but for the empty list', () => {
+  it('shows the Bulgarian ride-request screens in English but for the empty list and the sign-in prompt', () => {
     const requestKeys = Object.keys(english).filter((id) => id.startsWith('request.'));
     const translated = requestKeys.filter((id) => (bg as Catalogue)[id] !== english[id]);
-    expect(translated).toEqual(['request.list.no_requests']);
+    expect(translated).toEqual(['request.list.no_requests', 'request.login.title']);
     expect(bg['request.list.no_requests']).toBe('Няма предстоящи пътувания.');
   });
 

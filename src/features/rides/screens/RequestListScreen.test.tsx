@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { Text } from 'react-native';
 
 import { registerRecordMappers } from '../../../core/api';
 import {
@@ -192,16 +193,28 @@ describe('the request list', () => {
     expect(starts).toHaveBeenCalledTimes(1);
   });
 
-  it('asks a signed-out rider to sign in and loads nothing', async () => {
-    renderWithApp(<RequestListScreen />, { state: riderState({ signedIn: false }) });
-    expect(
-      await screen.findByText(
-        'You are not logged in. To request a ride simply login to your account',
-      ),
-    ).toBeTruthy();
-    await act(() => backendCaughtUp());
-    expect(backend.seen.filter((r) => r.path.includes('RideRequests'))).toHaveLength(0);
-  });
+  it.each([
+    ['en', 'Request a ride', 'To request a ride simply login', 'Login'],
+    ['es', 'Solicite un viaje', 'Para solicitar un viaje', 'Iniciar sesión'],
+  ])(
+    'offers a signed-out rider (%s) sign-in for rides, not tickets, and loads nothing',
+    async (locale, title, message, login) => {
+      installFormatter(locale);
+      onTestFinished(() => installFormatter('en'));
+      renderWithApp(<RequestListScreen />, {
+        state: riderState({ signedIn: false }),
+        locale,
+        routes: { LoginScreen: () => <Text>Sign-in sheet</Text> },
+      });
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByText(new RegExp(message))).toBeTruthy();
+      expect(screen.queryByTestId('BuyTicketsHeader')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: login }));
+      expect(await screen.findByText('Sign-in sheet')).toBeTruthy();
+      await act(() => backendCaughtUp());
+      expect(backend.seen.filter((r) => r.path.includes('RideRequests'))).toHaveLength(0);
+    },
+  );
 
   it('shows the error banner when the load fails, keeping the requests it had', async () => {
     server.use(http.get(requestsPath, () => HttpResponse.json({}, { status: 500 })));

@@ -283,7 +283,12 @@ export function RequestListScreenView(props: ScreenProps) {
   if (!signedIn) {
     return (
       <SafeBoxBase flex={1} backgroundColor="white">
-        <LoginCallToAction message="request.login.info" />
+        <LoginCallToAction
+          icon="shuttle-van"
+          title="request.login.title"
+          message="request.login.info"
+          browseTickets={false}
+        />
       </SafeBoxBase>
     );
   }
