@@ -62,7 +62,15 @@ export function ExploreNearbyItems({
         keyExtractor={(_group, position) => String(position)}
         renderItem={({ item }) => {
           const route = routes?.[String(item[0]?.routeId)];
-          return <RouteRowGroup {...route} routeGroup={item} stops={stops} onPress={open} />;
+          return (
+            <RouteRowGroup
+              {...route}
+              routeGroup={item}
+              stops={stops}
+              onPress={open}
+              pagesOnDemand
+            />
+          );
         }}
         initialNumToRender={BLOCKS_DRAWN_FIRST}
         ListHeaderComponent={header}

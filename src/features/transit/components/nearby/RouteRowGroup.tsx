@@ -28,6 +28,8 @@ export type RouteRowGroupProps = Partial<Route> & {
   routeGroup: NearbyEntry[];
   stops: Table<Stop> | null | undefined;
   onPress?: (routeId: Route['id'], patternIndex: number, stopId: Stop['id']) => void;
+  /** Draws the first page at once and the others as they come near the view. */
+  pagesOnDemand?: boolean;
 };
 
 /** The lines of a stop name: one for a long name, up to two otherwise. */
@@ -165,6 +167,7 @@ export const RouteRowGroup = memo(function RouteRowGroup({
   routeGroup,
   stops,
   onPress,
+  pagesOnDemand = false,
   ...route
 }: RouteRowGroupProps) {
   const [active, setActive] = useState(0);
@@ -185,9 +188,11 @@ export const RouteRowGroup = memo(function RouteRowGroup({
         renderItem={({ item }) => (
           <Page entry={item} route={route} stops={stops} width={width} onPress={onPress} />
         )}
-        initialNumToRender={PAGES_DRAWN_FIRST}
-        maxToRenderPerBatch={PAGES_DRAWN_FIRST}
-        windowSize={PAGES_AROUND_VIEW}
+        {...(pagesOnDemand && {
+          initialNumToRender: PAGES_DRAWN_FIRST,
+          maxToRenderPerBatch: PAGES_DRAWN_FIRST,
+          windowSize: PAGES_AROUND_VIEW,
+        })}
         snapToInterval={width}
         pagingEnabled
         decelerationRate="fast"
