@@ -1,4 +1,5 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faArrowCircleRight } from '@fortawesome/free-solid-svg-icons/faArrowCircleRight';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faDiamondTurnRight } from '@fortawesome/free-solid-svg-icons/faDiamondTurnRight';
 import { faEnvelopeOpenText } from '@fortawesome/free-solid-svg-icons/faEnvelopeOpenText';
@@ -22,6 +23,8 @@ export const FIRST_SCREEN_GLYPHS: Readonly<
   Partial<Record<IconPrefix, Record<string, IconDefinition>>>
 > = {
   fas: {
+    // Every nearby departure row ends with it.
+    'arrow-circle-right': faArrowCircleRight,
     'location-dot': faLocationDot,
     'map-marker-alt': faLocationDot,
     directions: faDiamondTurnRight,
