@@ -21,3 +21,4 @@ export function codegenNativeCommands<T extends object>(): T {
 }
 
 export { InteractionManager } from './InteractionManager';
+export { StyleSheet } from './StyleSheet';
