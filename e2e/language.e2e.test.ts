@@ -82,7 +82,7 @@ describe('language', () => {
     // The tab is marked open once the navigator has drawn it.
     await page.getByRole('tab', { name: 'Bilete', selected: true }).waitFor();
     await page.getByRole('button', { name: 'Română' }).waitFor();
-    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('ro-ro');
+    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('ro');
     await expectAccessible(page, 'tickets tab in Romanian');
 
     // The choice outlives a restart.
@@ -136,6 +136,28 @@ describe('language', () => {
     await context.close();
   });
 
+  it('keeps the language code of the tenant through a round trip, Spanish then English', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const toSpanish = await openLanguagePicker(page);
+    await toSpanish.getByRole('radio', { name: 'Español' }).click();
+    await toSpanish.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('tab', { name: 'Boleto' }).click();
+    await page.getByRole('tab', { name: 'Boleto', selected: true }).waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('es');
+    // Dates and amounts keep the tenant's region.
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('es-US');
+    await expectAccessible(page, 'tickets tab in Spanish');
+
+    await page.getByRole('button', { name: 'Español' }).click();
+    const toEnglish = page.getByRole('dialog', { name: 'Elija el idioma' });
+    await toEnglish.getByRole('radio', { name: 'Inglés' }).click();
+    await toEnglish.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('tab', { name: 'Tickets' }).waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('en');
+    await context.close();
+  });
+
   it('keeps everything as it was when the picker is cancelled', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
@@ -144,7 +166,7 @@ describe('language', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect(page.getByRole('tab', { name: 'Tickets' }).isVisible()).resolves.toBe(true);
-    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.not.toBe('es-us');
+    await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.not.toBe('es');
     await context.close();
   });
 });

@@ -118,7 +118,7 @@ export const SITE_PAGES: readonly SitePage[] = [
 
   {
     id: 30,
-    slug: 'drt-help-ro-ro',
+    slug: 'drt-help-ro',
     parent: 0,
     menu_order: 0,
     title: 'Curse la cerere',
@@ -126,7 +126,7 @@ export const SITE_PAGES: readonly SitePage[] = [
   },
   {
     id: 32,
-    slug: 'drt-help-ro-ro-confirm',
+    slug: 'drt-help-ro-confirm',
     parent: 30,
     menu_order: 2,
     title: 'Confirmați ora',
@@ -134,7 +134,7 @@ export const SITE_PAGES: readonly SitePage[] = [
   },
   {
     id: 31,
-    slug: 'drt-help-ro-ro-request',
+    slug: 'drt-help-ro-request',
     parent: 30,
     menu_order: 1,
     title: 'Cereți o cursă',

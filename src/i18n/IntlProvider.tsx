@@ -12,6 +12,7 @@ import { type IntlConfig, IntlProvider as ReactIntlProvider, ReactIntlErrorCode 
 import { analyticsService } from '../platform/analytics';
 
 import type { Catalogue } from './catalogues';
+import { regionalTag } from './tenantLanguages';
 import { FALLBACK_LOCALE, formattingLocale } from './translate';
 
 /** The settings handed to the ICU message provider. */
@@ -54,7 +55,8 @@ export function IntlProvider({ initialProps, children }: IntlProviderProps) {
     setProviderProps((current) => ({ ...current, ...props }));
   }, []);
   const state = useMemo(() => ({ providerProps, updateProps }), [providerProps, updateProps]);
-  const tag = formattingLocale(providerProps.locale);
+  // Amounts and dates follow the tenant's region of the language ("es" formats as "es-us").
+  const tag = formattingLocale(regionalTag(providerProps.locale));
   useEffect(() => {
     // The page's language follows the app's, for screen readers and the browser's tools.
     if (typeof document !== 'undefined') document.documentElement.lang = languageTag(tag);

@@ -1,6 +1,15 @@
 import dayjs from 'dayjs';
 
+import type * as TenantModule from '../core/config/TenantConfig';
 import type * as Catalogues from './catalogues';
+
+// The tenant's languages: the sandbox's unless a test names others.
+const SANDBOX_LOCALES = ['bg-BG', 'en-US', 'ro-RO', 'es-US'];
+const tenant = vi.hoisted(() => ({ APP_AVAILABLE_LOCALES: [] as string[] }));
+vi.mock('../core/config/TenantConfig', async (importOriginal) => {
+  const { withTenantLocales } = await import('./testing/tenantLocales');
+  return withTenantLocales(await importOriginal<typeof TenantModule>(), tenant);
+});
 
 vi.mock('./catalogues', async (importOriginal) => {
   const original = await importOriginal<typeof Catalogues>();
@@ -43,6 +52,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+beforeEach(() => {
+  tenant.APP_AVAILABLE_LOCALES = SANDBOX_LOCALES;
+});
 afterEach(() => {
   vi.restoreAllMocks();
   dayjs.locale('en');
@@ -69,7 +81,7 @@ describe('translate', () => {
       'Fastest',
     ],
     ['English for a tag outside the table', 'fr', 'common.cancel', 'Cancel'],
-    ['English for a tag in another case (no folding)', 'RO-RO', 'common.cancel', 'Cancel'],
+    ['the tenant’s language stored in another case', 'RO-RO', 'common.cancel', 'Anulează'],
     ['English for a malformed stored tag', 'en_US!', 'common.cancel', 'Cancel'],
     ['the key when no catalogue holds it', 'ro', 'error.payment.1234', 'error.payment.1234'],
     ['the key in English too', 'en', 'request.status.time_propsal', 'request.status.time_propsal'],
@@ -119,21 +131,38 @@ describe('locale manager', () => {
     expect(manager.FALLBACK_LOCALE).toBe('en');
   });
 
+  // The date locale is the tenant's region of the language: "es-US" in the sandbox.
   it.each([
     ['nothing', undefined, 'en', 'en'],
     ['an empty text', '', 'en', 'en'],
-    ['"ro-ro"', 'ro-ro', 'ro-ro', 'ro'],
-    ['"en-gb"', 'en-gb', 'en-gb', 'en-gb'],
-    ['"es-us"', 'es-us', 'es-us', 'es-us'],
-    ['"es"', 'es', 'es', 'es'],
-    ['"bg-bg"', 'bg-bg', 'bg-bg', 'bg'],
-    ['"en-us"', 'en-us', 'en-us', 'en'],
-    ['a mixed-case tag', 'RO-RO', 'RO-RO', 'ro'],
-  ])('with %s under "locale" runs in that locale', async (_, stored, current, dateLocale) => {
+    ['"ro-ro"', 'ro-ro', 'ro', 'ro'],
+    ['"en-gb"', 'en-gb', 'en', 'en'],
+    ['"es-us"', 'es-us', 'es', 'es-us'],
+    ['"es"', 'es', 'es', 'es-us'],
+    ['"bg-bg"', 'bg-bg', 'bg', 'bg'],
+    ['"en-us"', 'en-us', 'en', 'en'],
+    ['a mixed-case tag', 'RO-RO', 'ro', 'ro'],
+  ])('with %s under "locale" runs in that language', async (_, stored, current, dateLocale) => {
     const { manager } = await startedManager(stored);
     expect(manager.CURRENT_LOCALE).toBe(current);
     expect(dayjs.locale()).toBe(dateLocale);
   });
+
+  it.each([
+    ['English', ['en-GB', 'es'], 'en', 'en-gb', '13/10/2026'],
+    ['English', SANDBOX_LOCALES, 'en', 'en', '10/13/2026'],
+    ['Spanish', SANDBOX_LOCALES, 'es', 'es-us', '10/13/2026'],
+    ['Spanish', ['en-GB', 'es'], 'es', 'es', '13/10/2026'],
+  ])(
+    'writes %s dates as a tenant offering %j does',
+    async (_, locales, stored, dateLocale, date) => {
+      tenant.APP_AVAILABLE_LOCALES = locales;
+      const { manager } = await startedManager(stored);
+      expect(manager.CURRENT_LOCALE).toBe(stored);
+      expect(dayjs.locale()).toBe(dateLocale);
+      expect(dayjs('2026-10-13').format('L')).toBe(date);
+    },
+  );
 
   it.each([
     ['en', '5 minutes', '5 minutes ago'],
@@ -146,11 +175,12 @@ describe('locale manager', () => {
   });
 
   it('leaves the date locale as it was for one the date library does not hold', async () => {
+    tenant.APP_AVAILABLE_LOCALES = ['ro-RO', 'fr-FR'];
     const { manager, storage } = await startedManager('ro');
     await storage.setItem('locale', 'fr-fr');
     await manager.initCurrentLocale();
 
-    expect(manager.CURRENT_LOCALE).toBe('fr-fr');
+    expect(manager.CURRENT_LOCALE).toBe('fr');
     expect(dayjs.locale()).toBe('ro');
     expect(dayjs().subtract(5, 'minute').fromNow()).toBe('5 minutes ago');
   });
@@ -190,12 +220,48 @@ describe('locale manager', () => {
     expect(dayjs.locale()).toBe('ro');
   });
 
+  // Every stored locale is one of the tenant's language codes, however it was written.
+  describe.each([
+    ['an older region tag', 'en-us', 'en'],
+    ['upper case', 'EN', 'en'],
+    ['another region of a tenant language', 'es-ES', 'es'],
+    ['a tenant language as it is', 'bg', 'bg'],
+    ['an underscore and spaces', ' ro_RO ', 'ro'],
+    ['a language the tenant lacks', 'fr', 'en'],
+    ['a language the tenant lacks, with a region', 'de-DE', 'en'],
+    ['an empty text', '', 'en'],
+    ['a malformed tag', 'en_US!', 'en'],
+    ['markup', '<b>es</b>', 'en'],
+    ['a name of the object prototype', 'constructor', 'en'],
+  ])('with %s (%j)', (_, given, code) => {
+    it(`reads the stored value as "${code}"`, async () => {
+      const { manager } = await startedManager(given);
+      expect(manager.CURRENT_LOCALE).toBe(code);
+    });
+
+    it(`writes "${code}" when it is chosen`, async () => {
+      const { manager, storage } = await startedManager();
+      await manager.setLocale(given, 'en');
+      expect(await storage.getItem('locale')).toBe(code);
+      await vi.waitFor(() => expect(manager.CURRENT_LOCALE).toBe(code));
+    });
+  });
+
+  it('reads a catalogue language the tenant does not offer as English', async () => {
+    tenant.APP_AVAILABLE_LOCALES = ['en-US', 'ro-RO'];
+    const { manager, storage } = await startedManager('bg-bg');
+    expect(manager.CURRENT_LOCALE).toBe('en');
+    expect(manager.translate('common.cancel')).toBe('Cancel');
+    await manager.setLocale('bg', 'en');
+    expect(await storage.getItem('locale')).toBe('en');
+  });
+
   describe('setLocale', () => {
     it.each([
-      ['the given locale, lower-cased', 'ro-RO', 'en', ['bg-BG'], 'ro-ro'],
+      ['the language of the given locale', 'ro-RO', 'en', ['bg-BG'], 'ro'],
       ['the fallback without a locale', '', 'en', ['bg-BG'], 'en'],
       ['the device language', '', '', ['fr-FR', 'es-MX'], 'es'],
-      ['the device tag when it is known whole', '', '', ['en-GB'], 'en-gb'],
+      ['the language of a device tag known whole', '', '', ['en-GB'], 'en'],
       ['English when no device language fits', '', '', ['de-DE'], 'en'],
       ['English without device languages', '', '', [], 'en'],
     ])('stores %s', async (_, locale, fallback, languages, expected) => {
@@ -213,13 +279,15 @@ describe('locale manager', () => {
       const { manager } = await startedManager();
       await manager.setLocale('ro-ro', 'en');
       await vi.waitFor(() => expect(manager.translate('common.cancel')).toBe('Anulează'));
+      expect(manager.CURRENT_LOCALE).toBe('ro');
       expect(dayjs.locale()).toBe('ro');
     });
   });
 
   describe('migrateLocaleFromReduxToAsyncStorage', () => {
     it.each([
-      ['writes the old locale as it was kept', undefined, 'ro-RO', 'ro-RO'],
+      ['writes the language of the old locale', undefined, 'ro-RO', 'ro'],
+      ['writes "en" for a language the tenant lacks', undefined, 'de-DE', 'en'],
       ['writes "en" without an old locale', undefined, null, 'en'],
       ['writes "en" for an empty old locale over an empty key', '', '', 'en'],
       ['keeps a locale already stored', 'bg', 'ro-RO', 'bg'],
@@ -235,9 +303,10 @@ describe('locale manager', () => {
 
   describe('applyCarriedOverLocale', () => {
     it.each([
-      ['the carried-over locale, lower-cased', undefined, 'ro-RO', 'ro-ro', 'Anulează'],
+      ['the carried-over locale’s language', undefined, 'ro-RO', 'ro', 'Anulează'],
       ['the stored locale over the old one', 'es', 'ro-RO', 'es', 'Cancelar'],
-      ['a mixed-case stored locale, lower-cased', 'RO-RO', null, 'ro-ro', 'Anulează'],
+      ['a mixed-case stored locale’s language', 'RO-RO', null, 'ro', 'Anulează'],
+      ['the tenant’s English for an older "en-us"', 'en-us', 'es-us', 'en', 'Cancel'],
       ['English on a new installation', undefined, null, 'en', 'Cancel'],
     ])('makes current %s', async (_, stored, oldLocale, expected, cancelText) => {
       const { manager, storage } = await startedManager(stored);

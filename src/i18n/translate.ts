@@ -24,11 +24,14 @@ export function formattingLocale(tag: string): string {
   }
 }
 
-/** Makes the formatter of `tag` the one `translate` uses from now on. */
-export function installFormatter(tag: string): void {
+/**
+ * Makes the formatter of `tag` the one `translate` uses from now on; numbers and plurals are
+ * formatted as `formatAs` (the tag with its region) writes them.
+ */
+export function installFormatter(tag: string, formatAs: string = tag): void {
   formatter = createIntl(
     {
-      locale: formattingLocale(tag),
+      locale: formattingLocale(formatAs),
       messages: allLocales[tag],
       defaultLocale: FALLBACK_LOCALE,
       textComponent: Text,

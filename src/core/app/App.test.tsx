@@ -168,7 +168,7 @@ describe('entry and root component', () => {
     ).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('ro-RO');
     // The provider took the new locale and mounted the gate again, which ran the sequence again.
-    expect(made.mock.calls.map(([config]) => config.AppLocale)).toEqual(['ro-ro', 'ro-ro']);
+    expect(made.mock.calls.map(([config]) => config.AppLocale)).toEqual(['ro', 'ro']);
   });
 
   it('opens the app even when a start-up step fails', async () => {

@@ -102,18 +102,18 @@ describe('start-up sequence', () => {
     expect(app.downloadFavourites).toHaveBeenCalledWith(true);
   });
 
-  it('takes over the locale an earlier installation kept in the store, lower-cased', async () => {
+  it('takes over the locale an earlier installation kept in the store, as its language', async () => {
     fakes.storage.entries.set(
       'persist:shared',
       persisted({ appLocale: 'ro-RO', appWillReload: false }),
     );
     const app = await startApp();
 
-    await expect(app.run()).resolves.toBe('ro-ro');
-    expect(app.store.getState().shared.appLocale).toBe('ro-ro');
-    expect(app.DataProvider.Instance?.config.AppLocale).toBe('ro-ro');
+    await expect(app.run()).resolves.toBe('ro');
+    expect(app.store.getState().shared.appLocale).toBe('ro');
+    expect(app.DataProvider.Instance?.config.AppLocale).toBe('ro');
     await vi.advanceTimersByTimeAsync(0);
-    expect(fakes.storage.entries.get('locale')).toBe('ro-ro');
+    expect(fakes.storage.entries.get('locale')).toBe('ro');
   });
 
   it('after a language switch makes the services again, without downloading again', async () => {

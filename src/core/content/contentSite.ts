@@ -110,9 +110,8 @@ async function readJson(address: string): Promise<unknown> {
 
 /**
  * The child pages of the ride-request help page in menu order: the slug with "-" and the app
- * locale unless that is "en" or the tenant's own locale, and the bare slug when the site has
- * no page in that language (a language switch stores the tenant's code, "en-us", which no
- * page is named after). A network failure or a body that is not JSON rejects; no slug, no
+ * locale (a language code) unless that is "en" or the tenant's own locale, and the bare slug
+ * when the site has no page in that language. A network failure or a body that is not JSON rejects; no slug, no
  * page or an answer that is no list gives an empty list.
  */
 export async function readDrtHelp(

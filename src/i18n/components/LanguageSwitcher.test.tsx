@@ -20,17 +20,8 @@ vi.mock('@react-native-async-storage/async-storage', () => ({ default: fakes.sto
 
 const tenant = vi.hoisted(() => ({ APP_AVAILABLE_LOCALES: undefined as string[] | undefined }));
 vi.mock('../../core/config/TenantConfig', async (importOriginal) => {
-  const original = await importOriginal<typeof TenantModule>();
-  return {
-    ...original,
-    TenantConfig: new Proxy(
-      { ...original.TenantConfig },
-      {
-        get: (config, key) =>
-          key === 'APP_AVAILABLE_LOCALES' ? tenant.APP_AVAILABLE_LOCALES : Reflect.get(config, key),
-      },
-    ),
-  };
+  const { withTenantLocales } = await import('../testing/tenantLocales');
+  return withTenantLocales(await importOriginal<typeof TenantModule>(), tenant);
 });
 
 /** Counts its mounts and shows one text through the locale provider. */
@@ -130,10 +121,11 @@ describe('LanguageSwitcher', () => {
   it('switches at once the slice, then the texts, and 250 ms later draws the app again', async () => {
     const { mounts, store } = drawApp('en-us');
     chooseLanguage('Română');
-    expect(store.getState().shared.appLocale).toBe('ro-ro');
+    // The tenant's "ro-RO" is kept as its language code, in the slice as under "locale".
+    expect(store.getState().shared.appLocale).toBe('ro');
 
     await advance(PROVIDER_UPDATE_DELAY_MS - 1);
-    expect(fakes.storage.entries.get('locale')).toBe('ro-ro');
+    expect(fakes.storage.entries.get('locale')).toBe('ro');
     expect(translate('common.cancel')).toBe('Anulați');
     expect(mounts).toEqual(['home']);
     expect(screen.getByText('Cancel')).toBeInTheDocument();

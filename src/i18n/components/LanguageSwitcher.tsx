@@ -7,6 +7,7 @@ import { TenantConfig } from '../../core/config/TenantConfig';
 import { IntlConsumer, type IntlProviderState } from '../IntlProvider';
 import { allLocales, localeSwitchSettled, translate } from '../localeManager';
 import { setAppLocale, type SharedState } from '../state/shared';
+import { normaliseLocale } from '../tenantLanguages';
 
 /** How long the provider waits at least after a choice before the app is drawn again. */
 export const PROVIDER_UPDATE_DELAY_MS = 250;
@@ -59,7 +60,8 @@ export async function handLocaleToProvider(
   if (typeof window !== 'undefined' && window.history && window.location.pathname !== '/') {
     window.history.replaceState(null, '', '/');
   }
-  updateProps({ locale, messages: allLocales[locale] });
+  const code = normaliseLocale(locale);
+  updateProps({ locale: code, messages: allLocales[code] });
 }
 
 export interface LanguageSwitcherProps {

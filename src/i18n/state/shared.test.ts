@@ -37,14 +37,15 @@ describe('setAppLocale', () => {
 
     const action = setAppLocale('ro-RO');
 
-    expect(action).toEqual({ type: 'SET_APP_LOCALE', data: 'ro-RO' });
-    expect(reducer(initialState, action).appLocale).toBe('ro-RO');
+    // Both keep the tenant's language code.
+    expect(action).toEqual({ type: 'SET_APP_LOCALE', data: 'ro' });
+    expect(reducer(initialState, action).appLocale).toBe('ro');
     expect(setLocale).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(0);
-    expect(setLocale).toHaveBeenCalledWith('ro-RO', 'en');
-    expect(await AsyncStorage.getItem('locale')).toBe('ro-ro');
-    await vi.waitFor(() => expect(localeManager.CURRENT_LOCALE).toBe('ro-ro'));
+    expect(setLocale).toHaveBeenCalledWith('ro', 'en');
+    expect(await AsyncStorage.getItem('locale')).toBe('ro');
+    await vi.waitFor(() => expect(localeManager.CURRENT_LOCALE).toBe('ro'));
   });
 
   it('raises nothing when the locale cannot be stored', async () => {

@@ -3,6 +3,7 @@ import type { PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/es/stateReconciler/autoMergeLevel2';
 
 import { FALLBACK_LOCALE, setLocale } from '../localeManager';
+import { normaliseLocale } from '../tenantLanguages';
 
 export const SET_APP_LOCALE = 'SET_APP_LOCALE';
 
@@ -25,15 +26,17 @@ export const initialState: SharedState = {
 };
 
 /**
- * The app locale becomes `locale`. The locale manager stores and applies the same tag a
- * moment later, outside the dispatch.
+ * The app locale becomes `locale`, as one of the tenant's language codes (the slice is
+ * stored too). The locale manager stores and applies the same code a moment later, outside
+ * the dispatch.
  */
 export function setAppLocale(locale: string): SetAppLocaleAction {
+  const code = normaliseLocale(locale);
   setTimeout(() => {
     // A failed write leaves the manager on its locale; the next start sets the slice back to it.
-    setLocale(locale, FALLBACK_LOCALE).catch(() => {});
+    setLocale(code, FALLBACK_LOCALE).catch(() => {});
   }, 0);
-  return { type: SET_APP_LOCALE, data: locale };
+  return { type: SET_APP_LOCALE, data: code };
 }
 
 export const SharedActions = { setAppLocale };

@@ -27,12 +27,14 @@ describe('the language page', () => {
       'Română',
       'Español',
     ]);
-    const tags = (TenantConfig.APP_AVAILABLE_LOCALES ?? []).map((tag) => tag.toLowerCase());
+    const tags = TenantConfig.APP_AVAILABLE_LOCALES ?? [];
     expect(rows).toHaveLength(tags.length);
     expect(tags.length).toBeGreaterThan(1);
     expect(screen.getByRole('heading', { name: 'Change language' })).toBeTruthy();
     fireEvent.click(rows[tags.length - 1]);
-    await waitFor(() => expect(store.getState().shared.appLocale).toBe(tags[tags.length - 1]));
+    // The app keeps the language code of the tenant's tag ("es-US" is "es").
+    const code = tags[tags.length - 1].toLowerCase().split('-')[0];
+    await waitFor(() => expect(store.getState().shared.appLocale).toBe(code));
   });
 });
 

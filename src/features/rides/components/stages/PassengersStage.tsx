@@ -19,6 +19,7 @@ import { useNetworkRequest } from '../../../../components/hooks/useNetworkReques
 import { Spacer } from '../../../../components/layout';
 import { COLOR_NEGATIVE, scale, theme } from '../../../../components/theme';
 import type { AppDispatch, RootState } from '../../../../core/store/types';
+import { regionalTag } from '../../../../i18n/tenantLanguages';
 import { translate } from '../../../../i18n/translate';
 import type { TripRequest, TripRequestPassenger, TripRequestTag } from '../../services/tripRequest';
 import {
@@ -162,7 +163,8 @@ export function PhoneInputBox({
   hasError,
   onPhoneChanged,
 }: PhoneInputBoxProps) {
-  const start = (code ?? getCountryCode(locale)) as CountryCode;
+  // The stored locale is a language code; its region is the tenant's.
+  const start = (code ?? getCountryCode(regionalTag(locale))) as CountryCode;
   const [country, setCountry] = useState<CountryCode>(COUNTRIES.includes(start) ? start : 'US');
   const [national, setNational] = useState(number ?? '');
   const [ownError, setOwnError] = useState(false);
