@@ -38,9 +38,18 @@ describe('sign-in by e-mailed link', () => {
     await expect
       .poll(() => page.getByRole('textbox', { name: 'Email address' }).getAttribute('aria-invalid'))
       .toBe('true');
+    // The page says which rule the address breaks.
+    await page.getByText('An email address cannot have two dots in a row.').waitFor();
+    await expectAccessible(page, 'e-mail sign-in, address refused');
     await sendEmailLink(page, rider.toUpperCase());
     await expectAccessible(page, 'e-mail sign-in, check your inbox');
     await storedAuthorizationSettled(page, before);
+    // Sent again: the page confirms it, and the newer link is the one that signs in.
+    const stored = await page.evaluate(() => localStorage.getItem('persist:authorization'));
+    await page.getByRole('link', { name: 'click here to send again' }).click();
+    await page.getByText(`We sent the email again to ${rider}.`).waitFor();
+    await expectAccessible(page, 'e-mail sign-in, sent again');
+    await storedAuthorizationSettled(page, stored);
 
     // The rider opens the mailed link in this browser: the app starts from it, exchanges its
     // code and comes up on its home, signed in; the redirect's address is not kept.

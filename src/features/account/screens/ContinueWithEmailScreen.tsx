@@ -9,7 +9,7 @@ import { replacePattern } from '../../../i18n/linkMarkers';
 import { translate } from '../../../i18n/translate';
 import { Alert } from '../../../platform/alert';
 import { mailApp } from '../../../platform/mailApp';
-import { isEmailAddress } from '../services/emailAddress';
+import { emailAddressProblem, type EmailProblem } from '../services/emailAddress';
 
 export enum EmailLoginStep {
   TYPE_YOUR_EMAIL = 0,
@@ -22,11 +22,16 @@ type Props = ConnectedProps<typeof connector>;
 
 const text = (key: string, values?: Record<string, string>) => translate(key, values) ?? '';
 
+const PROBLEM_ID = 'email-problem';
+
 /** Sign-in without a password: the address the link goes to, then the wait for the e-mail. */
 export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
   const [email, setEmail] = useState('');
-  const [hasError, setHasError] = useState(false);
+  // Why the address was refused at the last press; it stays while the rider corrects it.
+  const [problem, setProblem] = useState<EmailProblem | null>(null);
   const [disabled, setDisabled] = useState(false);
+  // The address a resend went to, once it has gone.
+  const [resentTo, setResentTo] = useState<string | null>(null);
   const [step, setStep] = useState(EmailLoginStep.TYPE_YOUR_EMAIL);
   // Presses come faster than renders: the flag the screen reads is this one.
   const inFlight = useRef(false);
@@ -50,14 +55,16 @@ export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
   const onContinue = async () => {
     if (inFlight.current) return;
     // Checked as typed, lower-cased but not trimmed: a stray space is the rider's to see.
-    const valid = isEmailAddress(email.toLowerCase());
-    setHasError(!valid);
-    if (!valid) return;
+    const refusal = emailAddressProblem(email.toLowerCase());
+    setProblem(refusal);
+    if (refusal) return;
     if (await send()) setStep(EmailLoginStep.CHECK_YOUR_INBOX);
   };
 
-  const onResend = () => {
-    if (!inFlight.current) void send();
+  const onResend = async () => {
+    if (inFlight.current) return;
+    setResentTo(null);
+    if (await send()) setResentTo(email.toLowerCase());
   };
 
   const openMailApp = () =>
@@ -68,6 +75,7 @@ export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
     });
 
   if (step === EmailLoginStep.TYPE_YOUR_EMAIL) {
+    const hasError = problem !== null;
     return (
       <ScrollView style={{ backgroundColor: theme.colors.background }}>
         <Box padding={16} role="main" aria-label={text('login.continueWithEmail')}>
@@ -88,10 +96,16 @@ export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
             textContentType="emailAddress"
             hasError={hasError}
             aria-invalid={hasError}
+            aria-describedby={hasError ? PROBLEM_ID : undefined}
             accessibilityLabel={text('login.emailPlaceholder')}
             testID="EmailInput"
             onSubmitEditing={() => void onContinue()}
           />
+          {problem ? (
+            <Text id={PROBLEM_ID} role="alert" textColor="dangerDark" marginTop={8}>
+              {text(problem.key, problem.character ? { character: problem.character } : undefined)}
+            </Text>
+          ) : null}
           <Box flexDirection="row" alignItems="center" marginVertical={16}>
             <Icon icon="lock" type="solid" size="small" color="detailText" />
             <Box flex={1} marginLeft={8}>
@@ -114,7 +128,13 @@ export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
 
   const resend = replacePattern(text('login.resendEmail'), {
     clickHereToSendAgain: (
-      <Text key="resend" role="link" textColor="primaryDark" underline onPress={onResend}>
+      <Text
+        key="resend"
+        role="link"
+        textColor="primaryDark"
+        underline
+        onPress={() => void onResend()}
+      >
         {text('login.clickHereToSendAgain')}
       </Text>
     ),
@@ -148,7 +168,15 @@ export function ContinueWithEmailView({ authorizeLocalUser: sendLink }: Props) {
             }
           />
         </Box>
-        <Box marginTop={32}>
+        <Box marginTop={32} alignItems="center">
+          {/* Announced as it appears; a new resend clears it until that one has gone. */}
+          <Box role="status">
+            {resentTo ? (
+              <Text textAlign="center" textColor="successDark" bold marginBottom={8}>
+                {text('login.resendDone', { email: resentTo })}
+              </Text>
+            ) : null}
+          </Box>
           {disabled ? (
             <ActivityIndicator color={theme.colors.primary} />
           ) : (

@@ -5,6 +5,7 @@ import { press } from '../../../components/test/press';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import { AUTH_BASE, server, startFakeAuthServer } from '../../../core/user/testing/authServer';
 import { initCurrentLocale } from '../../../i18n/localeManager';
+import { installFormatter } from '../../../i18n/translate';
 import { alertQueue } from '../../../platform/alert';
 import { renderWithApp } from '../../../test/renderWithApp';
 import ContinueWithEmailScreen from './ContinueWithEmailScreen';
@@ -87,40 +88,82 @@ describe('the e-mail sign-in', () => {
   const typeAddress = (address: string) =>
     act(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: address } }));
   const pressContinue = () => press(screen.getByRole('button', { name: 'Continue' }));
-
-  it('sends the address lower-cased and then waits for the e-mail, with a resend', async () => {
+  /** From the address step to the inbox step, the link sent to `address`. */
+  async function reachInbox(address: string) {
     answerEmailSignIn();
     renderWithApp(<ContinueWithEmailScreen />);
-    await typeAddress('User@Example.COM');
+    await typeAddress(address);
     pressContinue();
     await settle();
     await until(() => screen.getByRole('heading', { name: 'Check your email' }));
+  }
+
+  it('sends the address lower-cased and then waits for the e-mail, with a resend', async () => {
+    await reachInbox('User@Example.COM');
     expect(screen.getByText('User@Example.COM')).toBeInTheDocument();
     expect(await emailsSent()).toEqual(['user@example.com']);
 
+    // Nothing to confirm until a resend has gone.
+    expect(screen.getByRole('status')).toHaveTextContent('');
     press(screen.getByRole('link', { name: 'click here to send again' }));
     await until(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await until(() => expect(backend.seen.filter((r) => r.method === 'POST')).toHaveLength(2));
     await until(() => screen.getByRole('link', { name: 'click here to send again' }));
     expect(await emailsSent()).toEqual(['user@example.com', 'user@example.com']);
     expect(screen.getByRole('heading', { name: 'Check your email' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'We sent the email again to user@example.com.',
+    );
+  });
+
+  it('confirms no resend that failed, and says it failed', async () => {
+    await reachInbox('ana@example.com');
+    answerEmailSignIn(503);
+    press(screen.getByRole('link', { name: 'click here to send again' }));
+    await until(() => screen.getByText('We could not send the email. Please try again later.'));
+    await until(() => screen.getByRole('link', { name: 'click here to send again' }));
+    expect(screen.getByRole('status')).toHaveTextContent('');
   });
 
   // (A leading space never reaches the check in a browser: its e-mail field drops it.)
-  it.each(['a..b@x.com', 'a@b.c1', 'a@b'])(
-    'refuses %j without sending, and keeps the error look until the next press',
-    async (address) => {
+  it.each([
+    ['a..b@x.com', 'An email address cannot have two dots in a row.'],
+    ['a@b.c1', 'The last part of the domain must begin and end with a letter, as in .com.'],
+    ['a@b', 'The domain after the @ needs a dot, as in example.com.'],
+    ['ana(x)@b.co', 'The name before the @ cannot hold “(”.'],
+  ])(
+    'refuses %j without sending, says why, and keeps it so until the next press',
+    async (address, reason) => {
+      answerEmailSignIn();
       renderWithApp(<ContinueWithEmailScreen />);
       await typeAddress(address);
       pressContinue();
       await settle();
       const field = screen.getByRole('textbox');
       expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByRole('alert')).toHaveTextContent(reason);
+      expect(field).toHaveAccessibleDescription(reason);
       await typeAddress('a@b.co');
       expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByRole('alert')).toHaveTextContent(reason);
       expect(backend.seen).toHaveLength(0);
+      pressContinue();
+      await until(() => screen.getByRole('heading', { name: 'Check your email' }));
+      expect(await emailsSent()).toEqual(['a@b.co']);
     },
   );
+
+  it('says why in the rider’s language', async () => {
+    installFormatter('es');
+    onTestFinished(() => installFormatter('en'));
+    renderWithApp(<ContinueWithEmailScreen />, { locale: 'es' });
+    await typeAddress('ana@ejemplo');
+    press(screen.getByRole('button', { name: 'Continuar' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'El dominio después de la @ necesita un punto, como en ejemplo.com.',
+    );
+  });
 
   it('sends once however often it is pressed while the first is on its way', async () => {
     let release = () => {};

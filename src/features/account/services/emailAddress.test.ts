@@ -1,4 +1,6 @@
-import { isEmailAddress } from './emailAddress';
+import fc from 'fast-check';
+
+import { emailAddressProblem, isEmailAddress } from './emailAddress';
 
 describe('the sign-in address check', () => {
   it.each([
@@ -47,5 +49,52 @@ describe('the sign-in address check', () => {
       expect(isEmailAddress(crafted)).toBe(false);
       expect(performance.now() - started).toBeLessThan(50);
     }
+  });
+});
+
+describe('why the sign-in refuses an address', () => {
+  it.each([
+    ['', 'empty'],
+    [' a@b.co', 'space'],
+    ['a b@x.com', 'space'],
+    ['ab.com', 'missing_at'],
+    ['a@b@c.com', 'two_at'],
+    ['a..b@x.com', 'double_dot'],
+    ['a@x..com', 'double_dot'],
+    ['@x.com', 'name_missing'],
+    ['.a@x.com', 'name_dot'],
+    ['a.@x.com', 'name_dot'],
+    ['a(b)@x.com', 'name_character', '('],
+    ['"a"b@x.com', 'quote'],
+    ['"ab@x.com', 'quote'],
+    ['a@', 'domain_missing'],
+    ['a@x!.com', 'domain_character', '!'],
+    ['a@localhost', 'domain_dot'],
+    ['a@-b.com', 'domain_label'],
+    ['a@b-.com', 'domain_label'],
+    ['a@b.c1', 'domain_end'],
+    ['a@b.1c', 'domain_end'],
+    ['a@b.com-', 'domain_end'],
+  ] as [string, string, string?][])('%j breaks the rule %s', (address, rule, character) => {
+    expect(emailAddressProblem(address)).toEqual({
+      key: `login.error.email.${rule}`,
+      ...(character ? { character } : {}),
+    });
+  });
+
+  it('names no rule for an address it takes', () => {
+    expect(emailAddressProblem('ana@example.com')).toBeNull();
+  });
+
+  it('names a rule of its own for every address it refuses', () => {
+    const unit = fc.constantFrom('a', '1', '.', '@', '-', '_', '"', ' ', '(', '\\');
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 12 }), (text) => {
+        const found = emailAddressProblem(text);
+        expect(found === null).toBe(isEmailAddress(text));
+        expect(found?.key).not.toBe('login.error.email.invalid');
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

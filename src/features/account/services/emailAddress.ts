@@ -105,3 +105,62 @@ export function isEmailAddress(text: string): boolean {
   }
   return isDomain(text.slice(domainStart));
 }
+
+/** The rule a refused address breaks: a message key, with the character it names if any. */
+export interface EmailProblem {
+  key: string;
+  character?: string;
+}
+
+const problem = (name: string, character?: string): EmailProblem => ({
+  key: `login.error.email.${name}`,
+  ...(character === undefined ? {} : { character }),
+});
+
+function domainProblem(domain: string): EmailProblem {
+  const text = domain.endsWith('.') ? domain.slice(0, -1) : domain;
+  if (text === '') return problem('domain_missing');
+  for (const char of text) {
+    if (char === '@') return problem('two_at');
+    if (!isLabelChar(char)) return problem('domain_character', char);
+  }
+  if (!text.includes('.')) return problem('domain_dot');
+  const last = text.slice(text.lastIndexOf('.') + 1);
+  if (
+    last === '' ||
+    !isLastLabelEnd(last.charCodeAt(0)) ||
+    !isLastLabelEnd(last.charCodeAt(last.length - 1))
+  ) {
+    return problem('domain_end');
+  }
+  return problem('domain_label');
+}
+
+function localProblem(local: string): EmailProblem {
+  if (local === '') return problem('name_missing');
+  if (local.startsWith('.') || local.endsWith('.')) return problem('name_dot');
+  for (const char of local) {
+    if (char !== '.' && !isLocalChar(char)) return problem('name_character', char);
+  }
+  return problem('invalid');
+}
+
+/**
+ * Why the sign-in refuses the text, the first rule it breaks in reading order; null when it
+ * takes it. Refuses exactly what `isEmailAddress` refuses.
+ */
+export function emailAddressProblem(text: string): EmailProblem | null {
+  if (isEmailAddress(text)) return null;
+  if (text === '') return problem('empty');
+  const quoted = text.startsWith('"');
+  if (!quoted && /\s/.test(text)) return problem('space');
+  if (!text.includes('@')) return problem('missing_at');
+  if (text.includes('..')) return problem('double_dot');
+  if (quoted) {
+    const end = quotedEnd(text);
+    return end < 0 || text[end] !== '@' ? problem('quote') : domainProblem(text.slice(end + 1));
+  }
+  const at = text.indexOf('@');
+  const local = text.slice(0, at);
+  return isDotAtom(local) ? domainProblem(text.slice(at + 1)) : localProblem(local);
+}
