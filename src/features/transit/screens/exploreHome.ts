@@ -14,6 +14,8 @@ export function opensOnExplore(path?: string): boolean {
   if (path === undefined) return (atStart ??= opensOnExplore(START_PATH));
   if (HOME_NAVIGATOR !== 'MainTabs' || getInitialTab(getTabEntries(TABS, null)) !== 'Explore')
     return false;
+  // The home's own address opens its first tab.
+  if (path === '/' || path === '') return true;
   const page = openedRoute(path)?.name;
   return page === undefined || page === 'Nearby';
 }
