@@ -159,10 +159,16 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     sourcemap: false,
     rolldownOptions: {
-      // A feature's modules run nothing on import that the app relies on: one whose exports
-      // no code uses is left out, so a feature index reached for one export does not bring
-      // every screen part it lists into the first code.
-      treeshake: { moduleSideEffects: (id: string) => !/\/src\/features\//.test(id) },
+      // The features', the kit's and the platform layers' modules run nothing on import that
+      // the app relies on (style sheets are made lazily): one whose exports no code uses is
+      // left out, so an index reached for one export does not bring every part it lists into
+      // the first code. Style files, the typeface loader and the kit's stories run on import.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/\/src\/(features|components|platform)\//.test(id) ||
+          /\/src\/components\/(stories\/|text\/loadFonts)/.test(id) ||
+          /\.css$/.test(id),
+      },
     },
     chunkSizeWarningLimit: 2000,
   },
