@@ -48,6 +48,18 @@ const faqEnglish = faqPage([
     question: 'How to add routes and places to favorites?',
     answer: 'Tap the star on a stop or a route; places are kept on the account page.',
   },
+  {
+    section: 'transport-card-number-help',
+    question: 'Where do I find my transport card number?',
+    answer:
+      'The number is printed on the back of the card, below the magnetic stripe: twelve digits in groups of four.',
+  },
+  {
+    section: 'find-bus-or-place-you-are-looking-for',
+    question: 'How do I find the bus or place I am looking for?',
+    answer:
+      'Type a route number, a stop or an address in the search bar of the Explore tab, or move the map to see the departures near a point.',
+  },
 ]);
 
 const faqRomanian = faqPage([
@@ -66,6 +78,24 @@ const faqRomanian = faqPage([
     section: 'wallet-how-to',
     question: 'Cum funcționează portofelul?',
     answer: 'Alimentați portofelul o dată și plătiți fiecare călătorie din sold.',
+  },
+  {
+    section: 'add-routes-and-places-to-favs',
+    question: 'Cum adaug trasee și locuri la favorite?',
+    answer:
+      'Atingeți steaua unei stații sau a unui traseu; locurile se păstrează în pagina contului.',
+  },
+  {
+    section: 'transport-card-number-help',
+    question: 'Unde găsesc numărul cardului de transport?',
+    answer:
+      'Numărul este tipărit pe spatele cardului, sub banda magnetică: douăsprezece cifre în grupe de câte patru.',
+  },
+  {
+    section: 'find-bus-or-place-you-are-looking-for',
+    question: 'Cum găsesc autobuzul sau locul pe care îl caut?',
+    answer:
+      'Scrieți numărul unei linii, o stație sau o adresă în bara de căutare a filei Explorează, sau mutați harta pentru a vedea plecările din jurul unui punct.',
   },
 ]);
 

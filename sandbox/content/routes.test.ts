@@ -46,6 +46,26 @@ describe('sandbox content site', () => {
     expect(body[0].content.rendered).toContain(heading);
   });
 
+  // The questions the app's FAQ buttons open, each by the name of its answer.
+  const OPENED_QUESTIONS = [
+    'purchase-and-use-ticket',
+    'transport-card-number-help',
+    'find-bus-or-place-you-are-looking-for',
+    'add-routes-and-places-to-favs',
+    'wallet-how-to',
+  ];
+  it.each(['faq', 'faq-en', 'faq-ro', 'faq-ro-ro'])(
+    'holds in %s every question the app opens, with its answer',
+    async (slug) => {
+      const { body } = await read<Page[]>(`/wp-json/wp/v2/pages/?slug=${slug}`);
+      const html = body[0].content.rendered;
+      for (const section of OPENED_QUESTIONS) {
+        expect(html).toContain(`data-target="#${section}"`);
+        expect(html).toMatch(new RegExp(`<div id="${section}" class="collapse"><p>[^<]+</p>`));
+      }
+    },
+  );
+
   it('answers an unknown slug with an empty list', async () => {
     await expect(read('/wp-json/wp/v2/pages/?slug=faq-bg-bg')).resolves.toEqual({
       status: 200,

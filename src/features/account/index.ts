@@ -1,7 +1,6 @@
 export * from './manifest';
 export { AccountButton, ProfileButton } from './components/AccountButtons';
 export { default as LoginActions } from './components/LoginActions';
-export { useEveryMinute } from './components/useEveryMinute';
 export { withAccountAssociation, withAuth } from './gates';
 export { isSignedIn, withAuthWrapper } from './gates/withAuthWrapper';
 export {

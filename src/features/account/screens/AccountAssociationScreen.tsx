@@ -22,8 +22,9 @@ import {
   type AssociationDraft,
   AccountAssociationForm,
 } from '../components/AccountAssociationForm';
-import { useEveryMinute } from '../components/useEveryMinute';
+import { usePollWhileShown } from '../components/usePollWhileShown';
 import {
+  ASSOCIATION_POLL_MS,
   type AccountAssociationRequest,
   hasAcceptedRequestResult,
   isApprovedRequest,
@@ -129,9 +130,8 @@ export default function AccountAssociationScreen({ navigation }: AccountAssociat
     void fetchRequest().finally(() => mounted.current && setLoading(false));
   }, [fetchRequest]);
 
-  useEveryMinute(() => {
-    if (isPendingRequest(request)) void fetchRequest();
-  });
+  // A pending request is decided by the operator's staff; its outcome shows as it comes.
+  usePollWhileShown(fetchRequest, ASSOCIATION_POLL_MS, !loading && isPendingRequest(request));
 
   const submit = async (body: AssociationBody) => {
     setLoading(true);

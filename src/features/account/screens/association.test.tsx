@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { createStackNavigator } from '@react-navigation/stack';
 import { http, HttpResponse } from 'msw';
+import { Pressable, Text } from 'react-native';
 
 import { configureStore } from '../../../core/app/store';
 import { BASE, makeClient, server, startFakeBackend } from '../../../core/api/testing/backend';
@@ -7,7 +9,7 @@ import { initCurrentLocale } from '../../../i18n/localeManager';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { withAccountAssociation } from '../gates/withAccountAssociation';
 import { isSignedIn, withAuthWrapper } from '../gates/withAuthWrapper';
-import { getMillisecondsUntilNextMinute, hasAcceptedRequestResult } from '../services/association';
+import { ASSOCIATION_POLL_MS, hasAcceptedRequestResult } from '../services/association';
 import { getFirstName, getLastName } from '../services/names';
 import AccountAssociationScreen from './AccountAssociationScreen';
 
@@ -32,7 +34,10 @@ beforeEach(() => {
   makeClient('access-1');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 // Long enough for a fake backend's answer to arrive and be drawn.
 const SETTLE_MS = 20;
@@ -40,6 +45,15 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(SETTLE_MS));
 
 const assocRequests = () =>
   backend.seen.filter((seen) => seen.path.endsWith('association-request'));
+
+/** Just after a settle: no ask until a whole period has passed since the last answer, then one. */
+async function expectOneAskAPeriodLater(asked: number) {
+  await vi.advanceTimersByTimeAsync(ASSOCIATION_POLL_MS - SETTLE_MS - 1);
+  expect(assocRequests()).toHaveLength(asked);
+  await vi.advanceTimersByTimeAsync(1);
+  await settle();
+  expect(assocRequests()).toHaveLength(asked + 1);
+}
 
 describe('request results', () => {
   const r = { id: 7, status: 2 };
@@ -63,26 +77,125 @@ describe('request results', () => {
 });
 
 describe('the association screen', () => {
-  it('asks again for a pending request one second after each minute boundary', async () => {
-    vi.setSystemTime(new Date(2026, 9, 7, 12, 0, 30, 0));
-    expect(getMillisecondsUntilNextMinute()).toBe(30_999);
+  it('asks again for a pending request every few seconds, shows the decision and stops asking', async () => {
     let status = 1;
     server.use(http.get(PATH, () => HttpResponse.json({ id: 1, status })));
     renderWithApp(<AccountAssociationScreen />, { state: signedIn() });
     await settle();
     expect(screen.getByText('Your request is being reviewed')).toBeInTheDocument();
     expect(assocRequests()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(30_998 - SETTLE_MS);
-    expect(assocRequests()).toHaveLength(1);
+
+    await expectOneAskAPeriodLater(1);
+    expect(screen.getByText('Your request is being reviewed')).toBeInTheDocument();
+
+    // The staff decide; the next ask brings the decision without a reload.
     status = 2;
-    await vi.advanceTimersByTimeAsync(1); // 12:01:00.999
+    await vi.advanceTimersByTimeAsync(ASSOCIATION_POLL_MS - SETTLE_MS);
     await settle();
-    expect(assocRequests()).toHaveLength(2);
+    expect(assocRequests()).toHaveLength(3);
     expect(screen.getByText('Your card has been associated')).toBeInTheDocument();
-    // No longer pending: the next boundary asks nothing.
-    await vi.advanceTimersByTimeAsync(60_000 - SETTLE_MS); // 12:02:00.999
+    expect(screen.queryByText('Your request is being reviewed')).not.toBeInTheDocument();
+
+    // Decided: nothing more is asked.
+    await vi.advanceTimersByTimeAsync(10 * ASSOCIATION_POLL_MS);
+    expect(assocRequests()).toHaveLength(3);
+  });
+
+  it('does not stack asks behind a slow answer', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    server.use(
+      http.get(PATH, async () => {
+        asked += 1;
+        // The first ask of the poll is answered only when the test lets it.
+        if (asked === 2) await held;
+        return HttpResponse.json({ id: 1, status: 1 });
+      }),
+    );
+    renderWithApp(<AccountAssociationScreen />, { state: signedIn() });
+    await settle();
+    await vi.advanceTimersByTimeAsync(ASSOCIATION_POLL_MS);
     await settle();
     expect(assocRequests()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(5 * ASSOCIATION_POLL_MS);
+    expect(assocRequests()).toHaveLength(2);
+
+    // The next ask goes out a whole period after the slow answer.
+    release();
+    await settle();
+    await expectOneAskAPeriodLater(2);
+    expect(screen.getByText('Your request is being reviewed')).toBeInTheDocument();
+  });
+
+  it('pauses while the app is hidden and asks at once when it is back', async () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    const turn = (to: DocumentVisibilityState) =>
+      act(() => {
+        visibility = to;
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    let status = 1;
+    server.use(http.get(PATH, () => HttpResponse.json({ id: 1, status })));
+    const view = renderWithApp(<AccountAssociationScreen />, { state: signedIn() });
+    await settle();
+    expect(assocRequests()).toHaveLength(1);
+
+    turn('hidden');
+    await vi.advanceTimersByTimeAsync(10 * ASSOCIATION_POLL_MS);
+    expect(assocRequests()).toHaveLength(1);
+
+    status = 3;
+    turn('visible');
+    await settle();
+    expect(assocRequests()).toHaveLength(2);
+    expect(screen.getByText('Your request was rejected')).toBeInTheDocument();
+    view.unmount();
+  });
+
+  it('stops asking when the rider leaves the screen, and asks at once on coming back', async () => {
+    server.use(http.get(PATH, () => HttpResponse.json({ id: 1, status: 1 })));
+    const Inner = createStackNavigator();
+    const Association = ({ navigation }: { navigation: { navigate: (to: string) => void } }) => (
+      <>
+        <Pressable role="button" onPress={() => navigation.navigate('Other')}>
+          <Text>Leave</Text>
+        </Pressable>
+        <AccountAssociationScreen />
+      </>
+    );
+    const Other = ({ navigation }: { navigation: { goBack: () => void } }) => (
+      <Pressable role="button" onPress={() => navigation.goBack()}>
+        <Text>Back</Text>
+      </Pressable>
+    );
+    const view = renderWithApp(
+      <Inner.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Inner.Screen name="Association" component={Association} />
+        <Inner.Screen name="Other" component={Other} />
+      </Inner.Navigator>,
+      { state: signedIn() },
+    );
+    await settle();
+    expect(screen.getByText('Your request is being reviewed')).toBeInTheDocument();
+    expect(assocRequests()).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await settle();
+    await vi.advanceTimersByTimeAsync(10 * ASSOCIATION_POLL_MS);
+    expect(assocRequests()).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(assocRequests()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(ASSOCIATION_POLL_MS);
+    expect(assocRequests()).toHaveLength(3);
+
+    // Gone for good: nothing is asked any more.
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(10 * ASSOCIATION_POLL_MS);
+    expect(assocRequests()).toHaveLength(3);
   });
 
   it('keeps what the rider typed when the request cannot be sent, with a message', async () => {

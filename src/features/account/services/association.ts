@@ -27,7 +27,5 @@ export function hasAcceptedRequestResult(r: unknown, last: unknown): boolean {
   return r.id === last.id && r.status === last.status;
 }
 
-/** Milliseconds from `now` to the last millisecond of its minute, plus one second. */
-export function getMillisecondsUntilNextMinute(now = Date.now()): number {
-  return 59_999 - (now % 60_000) + 1000;
-}
+/** How often a pending request's state is asked for while its screen is shown. */
+export const ASSOCIATION_POLL_MS = 5000;
