@@ -1,9 +1,3 @@
-import 'dayjs/locale/bg';
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/es';
-import 'dayjs/locale/es-us';
-import 'dayjs/locale/ro';
-
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -42,6 +36,30 @@ const RELATIVE_TIME_UNITS = [
 export function dateLocaleOf(tag: string): string {
   const lower = tag.toLowerCase();
   return lower === 'en-gb' || lower === 'es-us' ? lower : lower.slice(0, 2);
+}
+
+// The library holds English itself; the others load when a rider's language needs them.
+const DATE_LOCALES: Readonly<Record<string, () => Promise<unknown>>> = {
+  bg: () => import('dayjs/locale/bg'),
+  'en-gb': () => import('dayjs/locale/en-gb'),
+  es: () => import('dayjs/locale/es'),
+  'es-us': () => import('dayjs/locale/es-us'),
+  ro: () => import('dayjs/locale/ro'),
+};
+
+/**
+ * Loads the date library's locale of `tag`, when it has one apart from English. A load that
+ * fails (the network is gone) is tried again next time.
+ */
+export async function loadDateLocale(tag: string): Promise<void> {
+  const name = dateLocaleOf(tag);
+  if (!Object.hasOwn(DATE_LOCALES, name) || name in dayjs.Ls) return;
+  await DATE_LOCALES[name]();
+}
+
+/** Every date locale at once (tests switch to any of them). */
+export function loadAllDateLocales(): Promise<void> {
+  return Promise.all(Object.keys(DATE_LOCALES).map(loadDateLocale)).then(() => undefined);
 }
 
 function asJson(error: unknown): string {

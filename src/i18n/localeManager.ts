@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KNOWN_LOCALES, loadCatalogue } from './catalogues';
-import { applyDateLocale } from './dateLocale';
+import { applyDateLocale, loadDateLocale } from './dateLocale';
 import { bestDeviceMatch } from './deviceLanguages';
 import { normaliseLocale, regionalTag } from './tenantLanguages';
 import { FALLBACK_LOCALE, installFormatter } from './translate';
@@ -31,8 +31,12 @@ async function readStoredLocale(): Promise<string> {
  */
 export async function initCurrentLocale(): Promise<void> {
   const tag = await readStoredLocale();
-  // The language's texts arrive before it is switched to; without them it shows English.
-  await loadCatalogue(tag).catch(() => {});
+  // The language's texts and dates arrive before it is switched to; without them it shows
+  // English.
+  await Promise.all([
+    loadCatalogue(tag).catch(() => {}),
+    loadDateLocale(regionalTag(tag)).catch(() => {}),
+  ]);
   CURRENT_LOCALE = tag;
   installFormatter(tag, regionalTag(tag));
   applyDateLocale(regionalTag(tag));

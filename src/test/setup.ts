@@ -4,6 +4,7 @@ import { cleanup, configure } from '@testing-library/react';
 
 import { loadIconSets } from '../components/icons/iconSets';
 import { loadAllCatalogues } from '../i18n/catalogues';
+import { loadAllDateLocales } from '../i18n/dateLocale';
 
 // Screens load their code on demand; on a busy machine a lazy module can take longer than
 // the default second to arrive. Fake-timer tests are not affected: they advance time themselves.
@@ -13,6 +14,7 @@ configure({ asyncUtilTimeout: 5000 });
 await loadIconSets();
 // The app loads one language at a time; tests draw any of them.
 await loadAllCatalogues();
+await loadAllDateLocales();
 
 // jsdom lacks a few browser facilities that navigation and lists measure with.
 class ResizeObserverStub {
