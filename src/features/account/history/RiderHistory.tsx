@@ -13,6 +13,7 @@ import type { HistoryItem } from '../../../core/api';
 import { BaseStackRoutes } from '../../../core/navigation/routes';
 import type { AppDispatch } from '../../../core/store/types';
 import { CURRENT_LOCALE } from '../../../i18n/localeManager';
+import { regionalTag } from '../../../i18n/tenantLanguages';
 import { translate } from '../../../i18n/translate';
 import { fetchHistory, getUserId, selectHistoryItems } from '../../tickets';
 import {
@@ -36,7 +37,8 @@ export function getDefaultDates(now: Date = new Date()): { startDate: Date; endD
 
 function formatAmount(amount: number): string {
   try {
-    return new Intl.NumberFormat(CURRENT_LOCALE, {
+    // The city's way of writing amounts in the rider's language.
+    return new Intl.NumberFormat(regionalTag(CURRENT_LOCALE), {
       style: 'currency',
       currency: TenantConfig.CITY_CURRENCY,
       minimumFractionDigits: 2,
