@@ -51,8 +51,8 @@ function englishKeysWith(fragments: readonly string[]): Array<[string, string]> 
 }
 
 describe('English catalogue', () => {
-  it('holds exactly the 587 keys of the app', () => {
-    expect(Object.keys(englishCatalogue)).toHaveLength(587);
+  it('holds exactly the 588 keys of the app', () => {
+    expect(Object.keys(englishCatalogue)).toHaveLength(588);
   });
 
   it.each([

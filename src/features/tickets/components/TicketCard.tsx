@@ -221,7 +221,7 @@ export const TicketCard = memo(function TicketCard(props: TicketCardProps) {
             icon="info-circle"
             type="fal"
             variant="flat"
-            accessibilityLabel={translate('ticket.showTicket')}
+            accessibilityLabel={translate('ticket.details')}
             onPress={() => props.onReadMore?.(props)}
           />
         </Box>

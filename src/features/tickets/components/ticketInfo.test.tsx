@@ -1,6 +1,12 @@
+import { useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+
 import { CategoryType } from '../../../core/enums';
 import { initCurrentLocale } from '../../../i18n/localeManager';
-import { ticketInfoTitle } from '../screens/TicketInfoScreen';
+import { renderWithApp } from '../../../test/renderWithApp';
+import TicketInfoScreen, { ticketInfoTitle } from '../screens/TicketInfoScreen';
 import { openProductUrl } from '../screens/TicketsScreen';
 import { ticketHasTransfers, ticketInfoLines } from './TicketInfo';
 
@@ -103,6 +109,36 @@ describe('ticket information', () => {
       title: '10 trips',
       fareRuleName: 'Standard',
     });
+  });
+});
+
+describe('the ticket information screen', () => {
+  /** The tickets tab, showing the ticket it was asked to centre on. */
+  function TicketsHome() {
+    const params = useRoute().params as { params?: { params?: object } } | undefined;
+    return <Text>{`tickets home ${JSON.stringify(params?.params?.params ?? {})}`}</Text>;
+  }
+  const Stack = createStackNavigator();
+  const open = (params: object) =>
+    renderWithApp(
+      <Stack.Navigator initialRouteName="TicketInfoScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={TicketsHome} />
+        <Stack.Screen name="TicketInfoScreen" component={TicketInfoScreen} initialParams={params} />
+      </Stack.Navigator>,
+    );
+
+  it('shows an owned ticket with its code: the tickets page centred on it', async () => {
+    const ticket = { id: 'T-3', ticketDefinitionName: 'Single trip', fareRuleName: 'Standard' };
+    open({ ticket, ticketDefinition: definition() });
+    expect(screen.getByRole('heading', { name: 'Single trip' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Show ticket' }));
+    expect(await screen.findByText('tickets home {"selectTicketId":"T-3"}')).toBeInTheDocument();
+  });
+
+  it('offers no ticket to show for a definition being bought', () => {
+    open({ ticketDefinition: definition() });
+    expect(screen.getByRole('heading', { name: 'Single trip' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Show ticket' })).toBeNull();
   });
 });
 

@@ -1,7 +1,15 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+} from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 
-import { Box, Text } from '../../../components';
+import { Box, Button, Text } from '../../../components';
+import { ticketsHomeParams } from '../../../core/navigation/homeNavigator';
+import { BaseStackRoutes } from '../../../core/navigation/routes';
+import { translate } from '../../../i18n/translate';
 import { TicketInfo, type TicketInfoRecord } from '../components/TicketInfo';
 
 /** The title of a ticket or a definition: its name, else its definition's. */
@@ -28,6 +36,15 @@ export default function TicketInfoScreen({ route }: { route: RouteProp<ParamList
     ticketDefinition?: TicketInfoRecord;
   };
   const { title, fareRuleName } = ticketInfoTitle(ticket, ticketDefinition);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const ticketId = ticket?.id;
+  const owned = typeof ticketId === 'string' || typeof ticketId === 'number';
+  // The rider's own ticket is shown with its code on the tickets page, centred on it.
+  const showTicket = () => {
+    const home = ticketsHomeParams({ selectTicketId: ticketId });
+    if (home) navigation.navigate(BaseStackRoutes.Home, home, { pop: true });
+    else navigation.goBack();
+  };
   return (
     <Box flex={1} backgroundColor="white" role="main" aria-label={title}>
       <ScrollView contentContainerStyle={{ padding: 16 }}>
@@ -40,6 +57,15 @@ export default function TicketInfoScreen({ route }: { route: RouteProp<ParamList
           </Text>
         ) : null}
         <TicketInfo ticket={ticket} ticketDefinition={ticketDefinition} extended />
+        {owned ? (
+          <Button
+            marginTop={24}
+            text={translate('ticket.showTicket')}
+            variant="filled"
+            buttonStyle="primaryDark"
+            onPress={showTicket}
+          />
+        ) : null}
       </ScrollView>
     </Box>
   );
