@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { http, HttpResponse } from 'msw';
@@ -122,6 +122,30 @@ describe('entry and root component', () => {
     await openApp();
     expect(await screen.findByRole('tab', { name: 'Explore', hidden: true })).toBeInTheDocument();
     expect(DataProvider.Instance?.config.AppLocale).toBe('en');
+  });
+
+  it('asks a first-time rider for consent once the stored slices are back, while the start-up steps still run', async () => {
+    const { HeadlessCheck } = await loadEntry();
+    const { EnvConfig } = await import('../config/EnvConfig');
+    const held = vi.spyOn(EnvConfig, 'getInstance').mockReturnValue(new Promise(() => {}));
+    const { unmount } = render(<HeadlessCheck />);
+    await openApp();
+    const question = await screen.findByRole('dialog', { name: 'Before you continue' });
+    expect(screen.getByRole('heading', { name: 'Loading…', hidden: true })).toBeInTheDocument();
+    await userEvent.click(within(question).getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await running?.persistor.flush();
+    unmount();
+
+    // The next start keeps the answer: no question, not even for a moment.
+    held.mockRestore();
+    const next = await loadEntry();
+    const { persistor } = await import('./root');
+    render(<next.HeadlessCheck />);
+    await openApp();
+    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Explore' })).toBeInTheDocument();
   });
 
   it('shows the provider tree at once in any other tenant build', async () => {

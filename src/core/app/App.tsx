@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from 'react';
 // The locale provider draws its bare texts with the platform's own component.
 // eslint-disable-next-line no-restricted-imports
 import { StatusBar, Text } from 'react-native';
@@ -54,6 +54,17 @@ export async function onPersistedStoreLoaded(
   return true;
 }
 
+const restoredNow = () => persistor.getState().bootstrapped;
+
+/**
+ * Draws its children once the stored slices are back: the consent is asked as soon as it is
+ * known not to be given, over the loading view, while the start-up steps still run.
+ */
+function OnceRestored({ children }: { children: ReactNode }) {
+  const restored = useSyncExternalStore(persistor.subscribe, restoredNow, restoredNow);
+  return restored ? children : null;
+}
+
 function AppTree() {
   return (
     <SafeAreaProvider>
@@ -92,9 +103,13 @@ function AppTree() {
                       <DropInSlot />
                       <KeepBuild afterConsent={StartupDialog !== null} />
                     </StoreLoader>
-                    {StartupDialog && <StartupDialog />}
                   </CurrencyProvider>
                 </PersistGate>
+                {StartupDialog && (
+                  <OnceRestored>
+                    <StartupDialog />
+                  </OnceRestored>
+                )}
               </StoreProvider>
             )}
           </IntlConsumer>
