@@ -194,6 +194,41 @@ describe('ride requests', () => {
     expect(await at('19:11')).toEqual([Status.Completed, false, -1]);
   });
 
+  it('serves a trip asked for now as soon as its shuttle can come, the return after the ride out', async () => {
+    const { clock, call } = service();
+    // A round trip asked for at 15:00, the return too, sent at 15:00.
+    const going = oneRide(['15:00', 40.7536], ['15:10', 40.7359]).rides[0];
+    const back = oneRide(['15:00', 40.7359], ['15:10', 40.7536]).rides[0];
+    clock.now = PICK_UP;
+    await call(UNASSOCIATED_RIDER.sub, 'POST', '', body({ rides: [going, back] }));
+    const at = async (ms: number) => {
+      clock.now = ms;
+      const [request] = (await call<Dto[]>(UNASSOCIATED_RIDER.sub, 'GET')).body;
+      const times = request.rides.flatMap((ride) =>
+        ride.stopTimes.map((stop) => (Date.parse(stop.arrivalTime) - PICK_UP) / 1000),
+      );
+      return { status: request.activeStatus, times: times.map(Math.round) };
+    };
+    // Until the operator answers, the times asked for; then the ones it can make: the shuttle
+    // sets out at the answer, 210 s from the pick-up, and the return's sets out at the drop-off.
+    expect(await at(PICK_UP + ANSWER / 2)).toEqual({
+      status: Status.WaitingForApproval,
+      times: [0, 600, 0, 600],
+    });
+    const served = [211, 811, 1021, 1621];
+    expect(await at(PICK_UP + ANSWER + 100)).toEqual({
+      status: Status.ShuttleApproaching,
+      times: served,
+    });
+    expect(await at(PICK_UP + 300_000)).toEqual({ status: Status.OnBoard, times: served });
+    expect(await at(PICK_UP + 900_000)).toEqual({
+      status: Status.ShuttleApproaching,
+      times: served,
+    });
+    expect(await at(PICK_UP + 1_200_000)).toEqual({ status: Status.OnBoard, times: served });
+    expect(await at(PICK_UP + 1_700_000)).toEqual({ status: Status.Completed, times: served });
+  });
+
   it('proposes a new time on every third request and goes on once the rider accepts', async () => {
     const { clock, call } = service();
     const ids: number[] = [];

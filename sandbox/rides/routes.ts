@@ -9,6 +9,7 @@ import { RideRequestStore } from './store';
 import {
   type RideRequestRecord,
   requestState,
+  servedRides,
   shiftedRides,
   Status,
   type StoredRide,
@@ -98,12 +99,15 @@ export function requestRecord(request: RideRequestRecord, now: number, answerMs:
     note: request.note,
     tagIds: request.tagIds,
   };
-  // The operator proposes its time once the request reaches it, unless cancelled before.
+  // The operator proposes its time once the request reaches it, unless cancelled before;
+  // once it has answered, the rides stand at the times it serves them.
   const reached = Math.min(now, request.cancelledAt ?? now) - request.createdAt >= answerMs;
   const proposed = request.proposalMinutes !== null && reached;
-  const rides = proposed
-    ? shiftedRides(request.rides, request.proposalMinutes as number)
-    : request.rides;
+  const rides = !reached
+    ? request.rides
+    : proposed && request.answer !== 'accepted'
+      ? shiftedRides(request.rides, (request.proposalMinutes as number) * 60_000)
+      : servedRides(request, answerMs);
   const vehicle = state.phase && { ride: state.phase.ride, ...state.phase.vehicle };
   return {
     ...base,

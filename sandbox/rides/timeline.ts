@@ -78,14 +78,23 @@ const pointOf = (stopTime: StoredStopTime): Point => ({
   longitude: stopTime.stop.longitude,
 });
 
+const pickUpAtOf = (ride: StoredRide) => Date.parse(ride.stopTimes[0].arrivalTime);
+const dropOffAtOf = (ride: StoredRide) =>
+  Math.max(Date.parse(ride.stopTimes[1].arrivalTime), pickUpAtOf(ride) + MIN_ON_BOARD);
+/** How long the shuttle drives from its depot to the ride's pick-up. */
+const approachMs = (ride: StoredRide) => {
+  const pickUp = pointOf(ride.stopTimes[0]);
+  return (streetDistance(depotNear(pickUp), pickUp) / CITY_SPEED) * 1000;
+};
+
 /** The vehicle of one ride at `now`, or none before its assignment and after its drop-off. */
 function ridePhase(ride: StoredRide, index: number, now: number): RequestState | undefined {
   const pickUp = pointOf(ride.stopTimes[0]);
   const dropOff = pointOf(ride.stopTimes[1]);
   const depot = depotNear(pickUp);
-  const pickUpAt = Date.parse(ride.stopTimes[0].arrivalTime);
-  const dropOffAt = Math.max(Date.parse(ride.stopTimes[1].arrivalTime), pickUpAt + MIN_ON_BOARD);
-  const setsOutAt = pickUpAt - (streetDistance(depot, pickUp) / CITY_SPEED) * 1000;
+  const pickUpAt = pickUpAtOf(ride);
+  const dropOffAt = dropOffAtOf(ride);
+  const setsOutAt = pickUpAt - approachMs(ride);
   if (now < setsOutAt - ASSIGNED_AHEAD || now >= dropOffAt) return undefined;
   if (now < setsOutAt) {
     return {
@@ -108,11 +117,25 @@ function ridePhase(ride: StoredRide, index: number, now: number): RequestState |
   return { status: Status.OnBoard, phase: { ride: index, vehicle }, cancelable: false };
 }
 
-/** The rides as the operator serves them: at its proposed time once the rider accepts it. */
-export function servedRides(request: RideRequestRecord): StoredRide[] {
-  return request.proposalMinutes !== null && request.answer === 'accepted'
-    ? shiftedRides(request.rides, request.proposalMinutes)
+/**
+ * The rides as the operator serves them: at its proposed time once the rider accepts it, and
+ * never sooner than a shuttle can make it once the request is approved (a ride asked for
+ * "now", or a return asked for before the ride out has ended, comes as soon as it can, its
+ * trip as long as asked).
+ */
+export function servedRides(request: RideRequestRecord, answerMs: number): StoredRide[] {
+  const accepted = request.proposalMinutes !== null && request.answer === 'accepted';
+  const asked = accepted
+    ? shiftedRides(request.rides, (request.proposalMinutes as number) * MINUTE)
     : request.rides;
+  let ready =
+    accepted && request.answeredAt !== null ? request.answeredAt : request.createdAt + answerMs;
+  return asked.map((ride) => {
+    const late = ready + approachMs(ride) - pickUpAtOf(ride);
+    const served = late > 0 ? shiftedRides([ride], late)[0] : ride;
+    ready = dropOffAtOf(served);
+    return served;
+  });
 }
 
 /**
@@ -136,9 +159,9 @@ export function requestState(
       return { status: Status.ProposedNewTime, cancelable: true };
     }
   }
-  const rides = servedRides(request);
+  const rides = servedRides(request, answerMs);
   for (let index = 0; index < rides.length; index += 1) {
-    const pickUpAt = Date.parse(rides[index].stopTimes[0].arrivalTime);
+    const pickUpAt = pickUpAtOf(rides[index]);
     const phase = ridePhase(rides[index], index, now);
     if (phase) return phase;
     // Approved and waiting for this ride; a round trip is cancelled only before it starts.
@@ -147,9 +170,9 @@ export function requestState(
   return { status: Status.Completed, cancelable: false };
 }
 
-/** The rides with the operator's proposed change of pick-up time applied. */
-export function shiftedRides(rides: readonly StoredRide[], minutes: number): StoredRide[] {
-  const shift = (time: string) => new Date(Date.parse(time) + minutes * 60_000).toISOString();
+/** The rides with their times moved on by `ms`. */
+export function shiftedRides(rides: readonly StoredRide[], ms: number): StoredRide[] {
+  const shift = (time: string) => new Date(Date.parse(time) + ms).toISOString();
   return rides.map((ride) => ({
     date: shift(ride.date),
     stopTimes: ride.stopTimes.map((stopTime) => ({
