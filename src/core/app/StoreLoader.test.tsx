@@ -62,7 +62,7 @@ describe('StoreLoader in the app', () => {
     );
   });
 
-  it('on a first start waits until both lists have arrived', async () => {
+  it('on a first start shows the app at once, and the lists join the store as they arrive', async () => {
     const routes = deferred<Response>();
     serveNetwork(routes.promise);
     const { store } = renderWithApp(
@@ -70,12 +70,12 @@ describe('StoreLoader in the app', () => {
         <App />
       </StoreLoader>,
     );
+    expect(appShown()).toBeInTheDocument();
+    expect(loading()).not.toBeInTheDocument();
     await vi.waitFor(() => expect(store.getState().transport.stops).toEqual({ s1: stop }));
-    expect(loading()).toBeInTheDocument();
-    expect(appShown()).not.toBeInTheDocument();
+    expect(store.getState().transport.routes).toBeNull();
 
     routes.resolve(HttpResponse.json([route]));
-    expect(await screen.findByRole('heading', { name: 'Explore' })).toBeInTheDocument();
-    expect(loading()).not.toBeInTheDocument();
+    await vi.waitFor(() => expect(store.getState().transport.routes).toEqual({ 7: route }));
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators } from 'redux';
 
@@ -20,10 +20,16 @@ export interface StoreLoaderProps {
   children?: ReactNode;
 }
 
+// Whether the first requests for the lists failed or are late, for the screens that wait for them.
+const ListsRetryingContext = createContext(false);
+
+/** The lists are missing and being asked for again: a screen waiting for them says so. */
+export const useListsRetrying = (): boolean => useContext(ListsRetryingContext);
+
 /**
  * Asks for stops, routes and the portal configuration and drops stale QR codes when it
- * mounts, and shows the loading view in place of the app until stops and routes are present.
- * Lists stored by an earlier start count, so only a first start waits.
+ * mounts, and asks again for lists that a first start could not get. The app shows at once: the
+ * first screen draws without the lists, and the screens that need them wait for them.
  */
 export function StoreLoaderView({
   stops,
@@ -52,10 +58,8 @@ export function StoreLoaderView({
   };
   const retrying = useFirstLoadRetry(lists, { fetchStops, fetchRoutes });
 
-  if (lists.stops.missing || lists.routes.missing || portalConfigLoading === true) {
-    return <LoadingView retrying={retrying} />;
-  }
-  return <>{children}</>;
+  if (portalConfigLoading === true) return <LoadingView />;
+  return <ListsRetryingContext.Provider value={retrying}>{children}</ListsRetryingContext.Provider>;
 }
 
 const mapStateToProps = (state: RootState) => ({

@@ -4,4 +4,5 @@ export {
   type StoreLoaderActions,
   StoreLoaderView,
   type StoreLoaderProps,
+  useListsRetrying,
 } from './StoreLoader';

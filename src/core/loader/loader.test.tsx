@@ -3,15 +3,17 @@ import { Text } from 'react-native';
 
 import { installFormatter } from '../../i18n/translate';
 import { retryDelay } from './firstLoadRetry';
-import { StoreLoaderView, type StoreLoaderProps } from './StoreLoader';
+import { LoadingView } from './LoadingView';
+import { StoreLoaderView, type StoreLoaderProps, useListsRetrying } from './StoreLoader';
 
 const network = await vi.hoisted(() =>
   import('../../platform/netinfo/memoryNetInfo').then((m) => m.createMemoryNetInfo()),
 );
 vi.mock('../../platform/netinfo', () => ({ netInfo: network }));
 
+// The first screen, and a screen waiting for the lists as the screens that need them do.
 const App = () => <Text role="heading">Explore</Text>;
-const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const WaitingScreen = () => <LoadingView retrying={useListsRetrying()} />;
 const appShown = () => screen.queryByRole('heading', { name: 'Explore' });
 
 describe('retry back-off', () => {
@@ -59,6 +61,7 @@ describe('StoreLoader on its own', () => {
         {...more}
       >
         <App />
+        <WaitingScreen />
       </StoreLoaderView>
     );
     const view = render(element({}));
@@ -69,25 +72,24 @@ describe('StoreLoader on its own', () => {
     };
   }
 
-  it('asks for everything once when it mounts, in order, and waits on a first start', () => {
+  it('asks for everything once when it mounts, in order, and shows the app before the lists', () => {
     const { calls } = mountLoader();
     expect(calls).toEqual(['stops@0', 'routes@0', 'qrs@0', 'portal@0']);
-    expect(loading()).toBeInTheDocument();
-    expect(appShown()).not.toBeInTheDocument();
+    expect(appShown()).toBeInTheDocument();
   });
 
   it.each([
     ['stored lists', { stops: { 1: {} }, routes: { 2: {} } }, true],
+    ['no lists yet', {}, true],
+    ['stops without routes', { stops: { 1: {} } }, true],
     [
       'stored lists while the portal configuration loads',
       { stops: {}, routes: {}, portalConfigLoading: true },
       false,
     ],
-    ['stops without routes', { stops: { 1: {} } }, false],
   ])('with %s shows the app: %s', (_, props, shown) => {
     mountLoader(props);
     expect(!!appShown()).toBe(shown);
-    expect(!!loading()).toBe(!shown);
   });
 
   it('asks for the missing lists again on a back-off of 2 s doubling up to 60 s', async () => {
@@ -146,11 +148,10 @@ describe('StoreLoader on its own', () => {
     expect(calls.slice(2)).toEqual(['stops@9000', 'routes@9000']);
   });
 
-  it('stops asking once both lists are present, and shows the app', async () => {
+  it('stops asking once both lists are present', async () => {
     const { calls, rerender } = mountLoader();
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     rerender({ stops: { 1: {} }, routes: { 2: {} } });
-    expect(appShown()).toBeInTheDocument();
     calls.length = 0;
     act(() => {
       network.setConnected(false);
@@ -161,7 +162,7 @@ describe('StoreLoader on its own', () => {
     expect(network.subscribers).toBe(0);
   });
 
-  describe('tells the rider it is retrying', () => {
+  describe('tells the rider on a screen waiting for the lists that it is retrying', () => {
     const retrying = () => screen.queryByRole('status');
     const RETRYING = "We can't reach the service right now. Trying again…";
     beforeAll(() => installFormatter('en'));

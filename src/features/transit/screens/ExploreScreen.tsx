@@ -19,6 +19,7 @@ import { setTripTarget } from '../components/map/tripTarget';
 import { ExploreNearby } from '../components/nearby/ExploreNearby';
 import { type Alert, AlertType } from '../services/alertRecords';
 import { AlertActions } from '../state/alerts';
+import { firstScreenDrawn } from '../state/networkLoading';
 import { onManualLocationChanged, onZoomChanged, updateNearby } from '../state/transport';
 import { opensOnExplore } from './exploreHome';
 
@@ -35,7 +36,9 @@ const mapStateToProps = (state: RootState) => ({
   nearby: state.transport.nearby,
   nearbyLoading: state.transport.nearbyLoading,
   stops: state.transport.stops,
-  routes: state.transport.routes,
+  // Until the route list is read, the rows take the names stored with the answer.
+  routes: state.transport.routes ?? state.transport.nearbyLines,
+  nearbyTime: state.transport.nearbyTime,
   manualLocation: state.transport.manualLocation,
   manualLocationLabel: state.transport.manualLocationLabel,
   storedAlerts: state.alerts.alerts,
@@ -68,6 +71,7 @@ export function ExploreScreenView({
   consent,
   nearby,
   nearbyLoading,
+  nearbyTime,
   stops,
   routes,
   storedAlerts,
@@ -89,6 +93,12 @@ export function ExploreScreenView({
       );
     }
   }, []);
+
+  // Once the rider's departures (or that there are none) are drawn, the lists may be read.
+  const firstScreenShown = consent && nearbyTime != null && !nearbyLoading;
+  useEffect(() => {
+    if (firstScreenShown) firstScreenDrawn();
+  }, [firstScreenShown]);
 
   const focused = useIsFocused();
   const alerts = useMemo(

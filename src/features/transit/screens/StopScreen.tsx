@@ -47,7 +47,7 @@ type Props = ConnectedProps<typeof connector> & OwnProps;
 /** What the route screen is opened with from a row: the route's short name, else long, else id. */
 export function routeParams(
   route: Route | undefined,
-  routeId: Route['id'],
+  routeId: NearbyEntry['routeId'],
   index: number,
   stopId: Stop['id'],
 ) {
@@ -68,7 +68,7 @@ export function StopScreenView({
   const loading = !shown;
 
   const openRoute = useCallback(
-    (routeId: Route['id'], index: number, rowStopId: Stop['id']) => {
+    (routeId: NearbyEntry['routeId'], index: number, rowStopId: Stop['id']) => {
       const params = routeParams(routes?.[String(routeId)], routeId, index, rowStopId);
       requestAnimationFrame(() => navigation.navigate(BaseStackRoutes.Route, params));
     },

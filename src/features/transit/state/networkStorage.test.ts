@@ -42,10 +42,15 @@ const LIST_FIELDS = ['stops', 'stopsArray', 'routes', 'routesArray', 'searchInde
 
 const storedRoot = () => unpersisted(storage.entries.get('persist:root'));
 
-/** The app's start step that reads the lists back, from the process's own modules. */
-async function restore(store: Awaited<ReturnType<typeof startProcess>>['store']) {
-  const { restoreNetwork } = await import('./transport');
+type ProcessStore = Awaited<ReturnType<typeof startProcess>>['store'];
+
+/** The app's start step, then the first screen drawn: the lists read back, from the process's own modules. */
+async function restore(store: ProcessStore) {
+  const { restoreNetwork, storedListsRestored } = await import('./transport');
+  const { listsWanted } = await import('./networkLoading');
   await store.dispatch(restoreNetwork());
+  listsWanted();
+  await storedListsRestored();
 }
 
 describe('the stop and route lists on the phone', () => {
@@ -114,6 +119,44 @@ describe('the stop and route lists on the phone', () => {
     });
   });
 
+  it('draw the first screen from the nearby answer and its route names, and are read back after it', async () => {
+    const first = await startProcess();
+    const { fetchNearbySuccess, fetchRoutesSuccess, fetchStopsSuccess } =
+      await import('./transport');
+    const { flushNearby, saveList, storeNearbyChanges } = await import('./networkStorage');
+    storeNearbyChanges(first.store);
+    const entry = { routeId: 7, index: 0, stopId: '3', stopTimes: [] };
+    const answer = { routes: [[entry]], stops: { 3: stop('3') } };
+    const point = { latitude: 40.75, longitude: -73.98 };
+    // The answer comes before the route list, which then gives it its names.
+    first.store.dispatch(fetchNearbySuccess(answer, point, FETCHED));
+    first.store.dispatch(fetchStopsSuccess(STOPS));
+    first.store.dispatch(fetchRoutesSuccess([route]));
+    await saveList('stops', JSON.stringify(STOPS), FETCHED);
+    await saveList('routes', JSON.stringify([route]), FETCHED);
+    await flushNearby();
+
+    const { store } = await startProcess();
+    const { restoreNetwork, storedListsRestored } = await import('./transport');
+    const { firstScreenDrawn } = await import('./networkLoading');
+    await store.dispatch(restoreNetwork());
+    let read = false;
+    void storedListsRestored().then(() => (read = true));
+    const started = store.getState().transport;
+    expect(started.nearby).toEqual(answer);
+    expect(started.nearbyLines).toEqual({ 7: { ...route, patterns: [] } });
+    expect(started.stops).toBeNull();
+    expect(started.routes).toBeNull();
+    // Every read and promise of the start settles: the lists still wait for the first screen.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toBe(false);
+
+    firstScreenDrawn();
+    await storedListsRestored();
+    expect(store.getState().transport.routes).toEqual({ 7: route });
+    expect(store.getState().transport.stopsArray).toEqual(STOPS);
+  });
+
   it.each([
     ['nothing stored', undefined],
     ['a stored list that is not a list', `${FETCHED.toISOString()}\n{"stops":[]}`],
@@ -148,7 +191,9 @@ describe('the stop and route lists on the phone', () => {
       const upgraded = await startProcess();
       await restore(upgraded.store);
       expect(upgraded.store.getState().transport.searchIndex).toHaveLength(4);
-      await vi.waitFor(() => expect(large.entries.has('network:routes')).toBe(true));
+      // Both lists are stored on their own: the root may drop them.
+      const { rootHeldLists } = await import('./rootTransform');
+      await vi.waitFor(() => expect(rootHeldLists()).toBe(false));
       expect(large.entries.get('network:stops')).toBe(
         `${FETCHED.toISOString()}\n${JSON.stringify(STOPS)}`,
       );

@@ -7,14 +7,15 @@ import {
   type WriteBehindStorage,
 } from '../../../core/store/writeBehindStorage';
 import type { Point } from '../services/nearby';
-import type { NearbyResult, Route, Stop } from '../services/network.types';
+import type { NearbyResult, Route, Table } from '../services/network.types';
 import { forgetLegacyLists } from './rootTransform';
 import type { ListBody, TransportState } from './transportReducer';
 
 // The stop and route lists are the largest data of the app: each download is stored once, as
 // it came, in a storage of its own; the tables, arrays and search index are built from them
 // after loading and never stored. The nearby departures, a few hundred stop times, are kept
-// beside them, written at most once a second. The root key keeps only the rest of the slice.
+// beside them with the names of their routes, written at most once a second, and read before the
+// app opens: they draw its first screen. The root key keeps only the rest of the slice.
 
 export type NetworkListName = 'stops' | 'routes';
 
@@ -23,14 +24,11 @@ export interface StoredList<T> {
   fetched: Date;
 }
 
-/** The last nearby answer with where and when it was asked for. */
-export type StoredNearby = Pick<TransportState, 'nearby' | 'nearbyLocation' | 'nearbyTime'>;
-
-export interface StoredNetwork {
-  stops?: StoredList<Stop>;
-  routes?: StoredList<Route>;
-  nearby?: StoredNearby;
-}
+/** The last nearby answer with where and when it was asked for, and its routes' names. */
+export type StoredNearby = Pick<
+  TransportState,
+  'nearby' | 'nearbyLocation' | 'nearbyTime' | 'nearbyLines'
+>;
 
 const KEYS: Record<NetworkListName, string> = { stops: 'network:stops', routes: 'network:routes' };
 const NEARBY_KEY = 'network:nearby';
@@ -97,42 +95,71 @@ export async function saveList(
   }
 }
 
-/** Reads the stored lists; one that cannot be read is left out (it is downloaded again). */
-export async function loadLists(): Promise<StoredNetwork> {
-  const read = async <T>(name: NetworkListName): Promise<StoredList<T> | undefined> => {
+/** The stored text of each list, unparsed; one that cannot be read is left out. */
+export async function readStoredLists(): Promise<Partial<Record<NetworkListName, string>>> {
+  const read = async (name: NetworkListName) => {
     try {
-      return decode<T>(await storage.getItem(KEYS[name]));
+      return (await storage.getItem(KEYS[name])) ?? undefined;
     } catch (error) {
       recordError(`Could not read the stored ${name} list`, error);
       return undefined;
     }
   };
-  const readNearby = async (): Promise<StoredNearby | undefined> => {
-    try {
-      // Read through the writer, which then knows the text and does not write it back.
-      const text = await nearbyWriter.getItem(NEARBY_KEY);
-      const stored = text ? (JSON.parse(text) as Partial<StoredNearby> | null) : null;
-      if (!stored || typeof stored !== 'object' || !stored.nearbyTime) return undefined;
-      return {
-        nearby: (stored.nearby ?? null) as NearbyResult | null,
-        nearbyLocation: (stored.nearbyLocation ?? null) as Point | null,
-        nearbyTime: stored.nearbyTime,
-      };
-    } catch (error) {
-      recordError('Could not read the stored nearby departures', error);
-      return undefined;
-    }
-  };
-  const [stops, routes, nearby] = await Promise.all([
-    read<Stop>('stops'),
-    read<Route>('routes'),
-    readNearby(),
-  ]);
-  return {
-    ...(stops ? { stops } : {}),
-    ...(routes ? { routes } : {}),
-    ...(nearby ? { nearby } : {}),
-  };
+  const [stops, routes] = await Promise.all([read('stops'), read('routes')]);
+  return { ...(stops ? { stops } : {}), ...(routes ? { routes } : {}) };
+}
+
+/** A list's stored text read back; one that cannot be read is left out (it is downloaded again). */
+export function parseStoredList<T>(
+  name: NetworkListName,
+  text: string | undefined,
+): StoredList<T> | undefined {
+  try {
+    return decode<T>(text ?? null);
+  } catch (error) {
+    recordError(`Could not read the stored ${name} list`, error);
+    return undefined;
+  }
+}
+
+/** The last nearby answer stored, with the names of its routes; none when it cannot be read. */
+export async function readStoredNearby(): Promise<StoredNearby | undefined> {
+  try {
+    // Read through the writer, which then knows the text and does not write it back.
+    const text = await nearbyWriter.getItem(NEARBY_KEY);
+    const stored = text ? (JSON.parse(text) as Partial<StoredNearby> | null) : null;
+    if (!stored || typeof stored !== 'object' || !stored.nearbyTime) return undefined;
+    const lines = stored.nearbyLines;
+    return {
+      nearby: (stored.nearby ?? null) as NearbyResult | null,
+      nearbyLocation: (stored.nearbyLocation ?? null) as Point | null,
+      nearbyTime: stored.nearbyTime,
+      nearbyLines: lines && typeof lines === 'object' ? lines : null,
+    };
+  } catch (error) {
+    recordError('Could not read the stored nearby departures', error);
+    return undefined;
+  }
+}
+
+/**
+ * What a row of the answer shows of its route, without the patterns: enough to draw the answer
+ * at the next start before the route list is read back.
+ */
+export function linesOfAnswer(
+  nearby: NearbyResult | null,
+  routes: Table<Route> | null,
+  known: Table<Route> | null,
+): Table<Route> | null {
+  const lines: Table<Route> = {};
+  for (const group of nearby?.routes ?? []) {
+    const id = String(group[0]?.routeId);
+    const route = routes?.[id] ?? known?.[id];
+    if (!route || id in lines) continue;
+    const { shortName, longName, type, color } = route;
+    lines[id] = { id: route.id, shortName, longName, type, color, patterns: [] };
+  }
+  return Object.keys(lines).length > 0 ? lines : null;
 }
 
 interface WatchedStore {
@@ -140,22 +167,28 @@ interface WatchedStore {
   subscribe(listener: () => void): () => void;
 }
 
-/** Keeps the nearby departures stored as they change; gives the call that stops it. */
+/**
+ * Keeps the nearby departures stored as they change, with the names of their routes (written
+ * again when the route list arrives); gives the call that stops it.
+ */
 export function storeNearbyChanges(store: WatchedStore): () => void {
-  let last: StoredNearby | undefined;
+  let last: (StoredNearby & { routes: Table<Route> | null }) | undefined;
   const unsubscribe = store.subscribe(() => {
-    const { nearby, nearbyLocation, nearbyTime } = store.getState().transport;
+    const { nearby, nearbyLocation, nearbyTime, nearbyLines, routes } = store.getState().transport;
     if (
       last &&
       last.nearby === nearby &&
       last.nearbyLocation === nearbyLocation &&
-      last.nearbyTime === nearbyTime
+      last.nearbyTime === nearbyTime &&
+      last.routes === routes
     ) {
       return;
     }
-    last = { nearby, nearbyLocation, nearbyTime };
+    const lines = linesOfAnswer(nearby, routes, nearbyLines);
+    last = { nearby, nearbyLocation, nearbyTime, nearbyLines: lines, routes };
     if (!nearbyTime) return;
-    void nearbyWriter.setItem(NEARBY_KEY, JSON.stringify(last));
+    const stored: StoredNearby = { nearby, nearbyLocation, nearbyTime, nearbyLines: lines };
+    void nearbyWriter.setItem(NEARBY_KEY, JSON.stringify(stored));
   });
   return unsubscribe;
 }

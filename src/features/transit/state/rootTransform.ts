@@ -10,6 +10,7 @@ export const STORED_APART = [
   'nearby',
   'nearbyLocation',
   'nearbyTime',
+  'nearbyLines',
   'stops',
   'stopsArray',
   'stopsLastFetched',

@@ -15,6 +15,7 @@ import { planner } from '../../../core/app/features';
 import type { Route, Stop } from '../services/network.types';
 import { createMemoryStorage } from '../../../core/store/testing/memoryStorage';
 import { createTransitStore } from '../testing/transitStore';
+import { forgetListsHold, holdListsForFirstScreen, listsWanted } from './networkLoading';
 import { setNetworkStorage } from './networkStorage';
 import {
   fetchLiveVehicles,
@@ -176,6 +177,26 @@ describe('refreshing the stop and route lists', () => {
       expect(networkStorage.entries.get('network:stops')).toBe(`${fetched.toISOString()}\n${body}`),
     );
     expect(networkStorage.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a first download until the first screen is drawn, and downloads it once meanwhile', async () => {
+    serveList('transport/planner/routes', [route(3)]);
+    holdListsForFirstScreen();
+    try {
+      const store = storeWith();
+      const refresh = store.dispatch(refreshList(ROUTES_LIST));
+      await vi.waitFor(() => expect(gets()).toHaveLength(1));
+      // The loader asks again for a list still missing: the download in hand serves.
+      await store.dispatch(refreshList(ROUTES_LIST));
+      expect(store.getState().transport.routes).toBeNull();
+
+      listsWanted();
+      await refresh;
+      expect(Object.keys(store.getState().transport.routes ?? {})).toEqual(['3']);
+      expect(gets()).toHaveLength(1);
+    } finally {
+      forgetListsHold();
+    }
   });
 
   it('refuses a reply that is not a list', async () => {

@@ -4,6 +4,7 @@ import {
   type RoutePatternTimes,
   type Vehicle,
 } from '../../../core/api';
+import { recordError } from '../../../core/analytics';
 import { getDataProvider } from '../../../core/user/getDataProvider';
 import { TenantConfig } from '../../../core/config/TenantConfig';
 import type { AppDispatch, AppThunk, RootState } from '../../../core/store/types';
@@ -20,7 +21,15 @@ import {
   stopsWithDistance,
 } from '../services/nearby';
 import type { NearbyResult, Route, Stop, Table } from '../services/network.types';
-import { loadLists, type NetworkListName, saveList } from './networkStorage';
+import { opensOnExplore } from '../screens/exploreHome';
+import { holdListsForFirstScreen, whenListsWanted } from './networkLoading';
+import {
+  type NetworkListName,
+  parseStoredList,
+  readStoredLists,
+  readStoredNearby,
+  saveList,
+} from './networkStorage';
 import { listsMovedOutOfRoot, rootHeldLists } from './rootTransform';
 import {
   buildSearchIndex,
@@ -84,10 +93,23 @@ export const ROUTES_LIST: ListRefresh<Route> = {
   error: fetchRoutesError,
 };
 
-/** Checks the list's last-modified time and fetches it when needed; resolves when done. */
+// A refresh compares with the lists an earlier start stored: it waits until they are read back.
+let storedListsRead: Promise<void> = Promise.resolve();
+/** Resolves once the lists an earlier start stored have been read back, or found missing. */
+export const storedListsRestored = (): Promise<void> => storedListsRead;
+
+// Downloads waiting for the first screen to be drawn: asking again would only download them again.
+const parked = new Set<NetworkListName>();
+
+/**
+ * Checks the list's last-modified time and fetches it when needed; resolves when done. A download
+ * is read once the lists are wanted (after the first screen, when the app opens on Explore).
+ */
 export function refreshList<T>(list: ListRefresh<T>): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    if (parked.has(list.name)) return;
     try {
+      await storedListsRead;
       const client = await getDataProvider(dispatch);
       let headers: Headers | undefined;
       // With nothing stored there is nothing to compare: the list is fetched at once.
@@ -110,6 +132,12 @@ export function refreshList<T>(list: ListRefresh<T>): AppThunk<Promise<void>> {
       // An empty body would wipe the stored copy, and on a first start leave nothing to show:
       // it counts as a failed fetch, which the loader asks again for.
       if (body === '') throw new Error(EMPTY_LIST_REPLY);
+      parked.add(list.name);
+      try {
+        await whenListsWanted();
+      } finally {
+        parked.delete(list.name);
+      }
       const reply = JSON.parse(body) as ListBody<T>;
       if (!Array.isArray(reply)) throw new Error(NOT_A_LIST_REPLY);
       dispatch(list.success(reply));
@@ -133,8 +161,10 @@ export const fetchRoutes = (): AppThunk<void> => (dispatch) => {
 };
 
 /**
- * At start, before the app opens: the lists stored by an earlier start, read back once per
- * process. Lists that an earlier version kept in the root key are stored on their own first.
+ * At start, before the app opens: the nearby answer an earlier start stored, which draws the
+ * first screen. The lists it stored are read back once per process, when they are wanted (after
+ * the first screen when the app opens on Explore); the refreshes wait for them. Lists that an
+ * earlier version kept in the root key are stored on their own first.
  */
 export function restoreNetwork(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -155,17 +185,38 @@ export function restoreNetwork(): AppThunk<Promise<void>> {
       dispatch(buildSearchIndex());
       return;
     }
-    if (transport.stops != null && transport.routes != null) return;
-    const stored = await loadLists();
-    const missing = {
-      ...(transport.stops == null && stored.stops ? { stops: stored.stops } : {}),
-      ...(transport.routes == null && stored.routes ? { routes: stored.routes } : {}),
-      ...(transport.nearbyTime == null && stored.nearby ? { nearby: stored.nearby } : {}),
-    };
-    if (!missing.stops && !missing.routes && !missing.nearby) return;
-    dispatch(restoreStoredLists(missing));
-    dispatch(buildSearchIndex());
+    if (listsRestoring || (transport.stops != null && transport.routes != null)) return;
+    // A local-mode answer is made from the stop list: it cannot wait for it.
+    if (!TenantConfig.CITY_LOCAL_MODE && opensOnExplore()) holdListsForFirstScreen();
+    listsRestoring = restoreLists(dispatch, getState, readStoredLists()).catch((error: unknown) =>
+      recordError('Could not read the stored lists back', error),
+    );
+    storedListsRead = listsRestoring;
+    const nearby = await readStoredNearby();
+    if (nearby && getState().transport.nearbyTime == null) {
+      dispatch(restoreStoredLists({ nearby }));
+    }
   };
+}
+
+let listsRestoring: Promise<void> | undefined;
+
+/** Once wanted, the stored lists' texts become tables, arrays and the search index. */
+async function restoreLists(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  reading: ReturnType<typeof readStoredLists>,
+): Promise<void> {
+  const texts = await reading;
+  if (!texts.stops && !texts.routes) return;
+  await whenListsWanted();
+  const { transport } = getState();
+  const stops = transport.stops == null ? parseStoredList<Stop>('stops', texts.stops) : undefined;
+  const routes =
+    transport.routes == null ? parseStoredList<Route>('routes', texts.routes) : undefined;
+  if (!stops && !routes) return;
+  dispatch(restoreStoredLists({ ...(stops ? { stops } : {}), ...(routes ? { routes } : {}) }));
+  dispatch(buildSearchIndex());
 }
 
 /** A list an earlier version kept in the root key, stored on its own as the backend sent it. */

@@ -35,6 +35,8 @@ export interface TransportState {
   nearbyLoading?: boolean;
   nearbyLocation: Point | null;
   nearbyTime: string | Date | null;
+  /** The routes of a nearby answer stored by an earlier start, by identifier, without patterns. */
+  nearbyLines: Table<Route> | null;
   manualLocation: Point | null;
   manualLocationLabel: string | null;
   zoom: number | null;
@@ -53,6 +55,7 @@ export const initialState: TransportState = {
   nearby: EMPTY_NEARBY,
   nearbyLocation: null,
   nearbyTime: null,
+  nearbyLines: null,
   manualLocation: null,
   manualLocationLabel: '',
   zoom: null,
@@ -87,7 +90,7 @@ export type TransportAction =
 export interface RestoredLists {
   stops?: { data: ListBody<Stop>; fetched: Date };
   routes?: { data: ListBody<Route>; fetched: Date };
-  nearby?: Pick<TransportState, 'nearby' | 'nearbyLocation' | 'nearbyTime'>;
+  nearby?: Pick<TransportState, 'nearby' | 'nearbyLocation' | 'nearbyTime' | 'nearbyLines'>;
 }
 
 export const searchTransport = (query: string): TransportAction => ({

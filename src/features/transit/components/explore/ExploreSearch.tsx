@@ -5,6 +5,7 @@ import { TenantConfig } from '../../../../core/config/TenantConfig';
 import { BaseStackRoutes } from '../../../../core/navigation/routes';
 import { translate } from '../../../../i18n/translate';
 import type { Point } from '../../services/nearby';
+import { listsWanted } from '../../state/networkLoading';
 import { pointId } from '../map/tripTarget';
 
 export interface ExploreSearchProps {
@@ -24,11 +25,14 @@ export function exploreSearchText({ manualLocation, manualLocationLabel }: Explo
  */
 export function ExploreSearch(props: ExploreSearchProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const open = () =>
+  const open = () => {
+    // The search finds the network's stops and routes: their lists are read now.
+    listsWanted();
     requestAnimationFrame(() => {
       if (TenantConfig.CITY_PLANNER_DISABLED) navigation.navigate(BaseStackRoutes.Search);
       else navigation.navigate(BaseStackRoutes.DirectionsSearch, { searchRoutes: true });
     });
+  };
   return (
     <TouchableBox
       height={50}

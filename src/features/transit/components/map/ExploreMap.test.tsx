@@ -13,6 +13,11 @@ import { installFormatter } from '../../../../i18n/translate';
 import { renderWithApp } from '../../../../test/renderWithApp';
 import { planner } from '../../../../core/app/features';
 import { initialState as authorizationState } from '../../../../core/user/authorization';
+import {
+  forgetListsHold,
+  holdListsForFirstScreen,
+  whenListsWanted,
+} from '../../state/networkLoading';
 import { initialState as transportState } from '../../state/transportReducer';
 import { dtoToAlert } from '../../services/alertRecords';
 import type { Stop } from '../../services/network.types';
@@ -319,6 +324,15 @@ describe('ExploreMap in manual mode', () => {
     expect(reverseLookups).toEqual(['40.7536,-73.9832']);
   });
 
+  it('asks for the map’s point, not the phone’s, when the stop list arrives after a drag', async () => {
+    const { store, dragTo } = await mount();
+    await dragTo(BRYANT_PARK);
+    await settle(36_000);
+    store.dispatch({ type: 'FETCH_STOPS_SUCCESS', data: [STOP] });
+    await settle();
+    expect(nearbyRequests()).toEqual(['40.752700', '40.753600', '40.753600']);
+  });
+
   it('refreshes the last centre on its timer', async () => {
     const { dragTo } = await mount();
     await dragTo(BRYANT_PARK);
@@ -402,6 +416,43 @@ describe('ExploreMap buttons and markers', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     await settle(20);
     expect(navigation.navigate).toHaveBeenCalledWith('Stop', STOP);
+  });
+});
+
+describe('ExploreMap before the stop and route lists are read', () => {
+  it('draws the answer’s stops named with the lines stored, and wants the lists once its rows are drawn', async () => {
+    const departure = {
+      scheduledArrival: 60,
+      scheduledDeparture: 60,
+      serviceDay: Date.now() / 1000,
+      arrivalDelay: 0,
+      realtime: false,
+      headsign: 'Uptown',
+    };
+    server.use(
+      http.get(`${BASE}/transport/planner/stops/nearbyTimes`, () =>
+        HttpResponse.json([
+          { ...STOP, patterns: [{ routeId: 1, index: 0, stopTimes: [departure] }] },
+        ]),
+      ),
+    );
+    holdListsForFirstScreen();
+    let wanted = false;
+    void whenListsWanted().then(() => (wanted = true));
+    try {
+      const line = { id: 1, shortName: 'M1', longName: 'First', type: 3, color: '', patterns: [] };
+      const { navigation } = await mount({ stops: null, nearbyLines: { 1: line } });
+      expect(screen.getByTestId('NearbyRow')).toHaveTextContent(/^M1Uptownstop Grand Central/);
+      expect(wanted).toBe(true);
+      fireEvent.click(screen.getByRole('button', { name: 'Grand Central, M1' }));
+      await settle(20);
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'Stop',
+        expect.objectContaining({ id: STOP.id, name: STOP.name }),
+      );
+    } finally {
+      forgetListsHold();
+    }
   });
 });
 

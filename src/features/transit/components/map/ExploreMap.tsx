@@ -63,6 +63,8 @@ export interface ExploreMapProps extends ExploreMapOwnProps {
   location: Point | null;
   /** Drawn as the network's lines where the map has no tiles. */
   routes?: Table<Route> | null;
+  /** The names of the routes stored with the last answer, for its markers before the route list. */
+  lines?: Table<Route> | null;
   /** Whether the position may be read; unknown (taken as allowed) when not given. */
   locationAccess?: LocationAccess;
 }
@@ -186,8 +188,10 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
   override componentDidUpdate(previous: ExploreMapProps) {
     if (previous === this.props) return;
     const { consent, locationAccess } = this.props;
+    // The stop list read or loaded again: the departures are asked for again, those of the
+    // map's point in manual mode (the list may come after the rider has moved the map).
     if (consent && previous.consent && previous.stops !== this.props.stops) {
-      this.props.updateNearby(null);
+      this.props.updateNearby(this.state.follow ? null : (this.currentRegion ?? null));
     }
     // Just accepted: a phone that may be located asks for its own position as soon as it is
     // known; any other asks for the city centre it shows.
@@ -307,7 +311,8 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
   }
 
   override render() {
-    const { consent, stops, nearby, manualLocation, location, routes, locationAccess } = this.props;
+    const { consent, stops, nearby, manualLocation, location, routes, lines, locationAccess } =
+      this.props;
     const { follow, movingMap, linesShown } = this.state;
     // Without the position the centre button has nothing to go back to.
     const locatable = locationAccess !== 'denied' && locationAccess !== 'unavailable';
@@ -338,7 +343,13 @@ export class ExploreMapComponent extends PureComponent<ExploreMapProps, ExploreM
           onRegionChangeComplete={this.handleRegionChanged}
           onMapReady={this.handleMapReady}
         >
-          {renderMapStops({ nearby, stops, routes, onPress: this.handleStopPress })}
+          {renderMapStops({
+            nearby,
+            // Until the lists are read, the answer's own stops, named with the lines stored.
+            stops: stops ?? nearby?.stops,
+            routes: routes ?? lines,
+            onPress: this.handleStopPress,
+          })}
         </MapView>
         {(!!manualLocation || !follow) && <ExploreMapLocationMarker movingMap={movingMap} />}
         {consent && <LocationTrackerHost />}
@@ -384,6 +395,7 @@ export function LocationTrackerHost() {
 const mapStateToProps = (state: RootState) => ({
   location: state.location.position,
   routes: state.transport.routes,
+  lines: state.transport.nearbyLines,
 });
 
 /** The map with the location access it is given, which follows the rider's settings. */

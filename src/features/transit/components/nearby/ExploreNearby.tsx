@@ -9,7 +9,7 @@ import { translate } from '../../../../i18n/translate';
 import { focusKeys } from '../../../../platform/focus';
 import { FAQButton } from '../../../tickets';
 import type { Alert } from '../../services/alertRecords';
-import type { NearbyResult, Route, Stop, Table } from '../../services/network.types';
+import type { NearbyEntry, NearbyResult, Route, Stop, Table } from '../../services/network.types';
 import {
   EXPLORE_PANEL_UPPER_SNAP_HEIGHT,
   MAX_EXPLORE_PANEL_OFFSET,
@@ -35,7 +35,8 @@ export interface ExploreNearbyItemsProps {
 }
 
 /**
- * The nearby route blocks; a page opens its route at its stop. However many departures there
+ * The nearby route blocks, drawn from the answer before the lists are read; a page opens its
+ * route at its stop. However many departures there
  * are, the rows take one stop of the keyboard's path, the arrow keys go from row to row.
  */
 export function ExploreNearbyItems({
@@ -46,13 +47,15 @@ export function ExploreNearbyItems({
   empty,
 }: ExploreNearbyItemsProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const open = (routeId: Route['id'], index: number, stopId: Stop['id']) => {
+  const open = (routeId: NearbyEntry['routeId'], index: number, stopId: Stop['id']) => {
     const route = routes?.[String(routeId)];
     const name = route?.shortName || route?.longName || String(routeId);
     requestAnimationFrame(() =>
       navigation.navigate(BaseStackRoutes.Route, { id: routeId, index, stopId, name }),
     );
   };
+  // Until the stop list is read, the answer names its own stops.
+  const rowStops = stops ?? nearby?.stops;
   const list = useRef<View>(null);
   useEffect(() => focusKeys.oneStopAmong(list.current, `[data-testid="${NEARBY_ROW}"]`), []);
   return (
@@ -66,7 +69,7 @@ export function ExploreNearbyItems({
             <RouteRowGroup
               {...route}
               routeGroup={item}
-              stops={stops}
+              stops={rowStops}
               onPress={open}
               pagesOnDemand
             />

@@ -27,7 +27,7 @@ const LONG_STOP_NAME = 30;
 export type RouteRowGroupProps = Partial<Route> & {
   routeGroup: NearbyEntry[];
   stops: Table<Stop> | null | undefined;
-  onPress?: (routeId: Route['id'], patternIndex: number, stopId: Stop['id']) => void;
+  onPress?: (routeId: NearbyEntry['routeId'], patternIndex: number, stopId: Stop['id']) => void;
   /** Draws the first page at once and the others as they come near the view. */
   pagesOnDemand?: boolean;
 };
@@ -66,7 +66,7 @@ export function RouteRowText({
   stopColor,
 }: {
   entry: NearbyEntry;
-  pattern: RoutePattern;
+  pattern: RoutePattern | undefined;
   route: Partial<Route>;
   stops: Table<Stop> | null | undefined;
   iconColor: ThemeColor;
@@ -101,7 +101,7 @@ export function RouteRowText({
   );
 }
 
-/** A row's place while its route's patterns are still on their way. */
+/** A row's place while its stop's routes are still on their way. */
 export function RouteRowPlaceholder({ width }: { width: number }) {
   return (
     <Box width={width} height={RouteRowHeight} noScale centerContent backgroundColor="white">
@@ -113,6 +113,25 @@ export function RouteRowPlaceholder({ width }: { width: number }) {
   );
 }
 
+/**
+ * A route's pill; before the route list is read, one of the same size without a name, so that
+ * the row keeps its place when the name comes.
+ */
+function RoutePill({ route }: { route: Partial<Route> }) {
+  if (route.id === undefined) return <RouteNumberIcon color="border" value="" />;
+  return (
+    <RouteNumberIcon
+      type={route.type}
+      color={getColorFromText(route.color)}
+      value={route.shortName || route.longName}
+    />
+  );
+}
+
+/**
+ * One departure row. It is drawn from the nearby answer alone: the route's name and colour, and
+ * the direction of a departure without a headsign, come with the route list.
+ */
 function Page({
   entry,
   route,
@@ -127,8 +146,7 @@ function Page({
   onPress?: RouteRowGroupProps['onPress'];
 }) {
   const pattern = route.patterns?.find((candidate) => candidate.index === entry.index);
-  if (!pattern || route.id === undefined) return <RouteRowPlaceholder width={width} />;
-  const routeId = route.id;
+  const routeId = route.id ?? entry.routeId;
   return (
     <TouchableBox
       role="button"
@@ -139,11 +157,7 @@ function Page({
       onPress={() => onPress?.(routeId, entry.index, entry.stopId)}
     >
       <Box flexDirection="row" alignItems="center" height={79} paddingHorizontal={16}>
-        <RouteNumberIcon
-          type={route.type}
-          color={getColorFromText(route.color)}
-          value={route.shortName || route.longName}
-        />
+        <RoutePill route={route} />
         <Box flex={1} marginHorizontal={12}>
           <RouteRowText
             entry={entry}

@@ -74,16 +74,28 @@ describe('the nearby departures list', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows a spinner page for a route the route list lacks', () => {
-    renderWithApp(
-      <ExploreNearby
-        nearby={{ routes: [[entry('s1', 'Uptown')]], stops }}
-        stops={stops}
-        routes={{}}
-      />,
-    );
-    expect(screen.queryByText('Uptown')).toBeNull();
-  });
+  it.each([
+    ['without its name, in a pill of the same height', {}, null],
+    ['named as stored with the last answer', { 12: { ...route, patterns: [] } }, 'M12'],
+  ])(
+    'before the lists are read draws a row from the answer, the route %s',
+    (_name, routes, pill) => {
+      const answerStops = { s1: stop('s1', 'W 42 St') };
+      renderWithApp(
+        <ExploreNearby
+          nearby={{ routes: [[entry('s1', 'Uptown')]], stops: answerStops }}
+          stops={null}
+          routes={routes}
+        />,
+      );
+      const row = screen.getByTestId(NEARBY_ROW);
+      expect(within(row).getByText('Uptown')).toBeInTheDocument();
+      expect(within(row).getByText('stop W 42 St')).toBeInTheDocument();
+      expect(within(row).getByText('5 min')).toBeInTheDocument();
+      if (pill) expect(within(row).getByText(pill)).toBeInTheDocument();
+      else expect(within(row).queryByText('M12')).toBeNull();
+    },
+  );
 
   it.each([
     [30, 1],
