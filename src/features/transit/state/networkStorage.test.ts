@@ -99,7 +99,19 @@ describe('the stop and route lists on the phone', () => {
     const { flushNearby, storeNearbyChanges } = await import('./networkStorage');
     storeNearbyChanges(first.store);
     const point = { latitude: 40.75, longitude: -73.98 };
-    const answer = { routes: [], stops: { 3: stop('3') } };
+    const times = [
+      {
+        scheduledArrival: 60,
+        scheduledDeparture: 60,
+        serviceDay: 0,
+        arrivalDelay: 0,
+        realtime: false,
+        headsign: 'Uptown',
+      },
+    ];
+    const entry = { routeId: 7, index: 0, stopId: '3', stopTimes: times };
+    const answerStop = { ...stop('3'), patterns: [{ routeId: 7, index: 0, stopTimes: times }] };
+    const answer = { routes: [[entry]], stops: { 3: answerStop } };
     const setItem = vi.spyOn(large, 'setItem');
     for (let i = 0; i < 3; i++) {
       first.store.dispatch(fetchNearbySuccess(answer, point, FETCHED));
@@ -112,8 +124,9 @@ describe('the stop and route lists on the phone', () => {
     const { store } = await startProcess();
     await restore(store);
     const { nearby, nearbyLocation, nearbyTime } = store.getState().transport;
+    // The stops' copies of the times are left out: the groups hold them.
     expect({ nearby, nearbyLocation, nearbyTime }).toEqual({
-      nearby: answer,
+      nearby: { ...answer, stops: { 3: stop('3') } },
       nearbyLocation: point,
       nearbyTime: FETCHED.toISOString(),
     });

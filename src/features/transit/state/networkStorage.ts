@@ -168,6 +168,20 @@ interface WatchedStore {
 }
 
 /**
+ * The answer as stored: its stops' patterns without their times, which its groups hold already
+ * (they are half of the answer, and nothing reads them from the stops).
+ */
+function withoutStopTimes(nearby: NearbyResult | null): NearbyResult | null {
+  if (!nearby) return nearby;
+  const stops: NearbyResult['stops'] = {};
+  for (const [id, stop] of Object.entries(nearby.stops ?? {})) {
+    const patterns = Array.isArray(stop.patterns) ? stop.patterns : [];
+    stops[id] = { ...stop, patterns: patterns.map(({ stopTimes: _times, ...pattern }) => pattern) };
+  }
+  return { ...nearby, stops };
+}
+
+/**
  * Keeps the nearby departures stored as they change, with the names of their routes (written
  * again when the route list arrives); gives the call that stops it.
  */
@@ -187,7 +201,12 @@ export function storeNearbyChanges(store: WatchedStore): () => void {
     const lines = linesOfAnswer(nearby, routes, nearbyLines);
     last = { nearby, nearbyLocation, nearbyTime, nearbyLines: lines, routes };
     if (!nearbyTime) return;
-    const stored: StoredNearby = { nearby, nearbyLocation, nearbyTime, nearbyLines: lines };
+    const stored: StoredNearby = {
+      nearby: withoutStopTimes(nearby),
+      nearbyLocation,
+      nearbyTime,
+      nearbyLines: lines,
+    };
     void nearbyWriter.setItem(NEARBY_KEY, JSON.stringify(stored));
   });
   return unsubscribe;

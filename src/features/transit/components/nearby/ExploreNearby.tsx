@@ -11,18 +11,16 @@ import { FAQButton } from '../../../tickets';
 import type { Alert } from '../../services/alertRecords';
 import type { NearbyEntry, NearbyResult, Route, Stop, Table } from '../../services/network.types';
 import {
-  EXPLORE_PANEL_UPPER_SNAP_HEIGHT,
   MAX_EXPLORE_PANEL_OFFSET,
+  MIN_EXPLORE_PANEL_HEIGHT,
 } from '../map/ExploreMapLocationMarker';
 import { GenericAlert } from './GenericAlert';
 import { NEARBY_ROW, RouteRowGroup } from './RouteRowGroup';
 
-// The blocks that fill the sheet pulled up are drawn at once; the rest follow in later slices.
+// The blocks the sheet shows when it opens are drawn at once; the rest follow in later slices,
+// before the rider can pull the sheet up.
 const ROUTE_BLOCK_HEIGHT = scale(103);
-const BLOCKS_DRAWN_FIRST = Math.max(
-  1,
-  Math.ceil(EXPLORE_PANEL_UPPER_SNAP_HEIGHT / ROUTE_BLOCK_HEIGHT),
-);
+const BLOCKS_DRAWN_FIRST = Math.max(1, Math.ceil(MIN_EXPLORE_PANEL_HEIGHT / ROUTE_BLOCK_HEIGHT));
 
 export interface ExploreNearbyItemsProps {
   nearby: NearbyResult | null | undefined;
