@@ -235,13 +235,15 @@ export function TicketsView(props: TicketsProps) {
     if (index < 0 && isSet(orderId)) index = slides.findIndex((item) => item.order?.id === orderId);
     if (index < 0) return;
     shouldScroll.current = false;
-    list.current?.scrollToOffset({ offset: index * itemWidth, animated: true });
+    goTo(index);
   });
 
+  // The dot follows at once: a scroll the page makes itself may report no scroll events.
   const goTo = (index: number) => {
     list.current?.scrollToOffset({ offset: index * itemWidth, animated: true });
-    if (index !== active) {
+    if (index !== latest.current.active) {
       setActive(index);
+      latest.current.active = index;
       ensureTicketQr(index);
     }
   };
