@@ -35,9 +35,10 @@ const centreOf = (response: Response) => {
   return { latitude: Number(params.get('latitude')), longitude: Number(params.get('longitude')) };
 };
 
-const isNearbyReply = (response: Response) =>
-  new URL(response.url()).pathname.endsWith('/transport/planner/stops/nearbyTimes') &&
-  response.ok();
+const isNearbyRequest = (request: Request) =>
+  new URL(request.url()).pathname.endsWith('/transport/planner/stops/nearbyTimes');
+
+const isNearbyReply = (response: Response) => isNearbyRequest(response.request()) && response.ok();
 
 /**
  * Drags the explore map until its centre lies near `target`: each drag tells how far a pixel
@@ -62,13 +63,17 @@ async function dragMapTo(page: Page, target: typeof BROOKLYN, start: typeof BROO
     // Dragging the map up moves its centre south; dragging it left moves the centre east.
     const dx = clamp(-left.longitude / perPixel.longitude);
     const dy = clamp(left.latitude / perPixel.latitude);
-    const moved = page.waitForResponse(isNearbyReply, { timeout: 15_000 });
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
+    // Only a request sent once the map is let go tells where it stopped: one sent before (a
+    // refresh, or the lists arriving) is for an older point.
+    const moved = page.waitForRequest(isNearbyRequest, { timeout: 15_000 });
     await page.mouse.up();
-    const next = centreOf(await moved);
-    // A reply of a refresh at the old point, on a busy machine, tells nothing of the drag.
+    const answer = await (await moved).response();
+    if (!answer?.ok()) throw new Error('the nearby request after a drag failed');
+    const next = centreOf(answer);
+    // A refresh at the old point, on a busy machine, tells nothing of the drag.
     const measured = {
       longitude: Math.abs((next.longitude - centre.longitude) / dx),
       latitude: Math.abs((next.latitude - centre.latitude) / dy),
