@@ -1,4 +1,9 @@
-import { persisted, startProcess, unpersisted } from '../../../core/store/testing/processes';
+import {
+  persisted,
+  startProcess as startAppProcess,
+  type StartedProcess,
+  unpersisted,
+} from '../../../core/store/testing/processes';
 import type { Route, Stop } from '../services/network.types';
 
 const fakes = await vi.hoisted(() =>
@@ -42,7 +47,21 @@ const LIST_FIELDS = ['stops', 'stopsArray', 'routes', 'routesArray', 'searchInde
 
 const storedRoot = () => unpersisted(storage.entries.get('persist:root'));
 
-type ProcessStore = Awaited<ReturnType<typeof startProcess>>['store'];
+// A process's writes still on their way must not land in the next test's storage.
+const started: StartedProcess[] = [];
+async function startProcess(): Promise<StartedProcess> {
+  const running = await startAppProcess();
+  started.push(running);
+  return running;
+}
+async function stopProcesses() {
+  for (const running of started.splice(0)) {
+    await running.flush();
+    running.persistor.pause();
+  }
+}
+
+type ProcessStore = StartedProcess['store'];
 
 /** The app's start step, then the first screen drawn: the lists read back, from the process's own modules. */
 async function restore(store: ProcessStore) {
@@ -60,7 +79,10 @@ describe('the stop and route lists on the phone', () => {
     large.entries.clear();
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    await stopProcesses();
+    vi.restoreAllMocks();
+  });
 
   it('are stored once on their own, and a restart builds tables, arrays and index from them', async () => {
     const first = await startProcess();
