@@ -188,11 +188,14 @@ export function restoreNetwork(): AppThunk<Promise<void>> {
     if (listsRestoring || (transport.stops != null && transport.routes != null)) return;
     // A local-mode answer is made from the stop list: it cannot wait for it.
     if (!TenantConfig.CITY_LOCAL_MODE && opensOnExplore()) holdListsForFirstScreen();
-    listsRestoring = restoreLists(dispatch, getState, readStoredLists()).catch((error: unknown) =>
+    // The nearby answer is read first: the lists' large reads would only hold it up.
+    const readingNearby = readStoredNearby();
+    const readingLists = readingNearby.then(readStoredLists);
+    listsRestoring = restoreLists(dispatch, getState, readingLists).catch((error: unknown) =>
       recordError('Could not read the stored lists back', error),
     );
     storedListsRead = listsRestoring;
-    const nearby = await readStoredNearby();
+    const nearby = await readingNearby;
     if (nearby && getState().transport.nearbyTime == null) {
       dispatch(restoreStoredLists({ nearby }));
     }
