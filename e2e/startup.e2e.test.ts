@@ -121,6 +121,8 @@ describe('first start', () => {
     await acceptConsent(page);
     await riderRows(page).first().waitFor();
     await expect.poll(() => pillOf(riderRows(page).first())).toMatch(/\S/);
+    // The tabs that opened offline learn of the Information page too.
+    await informationTab(page).waitFor();
     await context.close();
   });
 });

@@ -6,6 +6,7 @@ import { type ComponentType, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { connect } from 'react-redux';
 
+import { netInfo, type NetworkStateFacility } from '../../platform/netinfo';
 import type { RootState } from '../store';
 import { fetchPortalConfig } from '../store/config';
 import {
@@ -56,13 +57,28 @@ const Tab = createBottomTabNavigator();
 export interface MainTabsProps {
   portalConfig: unknown;
   fetchPortalConfig: () => unknown;
+  network?: NetworkStateFacility;
 }
 
 /** The bottom tabs: the tenant's tab list, with the portal-configured Information tab. */
-export function MainTabsInternal({ portalConfig, fetchPortalConfig }: MainTabsProps) {
+export function MainTabsInternal({
+  portalConfig,
+  fetchPortalConfig,
+  network = netInfo,
+}: MainTabsProps) {
   useEffect(() => {
     void fetchPortalConfig();
-    // Once when the tabs mount; a later answer re-renders them.
+    // Once when the tabs mount, and again each time the connection comes back: tabs that
+    // mounted offline would otherwise never learn of the Information page.
+    let offline = false;
+    return network.addEventListener(({ isConnected }) => {
+      if (isConnected === false) offline = true;
+      else if (isConnected && offline) {
+        offline = false;
+        void fetchPortalConfig();
+      }
+    });
+    // A later answer re-renders the tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const entries = getTabEntries(TABS, portalConfig);

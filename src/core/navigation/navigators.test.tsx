@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { IntlProvider } from '../../i18n/IntlProvider';
+import { createMemoryNetInfo } from '../../platform/netinfo/memoryNetInfo';
 import { allLocales } from '../../i18n/localeManager';
 import { installFormatter } from '../../i18n/translate';
 import { createLinking } from './linking';
@@ -166,5 +167,28 @@ describe('main tabs', () => {
     rerender(withPage({}));
     expect(tabButtons()).toEqual(['Explore', 'Tickets', 'RideRequest', 'Feedback']);
     expect(fetchPortalConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the configuration again when the connection comes back, not before', async () => {
+    const fetchPortalConfig = vi.fn();
+    const network = createMemoryNetInfo(false);
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer>
+          <MainTabsInternal
+            portalConfig={{}}
+            fetchPortalConfig={fetchPortalConfig}
+            network={network}
+          />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await screen.findByRole('tab', { name: 'Explore' });
+    const calls: number[] = [fetchPortalConfig.mock.calls.length];
+    for (const connected of [null, false, true, true, false, true]) {
+      act(() => network.setConnected(connected));
+      calls.push(fetchPortalConfig.mock.calls.length);
+    }
+    expect(calls).toEqual([1, 1, 1, 2, 2, 2, 3]);
   });
 });
