@@ -181,7 +181,7 @@ describe('by keyboard alone', () => {
     const bought = page
       .getByRole('group', { name: /^Slide \d of \d+$/ })
       .filter({ hasText: 'Single trip' })
-      .filter({ hasText: '1 TRIPS LEFT' });
+      .filter({ hasText: '1 TRIP LEFT' });
     await bought.waitFor();
     const slide = page.getByRole('group', {
       name: (await bought.getAttribute('aria-label')) ?? '',

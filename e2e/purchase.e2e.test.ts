@@ -46,13 +46,13 @@ describe('buying a ticket', () => {
     await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
     // The tickets home opens on the new single trip, with its one trip, in view.
     const bought = slides.filter({ hasText: 'Single trip' });
-    await bought.getByText('1 TRIPS LEFT').waitFor();
+    await bought.getByText('1 TRIP LEFT').waitFor();
     await expect.poll(() => slideInView(page, bought)).toBe(true);
     await expectAccessible(page, 'tickets home on the new ticket');
     // The ticket's address reopens the carousel on it.
     await page.reload();
     await passChooser(page);
-    await bought.getByText('1 TRIPS LEFT').waitFor();
+    await bought.getByText('1 TRIP LEFT').waitFor();
     await expect.poll(() => slideInView(page, bought)).toBe(true);
     await context.close();
   });
@@ -72,7 +72,7 @@ describe('buying a ticket', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/ticket/T'));
     const slides = page.getByRole('group', { name: /^Slide \d of \d+$/ });
-    const bought = slides.filter({ hasText: 'Single trip' }).filter({ hasText: '1 TRIPS LEFT' });
+    const bought = slides.filter({ hasText: 'Single trip' }).filter({ hasText: '1 TRIP LEFT' });
     await expect
       .poll(async () => (await bought.count()) > 0 && slideInView(page, bought.first()))
       .toBe(true);

@@ -73,6 +73,7 @@ async function seconds(count: number) {
 describe('TicketCard', () => {
   it.each<[string, Partial<TicketCardProps>, boolean, string[], string[]]>([
     ['active with trips', {}, true, ['7 TRIPS LEFT', 'Activate Trip Now'], ['Recharge']],
+    ['on its last trip', { charges: 1 }, true, ['1 TRIP LEFT', 'Activate Trip Now'], ['TRIPS']],
     [
       'running a trip on its last one',
       { charges: 0, validations: [trip(10 * MINUTE)] },
