@@ -50,7 +50,16 @@ describe('stops, routes and search', () => {
     expect(routeUrl.pathname).toMatch(/^\/route\/\d+\/\d+$/);
     expect(routeUrl.searchParams.get('stopId')).toBe(stopUrl.pathname.split('/')[2]);
     expect(page.url()).not.toContain('object');
-    await page.getByRole('button', { name: 'View stop details' }).waitFor();
+    const info = page.getByRole('button', { name: 'View stop details' });
+    await info.waitFor();
+    // The stop's next departure stays whole beside its info button.
+    const time = info
+      .locator('xpath=../..')
+      .getByText(/^(Now|\d+ min|\d{1,2}:\d\d [AP]M)$/)
+      .first();
+    await time.waitFor();
+    const [timeBox, infoBox] = await Promise.all([time.boundingBox(), info.boundingBox()]);
+    expect(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(infoBox!.x);
     await expectAccessible(page, 'route screen');
     await page.reload();
     await passChooser(page);

@@ -60,7 +60,7 @@ export const RouteStopListItem = memo(function RouteStopListItem({
           <MapStop color={color} active={active} />
         </TouchableBox>
       </Box>
-      <Box flex={1} flexDirection="row" alignItems="center">
+      <Box flex={1} flexDirection="row" alignItems="center" paddingRight={8}>
         <TouchableBox
           bottomSheet
           flex={1}
@@ -73,7 +73,8 @@ export const RouteStopListItem = memo(function RouteStopListItem({
             <Text numberOfLines={2}>{name}</Text>
           </Box>
           {active ? (
-            <Box centerContent height={32} marginRight={-8}>
+            // The flat info button has no padding of its own: keep the time clear of it.
+            <Box centerContent height={32} marginRight={8}>
               <RoutePatternStopTimes stopId={id} routeId={routeId} index={index} />
             </Box>
           ) : null}
