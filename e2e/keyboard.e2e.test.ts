@@ -127,6 +127,24 @@ describe('by keyboard alone', () => {
     await context.close();
   });
 
+  it('closes the sign-in sheet with Escape and goes on from the button that opened it', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await openAppByKeyboard(page);
+    await acceptConsentByKeyboard(page);
+    await page.getByRole('tab', { name: 'Tickets' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await focusPageStart(page);
+    await tabTo(page, named('button', 'Login'));
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('button', { name: 'Continue with email' });
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page)).name).toBe('Login');
+    await context.close();
+  });
+
   it('sends feedback', async () => {
     const context = await newContext();
     const page = await context.newPage();

@@ -163,3 +163,55 @@ describe('holding the keyboard in a dialog', () => {
     page.remove();
   });
 });
+
+describe('returning the focus', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  const draw = () => {
+    document.body.innerHTML =
+      '<button role="button">Browse</button><button role="button">Login</button>';
+    return [...document.querySelectorAll('button')];
+  };
+
+  it.each<[string, boolean, string | null]>([
+    ['to the control still on the page', false, 'Login'],
+    ['to the same control drawn anew by the screen below', true, 'Login'],
+  ])('gives it back %s once the focus is lost', (_case, redraw, wanted) => {
+    const [, login] = draw();
+    login.focus();
+    const giveBack = focusKeys.returnHere();
+    login.blur();
+    if (redraw) draw();
+    giveBack();
+    expect(document.activeElement).toBe(document.body);
+    vi.runAllTimers();
+    expect(document.activeElement?.textContent).toBe(wanted);
+    if (!redraw) expect(document.activeElement).toBe(login);
+  });
+
+  it('gives it back to the control whose screen took it away as the new one opened', () => {
+    const [, login] = draw();
+    login.focus();
+    // The screen below goes out of view, its controls with it, before the new one is drawn.
+    document.body.innerHTML = '';
+    const giveBack = focusKeys.returnHere();
+    draw();
+    giveBack();
+    vi.runAllTimers();
+    expect(document.activeElement?.textContent).toBe('Login');
+  });
+
+  it('leaves a focus the rider has put elsewhere meanwhile', () => {
+    const [browse, login] = draw();
+    login.focus();
+    const giveBack = focusKeys.returnHere();
+    browse.focus();
+    giveBack();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(browse);
+  });
+});

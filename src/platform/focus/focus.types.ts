@@ -18,4 +18,9 @@ export interface FocusKeys {
    * where it was if that is still on the page. Gives the function that stops it.
    */
   holdWithin(container: unknown): () => void;
+  /**
+   * Remembers where the focus is now. The function it gives puts it back there, once the
+   * current task is done, if the focus has meanwhile been lost to the page itself.
+   */
+  returnHere(): () => void;
 }

@@ -21,6 +21,28 @@ export const focusKeys: FocusKeys = {
     return arrows(container, selector);
   },
 
+  returnHere() {
+    const active = document.activeElement;
+    // A control whose screen went out of view as it opened this one has taken the focus along.
+    const before = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+    if (!before) return () => {};
+    const role = before.getAttribute('role');
+    const name = nameOf(before);
+    return () => {
+      // After the closing screen has gone and the one under it is drawn again.
+      setTimeout(() => {
+        if (focusElsewhere()) return;
+        // A screen that comes back may have drawn the control anew: the same kind, same name.
+        const target = before.isConnected
+          ? before
+          : focusables(document.body).find(
+              (element) => element.getAttribute('role') === role && nameOf(element) === name,
+            );
+        target?.focus({ preventScroll: true });
+      });
+    };
+  },
+
   oneStopAmong(container, selector) {
     if (!(container instanceof HTMLElement)) return () => {};
     let current: HTMLElement | null = null;
@@ -136,6 +158,17 @@ function holdWithin(container: HTMLElement): () => void {
     }
   };
 }
+
+// The control that last held the focus, even once it has left the page.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+const nameOf = (element: HTMLElement) =>
+  element.getAttribute('aria-label') ?? element.textContent ?? '';
 
 function focusElsewhere(): boolean {
   const active = document.activeElement;

@@ -5,10 +5,11 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import ActionSheet from '../../../components/sheets/ActionSheet';
 import { translate } from '../../../i18n/translate';
+import { focusKeys } from '../../../platform/focus';
 import LoginActions from '../components/LoginActions';
 
 export interface LoginScreenProps {
@@ -25,6 +26,10 @@ export default function LoginScreen({ route }: LoginScreenProps) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [visible, setVisible] = useState(true);
   const popLevel = useRef(popLevelOf(route.params));
+  // Taken at the first render, before the sheet draws the focus into itself: closing it gives
+  // the keyboard back to the button that opened it.
+  const [returnFocus] = useState(() => focusKeys.returnHere());
+  useEffect(() => returnFocus, [returnFocus]);
 
   useLayoutEffect(() => {
     // A sheet that pops more than itself covers the page below instead of showing it.
