@@ -26,6 +26,12 @@ describe('catalogue and account', () => {
     await page.goBack();
 
     await page.getByRole('button', { name: 'Account' }).first().click();
+    // The account page's settings button keeps clear of the screen's edge.
+    const settings = page.getByRole('button', { name: 'Account', exact: true });
+    await page.getByRole('main', { name: 'Account' }).waitFor();
+    await expect(settings.count()).resolves.toBe(1);
+    const box = (await settings.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width - 8);
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByText('Successful validation').first().waitFor();
     await page.getByRole('heading', { name: /YESTERDAY/i }).waitFor();

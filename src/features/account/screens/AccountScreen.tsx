@@ -337,6 +337,8 @@ function AccountScreen() {
           type="fal"
           variant="flat"
           accessibilityLabel={translate('profile.title')}
+          // Clear of the screen's edge, as the other headers' buttons are.
+          marginRight={8}
           onPress={() => navigation.navigate(BaseStackRoutes.Profile)}
         />
       ),
