@@ -67,13 +67,15 @@ export function MainTabsInternal({
   network = netInfo,
 }: MainTabsProps) {
   useEffect(() => {
-    void fetchPortalConfig();
-    // Once when the tabs mount, and again each time the connection comes back: tabs that
-    // mounted offline would otherwise never learn of the Information page.
+    // When the tabs mount, unless there is no connection, and again each time the connection
+    // comes back: tabs that mounted offline would otherwise never learn of the Information page.
+    let asked = false;
     let offline = false;
     return network.addEventListener(({ isConnected }) => {
-      if (isConnected === false) offline = true;
-      else if (isConnected && offline) {
+      if (isConnected === false) {
+        offline = true;
+      } else if (!asked || (isConnected && offline)) {
+        asked = true;
         offline = false;
         void fetchPortalConfig();
       }

@@ -169,26 +169,32 @@ describe('main tabs', () => {
     expect(fetchPortalConfig).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the configuration again when the connection comes back, not before', async () => {
-    const fetchPortalConfig = vi.fn();
-    const network = createMemoryNetInfo(false);
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer>
-          <MainTabsInternal
-            portalConfig={{}}
-            fetchPortalConfig={fetchPortalConfig}
-            network={network}
-          />
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
-    await screen.findByRole('tab', { name: 'Explore' });
-    const calls: number[] = [fetchPortalConfig.mock.calls.length];
-    for (const connected of [null, false, true, true, false, true]) {
-      act(() => network.setConnected(connected));
-      calls.push(fetchPortalConfig.mock.calls.length);
-    }
-    expect(calls).toEqual([1, 1, 1, 2, 2, 2, 3]);
-  });
+  it.each([
+    ['online', true, [1, 1, 1, 2, 2, 2, 3]],
+    ['offline', false, [0, 1, 1, 2, 2, 2, 3]],
+  ])(
+    'mounted %s, asks for the configuration when it can and again when the connection comes back',
+    async (_, connected, expected) => {
+      const fetchPortalConfig = vi.fn();
+      const network = createMemoryNetInfo(connected);
+      render(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <NavigationContainer>
+            <MainTabsInternal
+              portalConfig={{}}
+              fetchPortalConfig={fetchPortalConfig}
+              network={network}
+            />
+          </NavigationContainer>
+        </SafeAreaProvider>,
+      );
+      await screen.findByRole('tab', { name: 'Explore' });
+      const calls: number[] = [fetchPortalConfig.mock.calls.length];
+      for (const connected of [null, false, true, true, false, true]) {
+        act(() => network.setConnected(connected));
+        calls.push(fetchPortalConfig.mock.calls.length);
+      }
+      expect(calls).toEqual(expected);
+    },
+  );
 });
