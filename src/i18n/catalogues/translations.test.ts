@@ -66,6 +66,10 @@ describe('plural texts pick the arm of the count', () => {
     ['es', 'ticketDefinition.validityDuration.months', 0, 'meses'],
     ['es', 'ticketDefinition.validityDuration.months', 1, '1 mes'],
     ['es', 'ticketDefinition.validityDuration.months', 6, '6 meses'],
+    ['ro', 'ticket.tripsLeft', 1, 'Cursă rămasă'],
+    ['ro', 'ticket.tripsLeft', 7, 'Curse ramase'],
+    ['bg', 'ticket.tripsLeft', 1, 'ПЪТУВАНЕ'],
+    ['bg', 'ticket.tripsLeft', 7, 'ПЪТУВАНИЯ'],
   ] as const)('%s %s with %d reads "%s"', (lang, id, count, expected) => {
     expect(format(lang, id, { count })).toBe(expected);
   });
