@@ -3,7 +3,7 @@ import { memo, type ReactElement, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { Box, FadeOverlay, Text } from '../../../../components';
-import { scale, theme } from '../../../../components/theme';
+import { theme } from '../../../../components/theme';
 import { BaseStackRoutes } from '../../../../core/navigation/routes';
 import { translate } from '../../../../i18n/translate';
 import { focusKeys } from '../../../../platform/focus';
@@ -15,11 +15,10 @@ import {
   MIN_EXPLORE_PANEL_HEIGHT,
 } from '../map/ExploreMapLocationMarker';
 import { GenericAlert } from './GenericAlert';
-import { NEARBY_ROW, RouteRowGroup } from './RouteRowGroup';
+import { NEARBY_ROW, ROUTE_BLOCK_HEIGHT, RouteRowGroup } from './RouteRowGroup';
 
 // The blocks the sheet shows when it opens are drawn at once; the rest follow in later slices,
 // before the rider can pull the sheet up.
-const ROUTE_BLOCK_HEIGHT = scale(103);
 const BLOCKS_DRAWN_FIRST = Math.max(1, Math.ceil(MIN_EXPLORE_PANEL_HEIGHT / ROUTE_BLOCK_HEIGHT));
 
 export interface ExploreNearbyItemsProps {

@@ -8,7 +8,7 @@ import {
 
 import { Box, Icon, Text, TouchableBox } from '../../../../components';
 import { useColumnWidth } from '../../../../components/layout';
-import { BACKGROUND_COLOR, theme, type ThemeColor } from '../../../../components/theme';
+import { BACKGROUND_COLOR, scale, theme, type ThemeColor } from '../../../../components/theme';
 import { translate } from '../../../../i18n/translate';
 import type { NearbyEntry, Route, RoutePattern, Stop, Table } from '../../services/network.types';
 import { getColorFromText } from '../../services/routeVisuals';
@@ -17,6 +17,8 @@ import { RoutePatternTitle } from '../route/RoutePatternTitle';
 import { RoutePatternStopTimesView } from '../stops/RoutePatternStopTimesView';
 
 export const RouteRowHeight = 80;
+/** About the height of one route's block: its row, its pagination dots and its border. */
+export const ROUTE_BLOCK_HEIGHT = scale(103);
 /** The test id of a departure row of the nearby list. */
 export const NEARBY_ROW = 'NearbyRow';
 /** The test id of a block's pagination dots. */
